@@ -1,0 +1,28 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { SqlEngine, type EngineDb } from './engine.ts';
+import { SqlClient, type Scheduler } from './client.ts';
+import type { SqlTransport } from './protocol.ts';
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+let sqlite3: Promise<Sqlite3> | null = null;
+
+/** The same engine over in-memory files, for Node tests and tools. */
+export async function createMemoryEngine(): Promise<SqlEngine> {
+  sqlite3 ??= sqlite3InitModule();
+  const s = await sqlite3;
+  return new SqlEngine(() => new s.oo1.DB(':memory:') as unknown as EngineDb);
+}
+
+export function directTransport(engine: SqlEngine): SqlTransport {
+  return {
+    open: async (file) => engine.open(file),
+    runBatch: async (ops) => engine.runBatch(ops),
+  };
+}
+
+export async function createMemorySqlClient(
+  schedule?: Scheduler,
+): Promise<{ client: SqlClient; engine: SqlEngine }> {
+  const engine = await createMemoryEngine();
+  return { client: new SqlClient(directTransport(engine), schedule), engine };
+}

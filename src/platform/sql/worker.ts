@@ -1,0 +1,37 @@
+/// <reference lib="webworker" />
+/**
+ * The database worker: the only owner of the SQLite connections. Files live in the
+ * origin-private file system through the pool VFS, which needs no special page headers.
+ */
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { SqlEngine, type EngineDb } from './engine.ts';
+import type { WorkerRequest, WorkerResponse } from './protocol.ts';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+let engine: Promise<SqlEngine> | null = null;
+
+async function start(): Promise<SqlEngine> {
+  const sqlite3 = await sqlite3InitModule();
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'cratewright-pool', initialCapacity: 8 });
+  return new SqlEngine((file) => new pool.OpfsSAHPoolDb(`/${file}`) as unknown as EngineDb);
+}
+
+function reply(msg: WorkerResponse): void {
+  self.postMessage(msg);
+}
+
+self.onmessage = async (event: MessageEvent<WorkerRequest>) => {
+  const req = event.data;
+  try {
+    engine ??= start();
+    const e = await engine;
+    let value: unknown = null;
+    if (req.type === 'open') value = e.open(req.file);
+    else if (req.type === 'batch') value = e.runBatch(req.ops);
+    reply({ id: req.id, ok: true, value });
+  } catch (err) {
+    if (req.type === 'init') engine = null;
+    reply({ id: req.id, ok: false, error: err instanceof Error ? err.message : String(err) });
+  }
+};
