@@ -1,0 +1,405 @@
+import { describe, expect, it } from 'vitest';
+import { createMemorySqlClient, directTransport } from '../platform/sql/memory.ts';
+import { SqlClient } from '../platform/sql/client.ts';
+import type { SqlEngine } from '../platform/sql/engine.ts';
+import { RecordingLog } from '../platform/edges.ts';
+import {
+  InventoryItem,
+  InventoryRowError,
+  InventoryStore,
+  UNRANKED_RARITY,
+  decodeStickers,
+  encodeStickers,
+  floatText,
+  inventoryRarityRank,
+  inventorySortStateText,
+  type StickerPlacement,
+} from './InventoryStore.ts';
+
+async function freshStore() {
+  const { client, engine } = await createMemorySqlClient();
+  const log = new RecordingLog();
+  const store = new InventoryStore(client, log);
+  await store.open();
+  return { client, engine, log, store };
+}
+
+/** A new store over the same files, as after a restart of the app. */
+async function restart(engine: SqlEngine) {
+  const client = new SqlClient(directTransport(engine));
+  const log = new RecordingLog();
+  const store = new InventoryStore(client, log);
+  await store.open();
+  return { client, log, store };
+}
+
+const sticker = (over: Partial<StickerPlacement> = {}): StickerPlacement => ({
+  id: 's1',
+  x: 10,
+  y: 20,
+  size: 100,
+  angle: 0,
+  isCharm: false,
+  ...over,
+});
+
+describe('InventoryStore schema', () => {
+  it('creates "data.db" at version 2 with the level column', async () => {
+    const { client } = await freshStore();
+    const db = client.file('data.db');
+    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    const cols = (await db.rawQuery('PRAGMA table_info(inventory)')).map((c) => [c.name, c.type, c.pk]);
+    expect(cols).toEqual([
+      ['uid', 'INTEGER', 1],
+      ['id', 'TEXT', 0],
+      ['storedType', 'TEXT', 0],
+      ['stickers', 'TEXT', 0],
+      ['level', 'INTEGER', 0],
+    ]);
+  });
+
+  it('upgrades a version-1 file: rows kept, level NULL in each', async () => {
+    const { client, engine } = await createMemorySqlClient();
+    const v1 = await client.open('data.db', {
+      version: 1,
+      onCreate: (w) =>
+        w.execute('CREATE TABLE inventory(uid INTEGER PRIMARY KEY, id TEXT, storedType TEXT, stickers TEXT)'),
+    });
+    await Promise.all([
+      v1.insert('inventory', { uid: null, id: 'case-a', storedType: 'case', stickers: '[]' }),
+      v1.insert('inventory', {
+        uid: null,
+        id: 'ak',
+        storedType: 'item',
+        stickers: '[{"id":"s1","x":1.5,"y":2.0,"size":100.0,"angle":0.0}]',
+      }),
+    ]);
+
+    const { client: after, store } = await restart(engine);
+    const db = after.file('data.db');
+    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await db.rawQuery('SELECT uid, id, level FROM inventory ORDER BY uid')).toEqual([
+      { uid: 1, id: 'case-a', level: null },
+      { uid: 2, id: 'ak', level: null },
+    ]);
+    const items = await store.loadAll();
+    expect(items.map((i) => [i.uid, i.id, i.storedType, i.level])).toEqual([
+      [2, 'ak', 'item', null],
+      [1, 'case-a', 'case', null],
+    ]);
+    // written before charms existed: a sticker
+    expect(items[0]!.stickers).toEqual([sticker({ x: 1.5, y: 2 })]);
+
+    // opening again at version 2 changes nothing
+    await restart(engine);
+    expect(await db.rawQuery('SELECT COUNT(*) AS n FROM inventory')).toEqual([{ n: 2 }]);
+  });
+});
+
+describe('InventoryStore mirror and rows', () => {
+  it('puts inserts in front at once and sets uids when the writes complete', async () => {
+    const { store } = await freshStore();
+    await store.loadAll();
+    const [a, b, c] = ['a', 'b', 'c'].map((id) => InventoryItem.create(id, 'item'));
+    const writes = [a!, b!, c!].map((item) => store.insert(item));
+    const mirror = await store.loadAll();
+    expect(mirror.map((i) => i.id)).toEqual(['c', 'b', 'a']);
+    expect(mirror.map((i) => i.uid)).toEqual([null, null, null]);
+    await Promise.all(writes);
+    expect(mirror.map((i) => i.uid)).toEqual([3, 2, 1]);
+  });
+
+  it('loads newest first and hands out the same list object without reading again', async () => {
+    const { engine, store } = await freshStore();
+    for (const id of ['one', 'two', 'three']) await store.insert(InventoryItem.create(id, 'item'));
+
+    const { client, store: later } = await restart(engine);
+    const first = await later.loadAll();
+    expect(first.map((i) => [i.uid, i.id])).toEqual([
+      [3, 'three'],
+      [2, 'two'],
+      [1, 'one'],
+    ]);
+    await client.file('data.db').execute('DELETE FROM inventory');
+    const second = await later.loadAll();
+    expect(second).toBe(first);
+    expect(second).toHaveLength(3);
+  });
+
+  it('gives uid 1 in an empty table, max + 1 otherwise, and reuses the uid of a deleted newest row', async () => {
+    const { store } = await freshStore();
+    await store.loadAll();
+    const items = ['a', 'b', 'c'].map((id) => InventoryItem.create(id, 'item'));
+    for (const item of items) await store.insert(item);
+    expect(items.map((i) => i.uid)).toEqual([1, 2, 3]);
+    await store.deleteByUid(3);
+    const next = InventoryItem.create('d', 'item');
+    await store.insert(next);
+    expect(next.uid).toBe(3);
+    await store.deleteByUid(1);
+    const after = InventoryItem.create('e', 'item');
+    await store.insert(after);
+    expect(after.uid).toBe(4);
+  });
+
+  it('deletes from the mirror at once; an unknown uid changes nothing', async () => {
+    const { client, store } = await freshStore();
+    const mirror = await store.loadAll();
+    const a = InventoryItem.create('a', 'item');
+    const b = InventoryItem.create('b', 'case');
+    await Promise.all([store.insert(a), store.insert(b)]);
+    const gone = store.deleteByUid(a.uid!);
+    expect(mirror.map((i) => i.id)).toEqual(['b']);
+    await gone;
+    await store.deleteByUid(99);
+    expect(mirror.map((i) => i.id)).toEqual(['b']);
+    expect(await client.file('data.db').rawQuery('SELECT id FROM inventory')).toEqual([{ id: 'b' }]);
+  });
+
+  it('update writes all fields over the row and refreshes the mirror entry with the same uid', async () => {
+    const { engine, store } = await freshStore();
+    await store.loadAll();
+    const medal = InventoryItem.create('medal-1', 'item', 0);
+    await store.insert(medal);
+    await store.insert(InventoryItem.create('other', 'item'));
+
+    // a record read back through findById is another object than the mirror's
+    const [record] = await store.findById('medal-1');
+    expect(record).not.toBe(medal);
+    record!.level = 2;
+    record!.stickers = [sticker()];
+    const write = store.update(record!);
+    const mirror = await store.loadAll();
+    expect(mirror.find((i) => i.id === 'medal-1')).toMatchObject({ uid: 1, level: 2, stickers: [sticker()] });
+    await write;
+    expect(record!.uid).toBe(1);
+
+    const { store: later } = await restart(engine);
+    const reloaded = await later.loadAll();
+    expect(reloaded.map((i) => [i.uid, i.id, i.level, i.stickers.length])).toEqual([
+      [2, 'other', null, 0],
+      [1, 'medal-1', 2, 1],
+    ]);
+  });
+
+  it('refuses to update an item that was never written', async () => {
+    const { store } = await freshStore();
+    expect(() => store.update(InventoryItem.create('x', 'item'))).toThrow(/no uid/);
+  });
+
+  it('findById gives new objects in uid order, and nothing for an unknown id', async () => {
+    const { store } = await freshStore();
+    const mirror = await store.loadAll();
+    for (const id of ['m', 'x', 'm']) await store.insert(InventoryItem.create(id, 'item'));
+    const found = await store.findById('m');
+    expect(found.map((i) => i.uid)).toEqual([1, 3]);
+    for (const f of found) expect(mirror).not.toContain(f);
+    expect(await store.findById('M')).toEqual([]);
+  });
+
+  it('keeps items inserted and rows deleted while the table is being read', async () => {
+    const { engine, store } = await freshStore();
+    for (const id of ['old1', 'old2']) await store.insert(InventoryItem.create(id, 'item'));
+    const { store: later } = await restart(engine);
+    const reading = later.loadAll();
+    const fresh = InventoryItem.create('new', 'item');
+    void later.insert(fresh);
+    void later.deleteByUid(1);
+    const mirror = await reading;
+    expect(mirror.map((i) => i.id)).toEqual(['new', 'old2']);
+    expect(await later.loadAll()).toBe(mirror);
+  });
+
+  it('reads an empty inventory from the table again at the next call', async () => {
+    const { client, store } = await freshStore();
+    expect(await store.loadAll()).toEqual([]);
+    await client
+      .file('data.db')
+      .insert('inventory', { uid: null, id: 'x', storedType: 'item', stickers: '[]', level: null });
+    expect((await store.loadAll()).map((i) => i.id)).toEqual(['x']);
+  });
+
+  it('logs a failed write the caller did not wait for, and keeps the change in memory', async () => {
+    const { client, log, store } = await freshStore();
+    const mirror = await store.loadAll();
+    await client.file('data.db').execute('DROP TABLE inventory');
+    const item = InventoryItem.create('lost', 'item');
+    void store.insert(item);
+    void store.deleteByUid(5);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(mirror).toEqual([item]);
+    expect(item.uid).toBeNull();
+    expect(log.lines).toEqual([
+      'Loading inventory return',
+      expect.stringMatching(/^Inventory insert failed: .*no such table/),
+      expect.stringMatching(/^Inventory delete failed: /),
+    ]);
+  });
+
+  it('using the store before open is a programming error', async () => {
+    const { client } = await createMemorySqlClient();
+    const store = new InventoryStore(client, new RecordingLog());
+    expect(() => store.insert(InventoryItem.create('a', 'item'))).toThrow(/before open/);
+  });
+});
+
+describe('InventoryStore rows the store never writes', () => {
+  /** A "data.db" at version 2 whose table was written by something else. */
+  async function corrupt(createSql: string, rows: [string, unknown[]][]) {
+    const { client, engine } = await createMemorySqlClient();
+    const db = client.file('data.db');
+    await db.execute(createSql);
+    for (const [sql, args] of rows) await db.execute(sql, args as never);
+    await db.execute('PRAGMA user_version = 2');
+    const { client: after, store, log } = await restart(engine);
+    return { db: after.file('data.db'), store, log };
+  }
+  const proper =
+    'CREATE TABLE inventory(uid INTEGER PRIMARY KEY, id TEXT, storedType TEXT, stickers TEXT, level INTEGER)';
+  const insert = 'INSERT INTO inventory(uid, id, storedType, stickers, level) VALUES (?, ?, ?, ?, ?)';
+
+  it.each([
+    {
+      what: 'a uid that is not a whole number',
+      create: proper.replace('uid INTEGER PRIMARY KEY', 'uid'),
+      args: ['abc', 'a', 'item', '[]', null],
+      message: /row \d: uid is not a whole number: "abc"/,
+    },
+    {
+      what: 'stickers text that is not a JSON array',
+      create: proper,
+      args: [7, 'a', 'item', '{"id":"s"}', null],
+      message: /row uid 7: stickers text is not a JSON array: "\{\\"id\\":\\"s\\"\}"/,
+    },
+    {
+      what: 'stickers text that is not JSON',
+      create: proper,
+      args: [7, 'a', 'item', 'oops', null],
+      message: /row uid 7: stickers text is not JSON/,
+    },
+    {
+      what: 'a placement without a number',
+      create: proper,
+      args: [7, 'a', 'item', '[{"id":"s","x":"1","y":0,"size":1,"angle":0}]', null],
+      message: /row uid 7: sticker 0 has no number "x"/,
+    },
+    {
+      what: 'a level that is not a whole number',
+      create: proper,
+      args: [7, 'a', 'item', '[]', 1.5],
+      message: /row uid 7: level is not a whole number: 1.5/,
+    },
+    {
+      what: 'an id that is not text',
+      create: proper,
+      args: [7, null, 'item', '[]', null],
+      message: /row uid 7: id is not text: NULL/,
+    },
+    {
+      what: 'a storedType the game does not write',
+      create: proper,
+      args: [7, 'a', 'skin', '[]', null],
+      message: /row uid 7: storedType is not one the game writes: "skin"/,
+    },
+  ])('fails loading with a message naming the row: $what', async ({ create, args, message }) => {
+    const { db, store, log } = await corrupt(create, [
+      [insert, [1, 'fine', 'item', '[]', null]],
+      [insert, args],
+    ]);
+    const before = await db.rawQuery('SELECT * FROM inventory');
+    const failure = store.loadAll();
+    await expect(failure).rejects.toThrow(InventoryRowError);
+    await expect(failure).rejects.toThrow(message);
+    await expect(failure).rejects.toThrow(/^"data.db", table inventory, /);
+    if (typeof args[1] === 'string') await expect(store.findById(args[1])).rejects.toThrow(message);
+    expect(await db.rawQuery('SELECT * FROM inventory')).toEqual(before);
+    expect(log.lines).not.toContain('Loading inventory return');
+  });
+
+  it('reads a NULL stickers text as no placements', async () => {
+    const { store } = await corrupt(proper, [[insert, [1, 'a', 'item', null, null]]]);
+    expect((await store.loadAll())[0]!.stickers).toEqual([]);
+  });
+});
+
+describe('stickers text', () => {
+  it('writes an empty list as [] and placements without whitespace, keys in order', () => {
+    expect(encodeStickers([])).toBe('[]');
+    expect(
+      encodeStickers([
+        sticker({ id: 'a"b', x: 412.37, y: -3, size: 100, angle: 0.5 }),
+        sticker({ id: 'c', isCharm: true }),
+      ]),
+    ).toBe(
+      '[{"id":"a\\"b","x":412.37,"y":-3.0,"size":100.0,"angle":0.5,"isCharm":false},' +
+        '{"id":"c","x":10.0,"y":20.0,"size":100.0,"angle":0.0,"isCharm":true}]',
+    );
+  });
+
+  it.each([
+    [100, '100.0'],
+    [412.37, '412.37'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [-0, '-0.0'],
+    [1e21, '1.0e+21'],
+    [1.5e-7, '1.5e-7'],
+    [1e-7, '1.0e-7'],
+    [Number.MAX_VALUE, '1.7976931348623157e+308'],
+    [5e-324, '5.0e-324'],
+  ])('writes %s as %s and reads it back as the same float', (value, text) => {
+    expect(floatText(value)).toBe(text);
+    const [back] = decodeStickers(encodeStickers([sticker({ size: value })]));
+    expect(Object.is(back!.size, value)).toBe(true);
+  });
+
+  it('refuses numbers JSON cannot hold', () => {
+    expect(() => encodeStickers([sticker({ x: NaN })])).toThrow(RangeError);
+    expect(() => floatText(Infinity)).toThrow(RangeError);
+  });
+
+  it('survives storage exactly: 100 as 100.0 and 412.37', async () => {
+    const { client, engine, store } = await freshStore();
+    const item = InventoryItem.create('gun', 'item');
+    item.stickers = [sticker({ x: 412.37, size: 100, angle: -1.25 }), sticker({ id: 'ch', isCharm: true })];
+    await store.insert(item);
+    const [row] = await client.file('data.db').rawQuery('SELECT stickers FROM inventory');
+    expect(row!.stickers).toBe(
+      '[{"id":"s1","x":412.37,"y":20.0,"size":100.0,"angle":-1.25,"isCharm":false},' +
+        '{"id":"ch","x":10.0,"y":20.0,"size":100.0,"angle":0.0,"isCharm":true}]',
+    );
+    const { store: later } = await restart(engine);
+    const [back] = await later.loadAll();
+    expect(back!.stickers).toEqual(item.stickers);
+  });
+});
+
+describe('sort state and rarity ranks', () => {
+  it('starts with sortDateDesc and names states with their text form', async () => {
+    const { store } = await freshStore();
+    expect(store.sortState).toBe('sortDateDesc');
+    const v = store.version();
+    store.sortState = 'sortRarityAsc';
+    expect(inventorySortStateText(store.sortState)).toBe('InventorySortState.sortRarityAsc');
+    expect(store.version()).toBeGreaterThan(v);
+  });
+
+  it('ranks the six rarities lower-cased and everything else as 6', async () => {
+    const { store } = await freshStore();
+    expect([...store.rarityRank]).toEqual([
+      ['common', 0],
+      ['uncommon', 1],
+      ['rare', 2],
+      ['epic', 3],
+      ['legendary', 4],
+      ['arcane', 5],
+    ]);
+    expect(['Common', 'ARCANE', 'medal', 'mythic', undefined].map(inventoryRarityRank)).toEqual([
+      0,
+      5,
+      UNRANKED_RARITY,
+      UNRANKED_RARITY,
+      UNRANKED_RARITY,
+    ]);
+    expect(UNRANKED_RARITY).toBe(6);
+  });
+});

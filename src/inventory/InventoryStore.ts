@@ -1,0 +1,401 @@
+import type { Database, Row, SqlClient, SqlValue } from '../platform/sql/client.ts';
+import type { Log } from '../platform/edges.ts';
+import { Notifier } from '../ui/notifier.ts';
+
+/** The file that holds the inventory (and, beside it, the preferences table). */
+export const INVENTORY_FILE = 'data.db';
+export const INVENTORY_TABLE = 'inventory';
+export const INVENTORY_SCHEMA_VERSION = 2;
+export const CREATE_INVENTORY_TABLE =
+  'CREATE TABLE inventory(uid INTEGER PRIMARY KEY, id TEXT, storedType TEXT, stickers TEXT, level INTEGER)';
+/** Version 1 files had no level column. */
+export const ADD_LEVEL_COLUMN = 'ALTER TABLE inventory ADD level INTEGER';
+
+/** What kind of piece an owned item is. */
+export type StoredType = 'case' | 'item' | 'item_stattrack';
+export const STORED_TYPES: readonly StoredType[] = ['case', 'item', 'item_stattrack'];
+
+function isStoredType(value: string): value is StoredType {
+  return (STORED_TYPES as readonly string[]).includes(value);
+}
+
+/** One sticker or charm fixed on an item. Placements are values: made once, never changed. */
+export interface StickerPlacement {
+  readonly id: string;
+  /** Centre, in logical pixels of the item view's layout. */
+  readonly x: number;
+  /** Centre, growing downwards. */
+  readonly y: number;
+  /** Drawn height in logical pixels. */
+  readonly size: number;
+  /** Radians about the centre, clockwise on screen; 0 for a charm. */
+  readonly angle: number;
+  readonly isCharm: boolean;
+}
+
+/** One owned piece: a row of the inventory table, or a new item not written yet (uid null). */
+export class InventoryItem {
+  constructor(
+    /** Row id; null until the insert that writes the item has completed. */
+    public uid: number | null,
+    public id: string,
+    public storedType: StoredType,
+    /** A medal's grade (index into its item's levels); null for everything else. */
+    public level: number | null,
+    /** Placements in the order they were applied. */
+    public stickers: StickerPlacement[],
+  ) {}
+
+  /** A new item: no uid, no placements; only a medal record carries a level. */
+  static create(id: string, storedType: StoredType, level: number | null = null): InventoryItem {
+    return new InventoryItem(null, id, storedType, level, []);
+  }
+
+  /** The row form: uid, id, storedType, stickers text, level — in this order. */
+  toRow(): Record<string, SqlValue> {
+    return {
+      uid: this.uid,
+      id: this.id,
+      storedType: this.storedType,
+      stickers: encodeStickers(this.stickers),
+      level: this.level,
+    };
+  }
+}
+
+/** A row of "data.db" that the store did not write; the message names the row and the fault. */
+export class InventoryRowError extends Error {
+  constructor(
+    message: string,
+    readonly row: Row,
+  ) {
+    super(message);
+    this.name = 'InventoryRowError';
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Stickers text
+// ---------------------------------------------------------------------------------------------
+
+/**
+ * A JSON number in the shortest form that reads back as the same float, always with a fraction
+ * part: 100 → "100.0", 1e21 → "1.0e+21", -0 → "-0.0".
+ */
+export function floatText(value: number): string {
+  if (!Number.isFinite(value)) throw new RangeError(`A placement needs finite numbers, got ${value}`);
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  if (text.includes('.')) return text;
+  const e = text.indexOf('e');
+  return e < 0 ? text + '.0' : `${text.slice(0, e)}.0${text.slice(e)}`;
+}
+
+/** The placements as one JSON array without whitespace, keys in the order id, x, y, size, angle, isCharm. */
+export function encodeStickers(stickers: readonly StickerPlacement[]): string {
+  const parts = stickers.map(
+    (s) =>
+      `{"id":${JSON.stringify(s.id)},"x":${floatText(s.x)},"y":${floatText(s.y)},` +
+      `"size":${floatText(s.size)},"angle":${floatText(s.angle)},"isCharm":${s.isCharm ? 'true' : 'false'}}`,
+  );
+  return `[${parts.join(',')}]`;
+}
+
+/**
+ * Reads a stickers text back: NULL is no placements; an element without "isCharm" (written before
+ * charms existed) is a sticker. Anything else than an array of placement objects throws.
+ */
+export function decodeStickers(text: string | null): StickerPlacement[] {
+  if (text === null) return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new Error(`stickers text is not JSON: ${quote(text)}`);
+  }
+  if (!Array.isArray(parsed)) throw new Error(`stickers text is not a JSON array: ${quote(text)}`);
+  return parsed.map((element: unknown, i) => {
+    if (typeof element !== 'object' || element === null || Array.isArray(element)) {
+      throw new Error(`sticker ${i} is not an object: ${quote(text)}`);
+    }
+    const e = element as Record<string, unknown>;
+    const num = (key: string): number => {
+      const v = e[key];
+      if (typeof v !== 'number') throw new Error(`sticker ${i} has no number "${key}": ${quote(text)}`);
+      return v;
+    };
+    if (typeof e.id !== 'string') throw new Error(`sticker ${i} has no text "id": ${quote(text)}`);
+    const isCharm = e.isCharm === undefined ? false : e.isCharm;
+    if (typeof isCharm !== 'boolean') {
+      throw new Error(`sticker ${i} has an "isCharm" that is not true or false: ${quote(text)}`);
+    }
+    return Object.freeze({
+      id: e.id,
+      x: num('x'),
+      y: num('y'),
+      size: num('size'),
+      angle: num('angle'),
+      isCharm,
+    });
+  });
+}
+
+function quote(text: string): string {
+  return JSON.stringify(text.length > 80 ? text.slice(0, 80) + '…' : text);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Rows
+// ---------------------------------------------------------------------------------------------
+
+function wholeNumber(value: SqlValue): number | undefined {
+  if (typeof value === 'bigint') {
+    const n = Number(value);
+    return Number.isSafeInteger(n) ? n : undefined;
+  }
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
+}
+
+function show(value: SqlValue | undefined): string {
+  if (value === undefined) return 'nothing';
+  if (value === null) return 'NULL';
+  if (value instanceof Uint8Array) return `a blob of ${value.length} bytes`;
+  if (typeof value === 'string') return quote(value);
+  return String(value);
+}
+
+/** Builds an item from a table row; a row the store would never write throws an InventoryRowError. */
+export function itemFromRow(row: Row, position: number): InventoryItem {
+  const rawUid = row.uid ?? null;
+  const uid = rawUid === null ? null : wholeNumber(rawUid);
+  const name = uid === undefined || uid === null ? `row ${position + 1}` : `row uid ${uid}`;
+  const fail = (what: string): never => {
+    throw new InventoryRowError(`"${INVENTORY_FILE}", table ${INVENTORY_TABLE}, ${name}: ${what}`, row);
+  };
+  if (uid === undefined) fail(`uid is not a whole number: ${show(rawUid)}`);
+  const id = row.id;
+  if (typeof id !== 'string') fail(`id is not text: ${show(id)}`);
+  const storedType = row.storedType;
+  if (typeof storedType !== 'string') fail(`storedType is not text: ${show(storedType)}`);
+  if (!isStoredType(storedType as string)) fail(`storedType is not one the game writes: ${show(storedType)}`);
+  const rawLevel = row.level ?? null;
+  const level = rawLevel === null ? null : wholeNumber(rawLevel);
+  if (level === undefined) fail(`level is not a whole number: ${show(rawLevel)}`);
+  const rawStickers = row.stickers ?? null;
+  if (rawStickers !== null && typeof rawStickers !== 'string')
+    fail(`stickers is not text: ${show(rawStickers)}`);
+  let stickers: StickerPlacement[] = [];
+  try {
+    stickers = decodeStickers(rawStickers as string | null);
+  } catch (e) {
+    fail(e instanceof Error ? e.message : String(e));
+  }
+  return new InventoryItem(uid ?? null, id as string, storedType as StoredType, level ?? null, stickers);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Sort state and rarity ranks
+// ---------------------------------------------------------------------------------------------
+
+/** The inventory screen's orders, in declaration order. */
+export const INVENTORY_SORT_STATES = [
+  'sortDateAsc',
+  'sortDateDesc',
+  'sortRarityAsc',
+  'sortRarityDesc',
+] as const;
+export type InventorySortState = (typeof INVENTORY_SORT_STATES)[number];
+
+/** "InventorySortState." followed by the value name; the sort buttons compare this text. */
+export function inventorySortStateText(state: InventorySortState): string {
+  return `InventorySortState.${state}`;
+}
+
+/** The rarity sort's own copy of the six ranks. */
+export const INVENTORY_RARITY_RANKS: ReadonlyMap<string, number> = new Map([
+  ['common', 0],
+  ['uncommon', 1],
+  ['rare', 2],
+  ['epic', 3],
+  ['legendary', 4],
+  ['arcane', 5],
+]);
+
+/**
+ * Rank used by the rarity sort for any name outside the six (a medal group, a missing group):
+ * 6, one above arcane, as on the marketplace, so such items sort after every ranked one.
+ */
+export const UNRANKED_RARITY = 6;
+
+/** Rank of a rarity name, compared lower-cased; UNRANKED_RARITY for a name outside the six. */
+export function inventoryRarityRank(name: string | undefined): number {
+  if (name === undefined) return UNRANKED_RARITY;
+  return INVENTORY_RARITY_RANKS.get(name.toLowerCase()) ?? UNRANKED_RARITY;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The store
+// ---------------------------------------------------------------------------------------------
+
+/**
+ * Everything the player owns, in "data.db" table "inventory", with an in-memory mirror of the
+ * whole table. insert and deleteByUid change the mirror at once and the table shortly after;
+ * screens keep the list loadAll hands out and see later changes when they redraw.
+ */
+export class InventoryStore extends Notifier {
+  /** Newest first after a load; inserts go to the front. */
+  private readonly mirror: InventoryItem[] = [];
+  private db: Database | null = null;
+  private sort: InventorySortState = 'sortDateDesc';
+  /** Set once the table has been read into the mirror at least once. */
+  private loaded = false;
+  private loading: Promise<InventoryItem[]> | null = null;
+  /** uids deleted while the first read was under way, so that it does not bring them back. */
+  private deletedDuringLoad = new Set<number>();
+
+  readonly rarityRank: ReadonlyMap<string, number> = INVENTORY_RARITY_RANKS;
+
+  constructor(
+    private readonly sql: SqlClient,
+    private readonly log: Log,
+  ) {
+    super();
+  }
+
+  /** Opens "data.db" at version 2: a new file gets the table, a version-1 file the level column. */
+  async open(): Promise<Database> {
+    this.db = await this.sql.open(INVENTORY_FILE, {
+      version: INVENTORY_SCHEMA_VERSION,
+      onCreate: (w) => w.execute(CREATE_INVENTORY_TABLE),
+      onUpgrade: (w, from, to) => {
+        if (from === 1 && to > 1) w.execute(ADD_LEVEL_COLUMN);
+      },
+    });
+    return this.db;
+  }
+
+  private database(): Database {
+    if (!this.db) throw new Error('The inventory was used before open() completed');
+    return this.db;
+  }
+
+  /**
+   * The mirror itself (not a copy). When the mirror is empty the table is read (newest first);
+   * otherwise the mirror is handed out without reading. A table row the store would never write
+   * makes the read fail with an InventoryRowError naming it; nothing is rewritten or dropped.
+   */
+  loadAll(): Promise<InventoryItem[]> {
+    if (this.loaded && this.mirror.length > 0) return Promise.resolve(this.mirror);
+    this.loading ??= this.readTable().finally(() => {
+      this.loading = null;
+    });
+    return this.loading;
+  }
+
+  private async readTable(): Promise<InventoryItem[]> {
+    this.deletedDuringLoad = new Set();
+    const rows = await this.database().query(INVENTORY_TABLE);
+    const items = rows.map((row, i) => itemFromRow(row, i));
+    items.reverse();
+    // Items inserted before or while the table was read are already in the mirror, in front;
+    // rows deleted meanwhile stay deleted.
+    const present = new Set(this.mirror.map((m) => m.uid));
+    for (const item of items) {
+      if (item.uid !== null && (present.has(item.uid) || this.deletedDuringLoad.has(item.uid))) continue;
+      this.mirror.push(item);
+    }
+    this.loaded = true;
+    this.log.debug('Loading inventory return');
+    this.notify();
+    return this.mirror;
+  }
+
+  /** Puts the item at the front of the mirror at once; its uid is set when the write completes. */
+  insert(item: InventoryItem): Promise<void> {
+    this.mirror.unshift(item);
+    this.notify();
+    const db = this.database();
+    return this.background(
+      'Inventory insert failed: ',
+      db.insert(INVENTORY_TABLE, item.toRow()).then((uid) => {
+        item.uid = uid;
+        this.notify();
+      }),
+    );
+  }
+
+  /**
+   * Writes every field of an item whose uid is set over its row. The mirror's entry with that uid
+   * takes the item's fields at once (also when the caller's object is another one, for example a
+   * medal record read through findById); an item missing from the loaded mirror is put in front,
+   * since its row exists again after this write.
+   */
+  update(item: InventoryItem): Promise<void> {
+    if (item.uid === null) throw new Error(`Cannot update inventory item "${item.id}": it has no uid yet`);
+    const entry = this.mirror.find((m) => m.uid === item.uid);
+    if (entry) {
+      if (entry !== item) {
+        entry.id = item.id;
+        entry.storedType = item.storedType;
+        entry.level = item.level;
+        entry.stickers = [...item.stickers];
+      }
+    } else if (this.loaded) {
+      this.mirror.unshift(item);
+    }
+    this.notify();
+    const db = this.database();
+    return this.background(
+      'Inventory update failed: ',
+      db.insert(INVENTORY_TABLE, item.toRow()).then((uid) => {
+        item.uid = uid;
+      }),
+    );
+  }
+
+  /** Removes every mirror entry with this uid at once, then the row. An unknown uid changes nothing. */
+  deleteByUid(uid: number): Promise<void> {
+    for (let i = this.mirror.length - 1; i >= 0; i--) {
+      if (this.mirror[i]!.uid === uid) this.mirror.splice(i, 1);
+    }
+    if (this.loading) this.deletedDuringLoad.add(uid);
+    this.notify();
+    const db = this.database();
+    return this.background(
+      'Inventory delete failed: ',
+      db.delete(INVENTORY_TABLE, 'uid = ?', [uid]).then(() => undefined),
+    );
+  }
+
+  /** New items for every row with this id, in uid order; they are not the mirror's objects. */
+  async findById(id: string): Promise<InventoryItem[]> {
+    const rows = await this.database().query(INVENTORY_TABLE, { where: 'id = ?', whereArgs: [id] });
+    return rows.map((row, i) => itemFromRow(row, i));
+  }
+
+  /** The inventory screen's order; in memory only, every start begins with sortDateDesc. */
+  get sortState(): InventorySortState {
+    return this.sort;
+  }
+  set sortState(state: InventorySortState) {
+    if (state === this.sort) return;
+    this.sort = state;
+    this.notify();
+  }
+
+  /** Rank of a rarity name for the rarity sort; UNRANKED_RARITY (6) outside the six. */
+  rankOf(rarity: string | undefined): number {
+    return inventoryRarityRank(rarity);
+  }
+
+  /** Tells the screens that the mirror was re-sorted or otherwise changed in place. */
+  mirrorChanged(): void {
+    this.notify();
+  }
+
+  /** A write most callers do not wait for: a failure is logged and still reaches those who wait. */
+  private background(what: string, write: Promise<void>): Promise<void> {
+    write.catch((e: unknown) => this.log.debug(what, e));
+    return write;
+  }
+}
