@@ -1,13 +1,44 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { worldTimeDevServer } from './tools/worldtime/vitePlugin.ts';
 
 export default defineConfig({
   base: './',
-  plugins: [react(), worldTimeDevServer()],
+  plugins: [
+    react(),
+    worldTimeDevServer(),
+    VitePWA({
+      injectRegister: null,
+      registerType: 'autoUpdate',
+      manifest: {
+        name: 'Cratewright',
+        short_name: 'Cratewright',
+        description: 'Open weapon cases, build your collection, trade on the market.',
+        display: 'fullscreen',
+        orientation: 'landscape',
+        background_color: '#000000',
+        theme_color: '#121212',
+        start_url: '.',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // Everything the app needs after the first visit, the content archive included.
+        globPatterns: ['**/*.{js,css,html,wasm,json,png,webmanifest}', 'assets/meta'],
+        maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/\/api\//],
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
   server: { port: 5173 },
-  preview: { port: 4173 },
+  preview: { port: 4173, strictPort: false },
 });

@@ -21,8 +21,8 @@ export function directTransport(engine: SqlEngine): SqlTransport {
 }
 
 export async function createMemorySqlClient(
-  schedule?: Scheduler,
+  options: { schedule?: Scheduler; onBatchError?: (error: string) => void } = {},
 ): Promise<{ client: SqlClient; engine: SqlEngine }> {
   const engine = await createMemoryEngine();
-  return { client: new SqlClient(directTransport(engine), schedule), engine };
+  return { client: new SqlClient(directTransport(engine), options.schedule, options.onBatchError), engine };
 }

@@ -1,0 +1,41 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { initLocalisation, pickLocale, SUPPORTED_LOCALES, type Locale } from './i18n.ts';
+
+const read = (l: Locale) =>
+  JSON.parse(readFileSync(new URL(`../../public/assets/i18n/${l}.json`, import.meta.url), 'utf8')) as Record<
+    string,
+    string
+  >;
+
+describe('localisation', () => {
+  it('picks the device language by its code and falls back to English', () => {
+    expect(pickLocale(['pt-BR', 'en'])).toBe('pt');
+    expect(pickLocale(['de-DE', 'es'])).toBe('es');
+    expect(pickLocale(['de-DE', 'fr'])).toBe('en');
+    expect(pickLocale([])).toBe('en');
+  });
+
+  it('has exactly the same keys in every language file, none empty', () => {
+    const en = Object.keys(read('en')).sort();
+    expect(en.length).toBeGreaterThan(0);
+    for (const l of SUPPORTED_LOCALES) {
+      const texts = read(l);
+      expect(Object.keys(texts).sort(), l).toEqual(en);
+      expect(
+        Object.entries(texts).filter(([, v]) => v.trim() === ''),
+        l,
+      ).toEqual([]);
+    }
+  });
+
+  it('fills positional arguments and shows English for a missing text', async () => {
+    const files: Record<string, Record<string, string>> = {
+      ru: { marketPcs: '{{0}} шт.' },
+      en: { marketPcs: '{{0}} pcs', ok: 'OK' },
+    };
+    const i18n = await initLocalisation(['ru'], async (l) => files[l] ?? {});
+    expect(i18n.t('marketPcs', { 0: 12 })).toBe('12 шт.');
+    expect(i18n.t('ok')).toBe('OK');
+  });
+});

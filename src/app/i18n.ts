@@ -1,0 +1,53 @@
+import i18next, { type i18n } from 'i18next';
+import { initReactI18next } from 'react-i18next';
+
+export const SUPPORTED_LOCALES = ['en', 'ru', 'pt', 'es'] as const;
+export type Locale = (typeof SUPPORTED_LOCALES)[number];
+export const FALLBACK_LOCALE: Locale = 'en';
+
+/** The first of the device's languages we have texts for, by language code; else English. */
+export function pickLocale(deviceLanguages: readonly string[]): Locale {
+  for (const tag of deviceLanguages) {
+    const code = tag.toLowerCase().split(/[-_]/)[0];
+    const hit = SUPPORTED_LOCALES.find((l) => l === code);
+    if (hit) return hit;
+  }
+  return FALLBACK_LOCALE;
+}
+
+export type TranslationLoader = (locale: Locale) => Promise<Record<string, string>>;
+
+/** Translation files are served as "assets/i18n/<code>.json" beside the app. */
+export const fetchTranslations: TranslationLoader = async (locale) => {
+  const res = await fetch(`assets/i18n/${locale}.json`);
+  if (!res.ok) throw new Error(`Cannot load translations for ${locale}: HTTP ${res.status}`);
+  return (await res.json()) as Record<string, string>;
+};
+
+/**
+ * Starts the localisation service with the device's language and the English fallback. Texts
+ * take positional arguments: t('marketPcs', { 0: count }) fills "{{0}}".
+ */
+export async function initLocalisation(
+  deviceLanguages: readonly string[],
+  load: TranslationLoader = fetchTranslations,
+): Promise<i18n> {
+  const locale = pickLocale(deviceLanguages);
+  const wanted = [...new Set<Locale>([locale, FALLBACK_LOCALE])];
+  // A language file that cannot be read leaves its texts to the fallback instead of stopping the app.
+  const files = await Promise.all(
+    wanted.map(async (l) => [l, await load(l).catch(() => ({}) as Record<string, string>)] as const),
+  );
+  const instance = i18next.createInstance();
+  await instance.use(initReactI18next).init({
+    lng: locale,
+    fallbackLng: FALLBACK_LOCALE,
+    supportedLngs: [...SUPPORTED_LOCALES],
+    resources: Object.fromEntries(files.map(([l, texts]) => [l, { translation: texts }])),
+    keySeparator: false,
+    nsSeparator: false,
+    interpolation: { escapeValue: false },
+    returnNull: false,
+  });
+  return instance;
+}

@@ -1,0 +1,66 @@
+import { SqlClient } from '../platform/sql/client.ts';
+import { startWorkerTransport } from '../platform/sql/workerTransport.ts';
+import { Preferences } from '../platform/preferences.ts';
+import { OpfsDocuments } from '../platform/opfsDocuments.ts';
+import type { DocumentsDirectory } from '../platform/documents.ts';
+import {
+  ConsoleLog,
+  DefaultRandom,
+  browserConnectivity,
+  browserImageDecoder,
+  fetchHttp,
+  systemClock,
+  type Clock,
+  type Connectivity,
+  type HttpClient,
+  type ImageDecoder,
+  type Log,
+  type RandomSource,
+} from '../platform/edges.ts';
+import { acquireSingleTabLock, requestPersistentStorage } from '../platform/browser.ts';
+
+/** The platform pieces every store is built over. */
+export interface Platform {
+  sql: SqlClient;
+  documents: DocumentsDirectory;
+  log: Log;
+  clock: Clock;
+  random: RandomSource;
+  http: HttpClient;
+  connectivity: Connectivity;
+  images: ImageDecoder;
+  /** Obtained once; later calls give the same store. */
+  preferences(): Promise<Preferences>;
+}
+
+export class SecondTabError extends Error {
+  constructor() {
+    super('already open in another tab');
+    this.name = 'SecondTabError';
+  }
+}
+
+/** Opens the browser platform: takes the single-tab lock first, then starts the database worker. */
+export async function openBrowserPlatform(): Promise<Platform> {
+  if (!(await acquireSingleTabLock())) throw new SecondTabError();
+  requestPersistentStorage();
+  const log = new ConsoleLog(import.meta.env.DEV || import.meta.env.VITE_DEBUG_LOG === '1');
+  const transport = await startWorkerTransport();
+  const sql = new SqlClient(transport, undefined, (error) => log.debug('database write failed: ', error));
+  const documents = await OpfsDocuments.open();
+  let prefs: Promise<Preferences> | null = null;
+  return {
+    sql,
+    documents,
+    log,
+    clock: systemClock,
+    random: new DefaultRandom(),
+    http: fetchHttp,
+    connectivity: browserConnectivity,
+    images: browserImageDecoder,
+    preferences() {
+      prefs ??= Preferences.open(sql, (key, error) => log.debug(`preference write failed (${key}): `, error));
+      return prefs;
+    },
+  };
+}

@@ -1,0 +1,55 @@
+/** Browser-only edges: the single-tab lock, storage persistence, full screen, closing. */
+
+const LOCK_NAME = 'cratewright-databases';
+
+/**
+ * Takes the lock that makes this tab the owner of the databases, and holds it for the life of the
+ * page. Resolves false when another tab has it.
+ */
+export function acquireSingleTabLock(): Promise<boolean> {
+  const locks = (navigator as Navigator & { locks?: LockManager }).locks;
+  if (!locks) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    void locks.request(LOCK_NAME, { ifAvailable: true }, (lock) => {
+      if (!lock) {
+        resolve(false);
+        return undefined;
+      }
+      resolve(true);
+      // Held until the page goes away.
+      return new Promise<void>(() => {});
+    });
+  });
+}
+
+/** Asks the browser not to evict the player's data under storage pressure. */
+export function requestPersistentStorage(): void {
+  void navigator.storage?.persist?.().catch(() => false);
+}
+
+/**
+ * Immersive full screen. Browsers grant it only from a user gesture, so the request is made on the
+ * next tap; a refusal is ignored.
+ */
+export function requestImmersiveOnNextTap(): () => void {
+  const onTap = () => {
+    remove();
+    const el = document.documentElement;
+    if (document.fullscreenElement || !el.requestFullscreen) return;
+    el.requestFullscreen({ navigationUI: 'hide' })
+      .then(() => {
+        const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+        return orientation.lock?.('landscape');
+      })
+      .catch(() => {});
+  };
+  const remove = () => window.removeEventListener('pointerup', onTap, true);
+  window.addEventListener('pointerup', onTap, true);
+  return remove;
+}
+
+/** A page cannot close its own tab; the app ends in a final closed state instead. */
+export function closeApp(): void {
+  if (document.fullscreenElement) void document.exitFullscreen().catch(() => {});
+  window.close();
+}
