@@ -1,0 +1,97 @@
+import type { Preferences } from '../platform/preferences.ts';
+import type { Log } from '../platform/edges.ts';
+import { PrefDefaults, PrefKeys } from '../content/prefKeys.ts';
+import { Notifier } from '../ui/notifier.ts';
+
+export type BalanceListener = (balance: number) => void;
+
+/** Two decimals, by the ordinary fixed-point formatting of the float: 0.1 + 0.2 → 0.3, 9.876 → 9.88. */
+export function roundGold(value: number): number {
+  return Number(value.toFixed(2));
+}
+
+/** The balance as the gold counter shows it: whole numbers without decimals, others with two. */
+export function formatGold(value: number): string {
+  return value.toFixed(Number.isInteger(value) ? 0 : 2);
+}
+
+/**
+ * The player's gold, kept in the preference "gold" (900 on a fresh install). It checks nothing:
+ * callers compare prices with the balance first, then add a negative amount.
+ */
+export class GoldWallet extends Notifier {
+  private value = 0;
+  private loaded = false;
+  private readonly balanceListeners: BalanceListener[] = [];
+  private readonly prefs: Promise<Preferences>;
+
+  /** Starts loading the stored balance at once. */
+  constructor(
+    preferences: Preferences | Promise<Preferences>,
+    private readonly log: Log,
+  ) {
+    super();
+    this.prefs = Promise.resolve(preferences);
+    this.prefs.then(
+      (p) => this.load(p),
+      (e: unknown) => this.log.debug('Gold balance not loaded: ', e),
+    );
+  }
+
+  /** Resolves when the stored balance has been read. */
+  ready(): Promise<void> {
+    return this.prefs.then(() => undefined);
+  }
+
+  private load(p: Preferences): void {
+    // Amounts added before the stored value was known count on top of it.
+    this.value = (p.getDouble(PrefKeys.gold.key) ?? PrefDefaults.gold) + this.value;
+    this.loaded = true;
+    this.changed();
+  }
+
+  /** The in-memory balance; 0 until the stored value has been read. */
+  get balance(): number {
+    return this.value;
+  }
+
+  /** Whether the stored balance has been read. */
+  get isLoaded(): boolean {
+    return this.loaded;
+  }
+
+  /**
+   * Adds an amount (negative to spend). The balance changes at once; after the preferences are
+   * at hand it is rounded to two decimals, stored and announced. Callers never wait.
+   */
+  add(amount: number): void {
+    if (!Number.isFinite(amount)) throw new RangeError(`Gold amounts must be finite, got ${amount}`);
+    this.value += amount;
+    this.prefs
+      .then((p) => {
+        this.value = roundGold(this.value);
+        p.setDouble(PrefKeys.gold.key, this.value).catch((e: unknown) =>
+          this.log.debug('Saving gold failed: ', e),
+        );
+        this.changed();
+      })
+      .catch((e: unknown) => this.log.debug('Saving gold failed: ', e));
+  }
+
+  /** Appends a listener and calls it at once with the current balance. */
+  addListener(listener: BalanceListener): void {
+    this.balanceListeners.push(listener);
+    listener(this.value);
+  }
+
+  /** Removes the first registration of the listener; an unknown one changes nothing. */
+  removeListener(listener: BalanceListener): void {
+    const i = this.balanceListeners.indexOf(listener);
+    if (i >= 0) this.balanceListeners.splice(i, 1);
+  }
+
+  private changed(): void {
+    for (const l of [...this.balanceListeners]) l(this.value);
+    this.notify();
+  }
+}
