@@ -1,0 +1,378 @@
+import { describe, expect, it } from 'vitest';
+import {
+  argbToCss,
+  Catalogue,
+  CatalogueError,
+  decodeSettings,
+  fullDisplayName,
+  isLuckySpin,
+  parseCaseDefinition,
+  parseGroupColour,
+  parseLuckySpinDefinition,
+  rarityRank,
+  stripDisplayName,
+} from './catalogue.ts';
+
+type Json = Record<string, unknown>;
+
+const item = (id: string, extra: Json = {}): Json => ({
+  id,
+  itemName: 'AK',
+  skinName: 'Redline',
+  skinImg: `${id}.png`,
+  category: 'weapon',
+  itemPrice: '12.5',
+  caseId: 'c1',
+  dropRateId: 'g1',
+  ...extra,
+});
+const group = (id: string, items: Json[], extra: Json = {}): Json => ({
+  id,
+  name: 'Rare',
+  rate: 10000,
+  color: '#4b69ff',
+  orderId: 2,
+  itemList: items,
+  ...extra,
+});
+const container = (id: string, extra: Json = {}): Json => ({
+  id,
+  caseName: 'Case',
+  collectionName: 'Collection',
+  shopPromoImage: 'promo.png',
+  caseImg: 'case.png',
+  icon: 'icon.png',
+  caseSpinBackground: 'bg.png',
+  casePrice: '100',
+  isCase: true,
+  dropList: [group('g1', [item('i1')])],
+  ...extra,
+});
+const spin = (id: string, extra: Json = {}): Json => ({
+  ...container(id),
+  wheelBackground: 'wb.png',
+  wheelForeground: 'wf.png',
+  oneButton: 'one.png',
+  tenButton: 'ten.png',
+  pointer: 'ptr.png',
+  ...extra,
+});
+
+describe('parseGroupColour', () => {
+  it.each([
+    ['#4b69ff', 0xff4b69ff],
+    ['4b69ff', 0xff4b69ff],
+    ['##4b69ff', 0xff4b69ff],
+    ['#804b69ff', 0x804b69ff],
+    ['804B69FF', 0x804b69ff],
+    ['#00000000', 0],
+  ])('reads %j as %s', (text, argb) => {
+    expect(parseGroupColour(text)).toBe(argb);
+  });
+
+  it.each(['red', '', '#', '#12345g', '#1234567890', '0x1234', '-123456'])('refuses %j', (text) => {
+    expect(() => parseGroupColour(text)).toThrow('is not a hexadecimal colour');
+  });
+
+  it('gives the CSS form with alpha as a fraction', () => {
+    expect(argbToCss(0xff4b69ff)).toBe('rgba(75, 105, 255, 1)');
+    expect(argbToCss(0x804b69ff)).toBe('rgba(75, 105, 255, 0.502)');
+  });
+});
+
+describe('names and rarity', () => {
+  it.each([
+    ['AK', 'Redline', 'AK "Redline"', 'AK "Redline"'],
+    ['Sticker', '', 'Sticker', 'Sticker ""'],
+  ])('%s + %j: strip %j, elsewhere %j', (itemName, skinName, strip, full) => {
+    expect(stripDisplayName({ itemName, skinName })).toBe(strip);
+    expect(fullDisplayName({ itemName, skinName })).toBe(full);
+  });
+
+  it.each([
+    ['common', 0],
+    ['Uncommon', 1],
+    ['RARE', 2],
+    ['epic', 3],
+    ['Legendary', 4],
+    ['arcane', 5],
+    ['medal', undefined],
+  ])('ranks %s as %s', (name, rank) => {
+    expect(rarityRank(name)).toBe(rank);
+  });
+
+  it('finds an item rarity and colour through its group', () => {
+    const cat = new Catalogue();
+    const c = parseCaseDefinition(container('c1'));
+    cat.registerContainer(c);
+    const i1 = cat.itemById('i1')!;
+    expect(cat.rarityOf(i1)).toBe('rare');
+    expect(cat.colourOf(i1)).toBe(0xff4b69ff);
+    expect(cat.rarityOf({ ...i1, dropRateId: 'nowhere' })).toBeUndefined();
+  });
+});
+
+describe('parsing records', () => {
+  it('fills the defaults of optional container and item keys', () => {
+    const c = parseCaseDefinition(container('c1'));
+    expect(c).toMatchObject({ casePrice: 100, isCase: true, canSale: false, craftable: true, pcs: 0 });
+    expect(c.dropList[0]).toMatchObject({
+      id: 'g1',
+      name: 'Rare',
+      rate: 10000,
+      color: 0xff4b69ff,
+      orderId: 2,
+    });
+    expect(c.dropList[0]!.itemList[0]).toEqual({
+      id: 'i1',
+      itemName: 'AK',
+      skinName: 'Redline',
+      skinImg: 'i1.png',
+      category: 'weapon',
+      itemPrice: 12.5,
+      stattrackPrice: 0,
+      pcs: 0,
+      useStattrackInMarket: false,
+      showInMarket: true,
+      caseId: 'c1',
+      dropRateId: 'g1',
+      isNotCase: true,
+      levels: [],
+    });
+  });
+
+  it('reads the optional keys when they are given', () => {
+    const c = parseCaseDefinition(
+      container('c1', { canSale: true, craftable: false, pcs: '250', casePrice: ' 1e3 ' }),
+    );
+    expect(c).toMatchObject({ canSale: true, craftable: false, pcs: 250, casePrice: 1000 });
+    const it = parseCaseDefinition(
+      container('c1', {
+        dropList: [
+          group('g1', [
+            item('i1', {
+              stattrackPrice: '40.25',
+              pcs: '-3',
+              useStattrackInMarket: true,
+              showInMarket: false,
+              levels: [
+                { name: 'Bronze', image: 'm1.png' },
+                { name: 'Silver', image: 'm2.png' },
+              ],
+            }),
+          ]),
+        ],
+      }),
+    ).dropList[0]!.itemList[0]!;
+    expect(it).toMatchObject({
+      stattrackPrice: 40.25,
+      pcs: -3,
+      useStattrackInMarket: true,
+      showInMarket: false,
+    });
+    expect(it.levels).toEqual([{ image: 'm1.png' }, { image: 'm2.png' }]);
+  });
+
+  it.each([
+    ['missing', {}],
+    ['null', { stattrackPrice: null }],
+    ['empty', { stattrackPrice: '' }],
+  ])('gives StatTrack price 0 when it is %s', (_, extra) => {
+    const c = parseCaseDefinition(container('c1', { dropList: [group('g1', [item('i1', extra)])] }));
+    expect(c.dropList[0]!.itemList[0]!.stattrackPrice).toBe(0);
+  });
+
+  it.each([
+    ['case', false],
+    ['Case', true],
+    ['medal', true],
+  ])('category %j gives isNotCase %s', (category, isNotCase) => {
+    const c = parseCaseDefinition(container('c1', { dropList: [group('g1', [item('i1', { category })])] }));
+    expect(c.dropList[0]!.itemList[0]!.isNotCase).toBe(isNotCase);
+  });
+
+  it('reads a lucky spin without the case flags and keeps its wheel pictures', () => {
+    const s = parseLuckySpinDefinition(
+      spin('s1', { isCase: true, canSale: true, craftable: true, pcs: '9' }),
+    );
+    expect(s).toMatchObject({
+      isCase: false,
+      canSale: false,
+      craftable: false,
+      pcs: 0,
+      wheelBackground: 'wb.png',
+      wheelForeground: 'wf.png',
+      oneButton: 'one.png',
+      pointer: 'ptr.png',
+    });
+    expect(isLuckySpin(s)).toBe(true);
+    expect(isLuckySpin(parseCaseDefinition(container('c1')))).toBe(false);
+    expect(s).not.toHaveProperty('tenButton');
+  });
+
+  it('freezes parsed records', () => {
+    const c = parseCaseDefinition(container('c1'));
+    expect(
+      Object.isFrozen(c) && Object.isFrozen(c.dropList) && Object.isFrozen(c.dropList[0]!.itemList[0]),
+    ).toBe(true);
+  });
+});
+
+describe('parse errors name the place and the key', () => {
+  const withItem = (extra: Json) =>
+    container('c1', { dropList: [group('g1', [item('i0'), item('i1', extra)])] });
+
+  it.each<[string, Json, string]>([
+    ['a missing key', { dropList: undefined }, 'box: "dropList" is missing'],
+    ['a string that is a number', { caseName: 5 }, 'box: "caseName" must be a string, got number 5'],
+    [
+      'a price given as a number',
+      { casePrice: 100 },
+      '"casePrice" must be a number written as a string, got number 100',
+    ],
+    [
+      'a price that is not a number',
+      { casePrice: 'ten' },
+      'box: "casePrice" must be a decimal number, got the string "ten"',
+    ],
+    ['an empty required price', { casePrice: '' }, '"casePrice" must be a decimal number, got the string ""'],
+    ['a flag given as text', { isCase: 'true' }, '"isCase" must be true or false, got the string "true"'],
+    ['a piece count with a fraction', { pcs: '1.5' }, '"pcs" must be a whole number, got the string "1.5"'],
+    ['a drop list that is an object', { dropList: {} }, '"dropList" must be an array, got an object'],
+    [
+      'a group that is not an object',
+      { dropList: [7] },
+      'box > dropList[0]: must be an object, got number 7',
+    ],
+    [
+      'a colour that is not hex',
+      { dropList: [group('g1', [], { color: 'blue' })] },
+      'box > dropList[0] (id "g1"): "color" must be six or eight hexadecimal digits, got the string "blue"',
+    ],
+    [
+      'a rate with a fraction',
+      { dropList: [group('g1', [], { rate: 1.5 })] },
+      '"rate" must be a whole number, got number 1.5',
+    ],
+    [
+      'a rate as text',
+      { dropList: [group('g1', [], { rate: '100' })] },
+      '"rate" must be a whole number, got the string "100"',
+    ],
+    [
+      'an item price that is not a number',
+      withItem({ itemPrice: '12,5' }),
+      'box > dropList[0] (id "g1") > itemList[1] (id "i1"): "itemPrice" must be a decimal number, got the string "12,5"',
+    ],
+    [
+      'a StatTrack price that is Infinity',
+      withItem({ stattrackPrice: 'Infinity' }),
+      '"stattrackPrice" must be a decimal number',
+    ],
+    [
+      'a boolean given as a number',
+      withItem({ showInMarket: 1 }),
+      '"showInMarket" must be true or false, got number 1',
+    ],
+    [
+      'levels that are not an array',
+      withItem({ levels: 'gold' }),
+      '"levels" must be an array, got the string "gold"',
+    ],
+    [
+      'a level without its name',
+      withItem({ levels: [{ image: 'a.png' }] }),
+      'itemList[1] (id "i1") > levels[0]: "name" is missing',
+    ],
+  ])('%s', (_, change, message) => {
+    const json = { ...container('c1'), ...change };
+    for (const [k, v] of Object.entries(json)) if (v === undefined) delete json[k];
+    const parse = () => parseCaseDefinition(json, 'box');
+    expect(parse).toThrow(CatalogueError);
+    expect(parse).toThrow(message);
+  });
+
+  it.each<[string, Json, string]>([
+    ['tenButton missing', { tenButton: undefined }, 'wheel: "tenButton" is missing'],
+    ['tenButton not a string', { tenButton: false }, '"tenButton" must be a string, got boolean false'],
+    ['luckyFactor not a boolean', { luckyFactor: 'yes' }, '"luckyFactor" must be true or false'],
+    ['pointer missing', { pointer: undefined }, 'wheel: "pointer" is missing'],
+  ])('lucky spin: %s', (_, change, message) => {
+    const json = { ...spin('s1'), ...change };
+    for (const [k, v] of Object.entries(json)) if (v === undefined) delete json[k];
+    expect(() => parseLuckySpinDefinition(json, 'wheel')).toThrow(message);
+  });
+
+  it.each([
+    ['{"caseList": [', 'settings.json is not valid JSON'],
+    ['', 'settings.json is not valid JSON'],
+    ['[1, 2]', 'settings.json: the root must be an object, got an array'],
+    ['null', 'settings.json: the root must be an object, got null'],
+  ])('document %j', (text, message) => {
+    expect(() => decodeSettings(text)).toThrow(message);
+  });
+
+  it('names a root list and its element', () => {
+    const doc = decodeSettings(
+      JSON.stringify({ caseList: [container('a'), container('b', { icon: null })] }),
+    );
+    expect(() => doc.caseList('caseList')).toThrow('caseList[1] (id "b"): "icon" must be a string, got null');
+    expect(() => doc.caseList('medals')).toThrow('"medals" is missing');
+    expect(() => doc.caseAt('giftBox')).toThrow('"giftBox" is missing');
+  });
+});
+
+describe('Catalogue', () => {
+  it('treats ids such as "__proto__" and "constructor" like any other', () => {
+    const cat = new Catalogue();
+    cat.registerContainer(
+      parseCaseDefinition(container('constructor', { dropList: [group('__proto__', [item('toString')])] })),
+    );
+    expect(cat.caseById('constructor')?.id).toBe('constructor');
+    expect(cat.groupById('__proto__')?.id).toBe('__proto__');
+    expect(cat.itemById('toString')?.id).toBe('toString');
+    expect(cat.itemById('hasOwnProperty')).toBeUndefined();
+  });
+
+  it('lets a later registration replace an id while each container keeps its own groups', () => {
+    const cat = new Catalogue();
+    const a = parseCaseDefinition(
+      container('a', { dropList: [group('g', [item('x', { itemPrice: '1' })])] }),
+    );
+    const b = parseCaseDefinition(
+      container('b', { dropList: [group('g', [item('x', { itemPrice: '2' })])] }),
+    );
+    cat.registerContainer(a);
+    cat.registerContainer(b);
+    expect(cat.groupById('g')).toBe(b.dropList[0]);
+    expect(cat.itemById('x')?.itemPrice).toBe(2);
+    expect(a.dropList[0]!.itemList[0]!.itemPrice).toBe(1);
+  });
+
+  it('refuses to give the gift boxes and the image folder before they are set', () => {
+    const cat = new Catalogue();
+    expect(() => cat.giftBox).toThrow('giftBox');
+    expect(() => cat.giftBoxForSale).toThrow('giftBoxForSale');
+    expect(() => cat.imageDirectory).toThrow('imageDirectory');
+    cat.imageDirectory = 'image';
+    expect(cat.imageDirectory).toBe('image/');
+  });
+
+  it('tells listeners when the rate tile is switched off or removed', () => {
+    const cat = new Catalogue();
+    let heard = 0;
+    const stop = cat.subscribe(() => heard++);
+    expect(cat.showRateButton).toBe(true);
+    cat.showRateButton = true;
+    cat.showRateButton = false;
+    cat.shopOthers.push(parseCaseDefinition(container('pack', { isCase: false })), {
+      ...parseCaseDefinition(container('')),
+    });
+    cat.removeRateTheAppEntry();
+    expect(cat.shopOthers.map((c) => c.id)).toEqual(['pack']);
+    expect(heard).toBe(2);
+    stop();
+    cat.showRateButton = true;
+    expect(heard).toBe(2);
+  });
+});
