@@ -6,7 +6,7 @@ import {
   type Entry,
   type FileEntry,
 } from '@zip.js/zip.js';
-import { DocumentsError, splitPath, type DocumentsDirectory } from './documents.ts';
+import { splitPath, type DocumentsDirectory } from './documents.ts';
 
 /** Name of the unzip channel and its one method. */
 export const UNZIP_CHANNEL = 'velmora/unzip';
@@ -166,9 +166,4 @@ export class InProcessUnzip implements UnzipChannel {
 
 function isFile(entry: Entry): entry is FileEntry {
   return !entry.directory;
-}
-
-/** True for a failure that came from a full disk. */
-export function isQuotaError(error: unknown): boolean {
-  return error instanceof DocumentsError && error.code === 'quota';
 }
