@@ -11,10 +11,22 @@ function ident(name: string): string {
 
 export type Scheduler = (flush: () => void) => void;
 
-/** Runs `flush` after the current task: statements issued in one turn of the event loop go together. */
-export const nextTurn: Scheduler = (flush) => {
-  setTimeout(flush, 0);
-};
+/**
+ * Runs `flush` in the next task: statements issued in one turn of the event loop go together. A
+ * message channel is used where there is one, because chained zero timeouts are slowed to 4 ms.
+ */
+export const nextTurn: Scheduler = (() => {
+  if (typeof MessageChannel === 'undefined' || typeof window === 'undefined') {
+    return (flush: () => void) => void setTimeout(flush, 0);
+  }
+  const channel = new MessageChannel();
+  const waiting: (() => void)[] = [];
+  channel.port1.onmessage = () => waiting.shift()?.();
+  return (flush: () => void) => {
+    waiting.push(flush);
+    channel.port2.postMessage(null);
+  };
+})();
 
 interface Pending {
   op: SqlOp;

@@ -1,14 +1,35 @@
 import type { OpResult, OpenResult, SqlOp, SqlValue, Row } from './protocol.ts';
 
+/** The subset of a sqlite-wasm prepared statement the engine uses. */
+export interface EngineStmt {
+  bind(values: SqlValue[]): unknown;
+  step(): boolean;
+  get(target: Record<string, SqlValue>): Record<string, SqlValue>;
+  reset(clearBindings?: boolean): unknown;
+  finalize(): unknown;
+  columnCount: number;
+}
+
 /** The subset of the sqlite-wasm object API the engine uses. */
 export interface EngineDb {
+  prepare(sql: string): EngineStmt;
   exec(opts: { sql: string; bind?: SqlValue[]; rowMode?: 'object'; returnValue?: 'resultRows' }): unknown;
   selectValue(sql: string, bind?: SqlValue[]): unknown;
   changes(): number;
+  lastInsertRowid(): number;
   close(): void;
 }
 
 export type DbFactory = (file: string) => EngineDb;
+
+type Sqlite3Like = { capi: { sqlite3_last_insert_rowid(db: never): number | bigint } };
+
+/** Adds what the engine needs beyond the object API to a sqlite-wasm database. */
+export function engineDb(sqlite3: Sqlite3Like, db: object): EngineDb {
+  return Object.assign(db, {
+    lastInsertRowid: () => Number(sqlite3.capi.sqlite3_last_insert_rowid(db as never)),
+  }) as unknown as EngineDb;
+}
 
 function message(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -20,6 +41,8 @@ function message(e: unknown): string {
  */
 export class SqlEngine {
   private readonly dbs = new Map<string, EngineDb>();
+  /** Prepared statements per connection, by SQL text: the same few statements run over and over. */
+  private readonly statements = new Map<EngineDb, Map<string, EngineStmt>>();
 
   constructor(private readonly factory: DbFactory) {}
 
@@ -92,17 +115,45 @@ export class SqlEngine {
     );
   }
 
-  private runOne(db: EngineDb, op: SqlOp): number | Row[] {
-    const bind = op.args.length ? op.args.map((a) => (typeof a === 'boolean' ? (a ? 1 : 0) : a)) : undefined;
-    if (op.kind === 'rows') {
-      return db.exec({ sql: op.sql, bind, rowMode: 'object', returnValue: 'resultRows' }) as Row[];
+  private statement(db: EngineDb, sql: string): EngineStmt {
+    let cache = this.statements.get(db);
+    if (!cache) {
+      cache = new Map();
+      this.statements.set(db, cache);
     }
-    db.exec({ sql: op.sql, bind });
-    if (op.kind === 'insert') return Number(db.selectValue('SELECT last_insert_rowid()'));
-    return db.changes();
+    let stmt = cache.get(sql);
+    if (!stmt) {
+      stmt = db.prepare(sql);
+      // Schema changes and one-off statements are not worth keeping.
+      if (cache.size < 64 && /^\s*(SELECT|INSERT|UPDATE|DELETE)\b/i.test(sql)) cache.set(sql, stmt);
+    }
+    return stmt;
+  }
+
+  private runOne(db: EngineDb, op: SqlOp): number | Row[] {
+    const stmt = this.statement(db, op.sql);
+    const cached = this.statements.get(db)?.get(op.sql) === stmt;
+    try {
+      if (op.args.length) stmt.bind(op.args.map((a) => (typeof a === 'boolean' ? (a ? 1 : 0) : a)));
+      if (op.kind === 'rows') {
+        const rows: Row[] = [];
+        while (stmt.step()) rows.push(stmt.get({}) as Row);
+        return rows;
+      }
+      while (stmt.step()) {
+        // statements that return rows (PRAGMA) are run to the end
+      }
+      if (op.kind === 'insert') return db.lastInsertRowid();
+      return db.changes();
+    } finally {
+      if (cached) stmt.reset();
+      else stmt.finalize();
+    }
   }
 
   closeAll(): void {
+    for (const cache of this.statements.values()) for (const stmt of cache.values()) stmt.finalize();
+    this.statements.clear();
     for (const db of this.dbs.values()) db.close();
     this.dbs.clear();
   }

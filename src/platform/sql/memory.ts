@@ -1,5 +1,5 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { SqlEngine, type EngineDb } from './engine.ts';
+import { SqlEngine, engineDb } from './engine.ts';
 import { SqlClient, type Scheduler } from './client.ts';
 import type { SqlTransport } from './protocol.ts';
 
@@ -10,7 +10,7 @@ let sqlite3: Promise<Sqlite3> | null = null;
 export async function createMemoryEngine(): Promise<SqlEngine> {
   sqlite3 ??= sqlite3InitModule();
   const s = await sqlite3;
-  return new SqlEngine(() => new s.oo1.DB(':memory:') as unknown as EngineDb);
+  return new SqlEngine(() => engineDb(s, new s.oo1.DB(':memory:')));
 }
 
 export function directTransport(engine: SqlEngine): SqlTransport {

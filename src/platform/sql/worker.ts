@@ -4,7 +4,7 @@
  * origin-private file system through the pool VFS, which needs no special page headers.
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { SqlEngine, type EngineDb } from './engine.ts';
+import { SqlEngine, engineDb } from './engine.ts';
 import type { WorkerRequest, WorkerResponse } from './protocol.ts';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -14,7 +14,7 @@ let engine: Promise<SqlEngine> | null = null;
 async function start(): Promise<SqlEngine> {
   const sqlite3 = await sqlite3InitModule();
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'cratewright-pool', initialCapacity: 8 });
-  return new SqlEngine((file) => new pool.OpfsSAHPoolDb(`/${file}`) as unknown as EngineDb);
+  return new SqlEngine((file) => engineDb(sqlite3, new pool.OpfsSAHPoolDb(`/${file}`)));
 }
 
 function reply(msg: WorkerResponse): void {

@@ -1,0 +1,115 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromiumPath } from '../tests/e2e/chromium.ts';
+
+export interface Row {
+  label: string;
+  value: string;
+  goal?: string;
+  ok?: boolean;
+}
+
+export interface Section {
+  name: string;
+  run(browser: Browser, baseURL: string): Promise<Row[]>;
+}
+
+export function ms(n: number): string {
+  return `${n.toFixed(1)} ms`;
+}
+
+/**
+ * A new player on a kept, on-disk profile, as a real phone has (a throw-away browser context keeps
+ * its files in memory behind a slower path, which would measure the wrong thing).
+ */
+export async function freshPage(_browser: Browser, baseURL: string): Promise<Page> {
+  const context = await chromium.launchPersistentContext(mkdtempSync(join(tmpdir(), 'cratewright-bench-')), {
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking'],
+    viewport: { width: 844, height: 390 },
+    serviceWorkers: 'block',
+  });
+  // Functions handed to page.evaluate are compiled by tsx, which names them through a helper.
+  await context.addInitScript('globalThis.__name = (f) => f');
+  const page = await context.newPage();
+  await page.goto(baseURL);
+  await page.waitForFunction(() => Boolean((window as unknown as { cratewright?: unknown }).cratewright));
+  return page;
+}
+
+const storage: Section = {
+  name: 'storage',
+  async run(browser, baseURL) {
+    const page = await freshPage(browser, baseURL);
+    const r = await page.evaluate(async () => {
+      type Db = {
+        execute(s: string): Promise<void>;
+        insert(t: string, v: object): Promise<number>;
+      };
+      const hooks = (
+        window as unknown as {
+          cratewright: {
+            platform: {
+              sql: { file(f: string): Db };
+              preferences(): Promise<{
+                setDouble(k: string, v: number): Promise<void>;
+                getDouble(k: string): number | undefined;
+              }>;
+            };
+          };
+        }
+      ).cratewright;
+      const db = hooks.platform.sql.file('bench.db');
+      await db.execute(
+        'CREATE TABLE IF NOT EXISTS b(uid INTEGER PRIMARY KEY, id TEXT, storedType TEXT, stickers TEXT, level INTEGER)',
+      );
+      const row = (i: number) => ({
+        uid: null,
+        id: `item-${i}`,
+        storedType: 'item',
+        stickers: '[]',
+        level: null,
+      });
+      await db.insert('b', row(0));
+      const turn = async () => {
+        const t0 = performance.now();
+        await Promise.all(Array.from({ length: 1000 }, (_, i) => db.insert('b', row(i))));
+        return performance.now() - t0;
+      };
+      const coldTurn = await turn();
+      const warm: number[] = [];
+      for (let i = 0; i < 5; i++) warm.push(await turn());
+      warm.sort((a, b) => a - b);
+      const oneTurn = warm[2]!;
+      let t = performance.now();
+      t = performance.now();
+      for (let i = 0; i < 1000; i++) await db.insert('b', row(i));
+      const oneByOne = performance.now() - t;
+      const prefs = await hooks.platform.preferences();
+      t = performance.now();
+      const cycles = 200;
+      for (let i = 0; i < cycles; i++) {
+        await prefs.setDouble('benchGold', i + 0.5);
+        if (prefs.getDouble('benchGold') !== i + 0.5) throw new Error('read-back mismatch');
+      }
+      const prefCycle = (performance.now() - t) / cycles;
+      return { coldTurn, oneTurn, oneByOne, prefCycle };
+    });
+    await page.context().close();
+    return [
+      { label: '1,000 inserts in one turn, first time (cold)', value: ms(r.coldTurn) },
+      {
+        label: '1,000 inserts in one turn, median of 5 after',
+        value: ms(r.oneTurn),
+        goal: '≤ 30 ms',
+        ok: r.oneTurn <= 30,
+      },
+      { label: '1,000 inserts awaited one by one', value: ms(r.oneByOne) },
+      { label: 'preference write (to disk) and read, per cycle', value: ms(r.prefCycle) },
+    ];
+  },
+};
+
+export const sections: Section[] = [storage];
