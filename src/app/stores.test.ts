@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { InventoryItem } from '../inventory/InventoryStore.ts';
+import { FALLBACK_TIME_MS, GiftTimeSource, type GiftTimeEvent } from '../content/giftTime.ts';
+import { LUCKY_SPIN_MAIN_ID } from '../content/prefKeys.ts';
+import { loadWorld, openWorld, settle } from '../progression/testWorld.ts';
+import { migrateLegacyLuck, startGiftTimeCheck } from './stores.ts';
+
+describe('player stores together', () => {
+  it('keeps gold spent, items, a mission, a level and spins across a restart', async () => {
+    const world = await loadWorld(await openWorld());
+    const { wallet, inventory, battlePass, profile, spins } = world.stores;
+    wallet.add(-100);
+    for (let i = 0; i < 3; i++) void inventory.insert(InventoryItem.create('case-1', 'case'));
+    battlePass.advanceMission('openCase10', 1);
+    profile.addExperience(1300);
+    profile.addExperience(2000);
+    spins.addSpins(1);
+    await settle();
+
+    const later = await loadWorld(await openWorld({ engine: world.engine }));
+    const s = later.stores;
+    expect(s.wallet.balance).toBe(800);
+    expect((await s.inventory.loadAll()).map((i) => [i.uid, i.id])).toEqual([
+      [3, 'case-1'],
+      [2, 'case-1'],
+      [1, 'case-1'],
+    ]);
+    expect(s.battlePass.taskMap.get('openCase10')!.progress).toBe(1);
+    expect([s.profile.level, s.profile.experience]).toEqual([2, 300]);
+    expect(s.spins.spins).toBe(1);
+  });
+
+  it('sends a purchase (gold and 50 new rows issued together) to the database as one batch', async () => {
+    const world = await loadWorld(await openWorld());
+    const batches: string[][] = [];
+    const run = world.engine.runBatch.bind(world.engine);
+    world.engine.runBatch = (ops) => {
+      batches.push(ops.map((op) => op.sql.split(' (')[0]!));
+      return run(ops);
+    };
+    world.stores.wallet.add(-50 * 12.5);
+    for (let i = 0; i < 50; i++) void world.stores.inventory.insert(InventoryItem.create('case-1', 'case'));
+    await settle();
+    expect(batches).toHaveLength(1);
+    expect(batches[0]).toHaveLength(51);
+    expect(batches[0]!.filter((sql) => sql.includes('preferences'))).toHaveLength(1);
+  });
+
+  it('migrates the legacy luck before the spin store reads it', async () => {
+    const world = await openWorld({ seed: (p) => void p.setInt('luck', 7) });
+    migrateLegacyLuck(world.prefs, world.log);
+    await loadWorld(world);
+    expect(world.stores.spins.luck({ id: LUCKY_SPIN_MAIN_ID })).toBe(7);
+    expect(world.prefs.containsKey('luck')).toBe(false);
+  });
+
+  it('hands the gift-time stream to the catalogue and sends the offline event through it', async () => {
+    const world = await openWorld();
+    const source = new GiftTimeSource();
+    const check = startGiftTimeCheck(world.stores, source);
+    expect(world.stores.catalogue.giftTimeStream).toBe(source.stream);
+    await check;
+    const events: GiftTimeEvent[] = [];
+    world.stores.catalogue.giftTimeStream!.listen((e) => events.push(e as GiftTimeEvent));
+    await settle();
+    // a first start offline: no world time, so the 2001 fallback, and the no-connection notice
+    expect(events).toEqual([{ available: false, time: FALLBACK_TIME_MS }]);
+    expect(world.messages).toEqual([['t:internetDialogText', 4000]]);
+  });
+});

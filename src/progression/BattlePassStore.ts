@@ -1,0 +1,370 @@
+import type { Preferences } from '../platform/preferences.ts';
+import type { Log } from '../platform/edges.ts';
+import type { CaseDefinition, Catalogue, ItemDefinition } from '../content/catalogue.ts';
+import { PrefDefaults, PrefKeys } from '../content/prefKeys.ts';
+import { InventoryItem, type InventoryStore } from '../inventory/InventoryStore.ts';
+import type { GoldWallet } from '../economy/GoldWallet.ts';
+import { Notifier } from '../ui/notifier.ts';
+import type { MissionStore } from './MissionStore.ts';
+import {
+  parseBattlePassList,
+  type BattlePassDefinition,
+  type BattlePassReward,
+  type BattlePassTask,
+} from './battlePassDefinition.ts';
+import type { MissionKey } from './missionKeys.ts';
+
+/** The pass a player with mission rows from before pass ids existed keeps. */
+export const LEGACY_BATTLE_PASS_ID = 'CursedSoulsBattlePass';
+/** Points per pass level. */
+export const POINTS_PER_LEVEL = 10;
+export const TASK_FINISHED_TEXT_KEY = 'taskFinished';
+export const TASK_FINISHED_NOTICE_MS = 1000;
+
+/** Text of a translation key, with positional arguments {{0}}, {{1}}, … */
+export type Translate = (key: string, ...args: string[]) => string;
+/** Shows a transient message bar at the bottom of the current screen. */
+export type ShowMessage = (text: string, durationMs: number) => void;
+
+/**
+ * Where a claimed reward is shown. The item view and the opening screen register here once they
+ * exist; until then a claim has its inventory effect alone.
+ */
+export interface RewardScreens {
+  /** The item view on a medal record just granted. */
+  showMedal?(record: InventoryItem): void;
+  /** The item view on the definition of an item just given. */
+  showItem?(item: ItemDefinition): void;
+  /**
+   * The opening screen in its auto-open mode, which rolls the drop and puts it into the
+   * inventory. Without it the container is given unopened, so the reward is not lost.
+   */
+  openCase?(container: CaseDefinition): void;
+}
+
+export interface BattlePassDeps {
+  preferences: Preferences | Promise<Preferences>;
+  missions: MissionStore;
+  catalogue: Catalogue;
+  inventory: InventoryStore;
+  wallet: GoldWallet;
+  /** The profile's medal grant; resolves with the medal record after its inventory write. */
+  giveMedal: (medalId: string) => Promise<InventoryItem>;
+  log: Log;
+  translate: Translate;
+  showMessage: ShowMessage;
+}
+
+export type BattlePassListener = () => void;
+
+/**
+ * The active battle pass, its claim counters and gold flag (in the preferences), and the mission
+ * progress of its tasks (in "tasks.db"). Missions are reported only through advanceMission.
+ */
+export class BattlePassStore extends Notifier {
+  private list: readonly BattlePassDefinition[] = [];
+  private readonly byId = new Map<string, BattlePassDefinition>();
+  private active: BattlePassDefinition | null = null;
+  private gold = false;
+  private free: number = PrefDefaults.claimedFree;
+  private goldClaims: number = PrefDefaults.claimedGold;
+  private readonly tasks = new Map<string, BattlePassTask>();
+  private readonly passListeners: BattlePassListener[] = [];
+  private readonly prefs: Promise<Preferences>;
+  private screens: RewardScreens = {};
+  /** The preferences once the first load has them. */
+  private p: Preferences | null = null;
+
+  constructor(private readonly deps: BattlePassDeps) {
+    super();
+    this.prefs = Promise.resolve(deps.preferences);
+  }
+
+  /** Registers the screens that show claimed rewards. */
+  setRewardScreens(screens: RewardScreens): void {
+    this.screens = screens;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Loading
+  // -------------------------------------------------------------------------------------------
+
+  /**
+   * The catalogue loader's hand-off: opens "tasks.db", parses "battlePassList" of the same
+   * decoded document, then loads the active pass and its progress.
+   */
+  async loadPasses(document: unknown): Promise<void> {
+    await this.deps.missions.open();
+    const list = parseBattlePassList(document);
+    this.byId.clear();
+    for (const pass of list) this.byId.set(pass.id, pass);
+    this.list = Object.freeze(list);
+    await this.load();
+  }
+
+  /** (Re)loads the active pass from the preferences and its progress from "tasks.db". */
+  async load(): Promise<void> {
+    const p = await this.prefs;
+    this.p = p;
+    if (p.getString(PrefKeys.battlePassId.key) === undefined) {
+      const rows = await this.deps.missions.loadAll();
+      const first = rows.length > 0 ? LEGACY_BATTLE_PASS_ID : this.firstPass().id;
+      this.persist(p.setString(PrefKeys.battlePassId.key, first));
+    }
+    const id = p.getString(PrefKeys.battlePassId.key);
+    const active = (id === undefined ? undefined : this.byId.get(id)) ?? this.firstPass();
+    this.free = p.getInt(PrefKeys.claimedFree.key) ?? PrefDefaults.claimedFree;
+    this.goldClaims = p.getInt(PrefKeys.claimedGold.key) ?? PrefDefaults.claimedGold;
+    this.active = active;
+    this.tasks.clear();
+    for (const task of active.taskList) this.tasks.set(task.key, task);
+    this.gold = p.getBool(PrefKeys.battlePassGold.key) ?? PrefDefaults.battlePassGold;
+    await this.restoreProgress();
+  }
+
+  private firstPass(): BattlePassDefinition {
+    const first = this.list[0];
+    if (!first) throw new Error('The catalogue lists no battle pass');
+    return first;
+  }
+
+  private async restoreProgress(): Promise<void> {
+    const rows = await this.deps.missions.loadAll();
+    for (const row of rows) {
+      const task = this.tasks.get(row.key);
+      if (task) task.progress = row.progress;
+    }
+    this.changed();
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Reading
+  // -------------------------------------------------------------------------------------------
+
+  /** Every pass of the catalogue, file order. */
+  get passes(): readonly BattlePassDefinition[] {
+    return this.list;
+  }
+
+  passById(id: string): BattlePassDefinition | undefined {
+    return this.byId.get(id);
+  }
+
+  /** The pass missions count for; null until the first load completes. */
+  get activePass(): BattlePassDefinition | null {
+    return this.active;
+  }
+
+  get goldBought(): boolean {
+    return this.gold;
+  }
+
+  /** Index of the next free reward to claim. */
+  get claimedFree(): number {
+    return this.free;
+  }
+
+  /** Index of the next gold reward to claim. */
+  get claimedGold(): number {
+    return this.goldClaims;
+  }
+
+  /** Mission key → task of the active pass (the pass's own task objects). */
+  get taskMap(): ReadonlyMap<string, BattlePassTask> {
+    return this.tasks;
+  }
+
+  /** A task is finished when its progress equals its actionCount. */
+  static isFinished(task: BattlePassTask): boolean {
+    return task.progress === task.actionCount;
+  }
+
+  /** Sum of rewardPoints of the finished tasks of the active pass's list (duplicates included). */
+  get passPoints(): number {
+    if (!this.active) return 0;
+    let points = 0;
+    for (const task of this.active.taskList)
+      if (BattlePassStore.isFinished(task)) points += task.rewardPoints;
+    return points;
+  }
+
+  /** 0-based: level L unlocks the rewards at index 0..L of both tracks. */
+  get passLevel(): number {
+    return Math.floor(this.passPoints / POINTS_PER_LEVEL);
+  }
+
+  /** Filled segments of the 10-segment bar of the current level. */
+  get levelProgress(): number {
+    return ((this.passPoints % POINTS_PER_LEVEL) + POINTS_PER_LEVEL) % POINTS_PER_LEVEL;
+  }
+
+  /** Whether a shown pass is the active one. */
+  isCurrent(pass: BattlePassDefinition): boolean {
+    return this.active !== null && pass.id === this.active.id;
+  }
+
+  private track(pass: BattlePassDefinition, isGold: boolean): readonly BattlePassReward[] {
+    return isGold ? pass.goldRewardList : pass.freeRewardList;
+  }
+
+  /** The pass level reaches index i (and, on the gold track, the gold pass is bought). */
+  isReached(pass: BattlePassDefinition, index: number, isGold: boolean): boolean {
+    return this.isCurrent(pass) && index <= this.passLevel && (!isGold || this.gold);
+  }
+
+  isClaimed(pass: BattlePassDefinition, index: number, isGold: boolean): boolean {
+    return this.isCurrent(pass) && index < (isGold ? this.goldClaims : this.free);
+  }
+
+  /** Reached, next in line on its track, and not an empty cell. */
+  isClaimable(pass: BattlePassDefinition, index: number, isGold: boolean): boolean {
+    const reward = this.track(pass, isGold)[index];
+    return (
+      reward !== undefined &&
+      this.isReached(pass, index, isGold) &&
+      index === (isGold ? this.goldClaims : this.free) &&
+      reward.rewardType !== 'none'
+    );
+  }
+
+  /** Every reward of the active pass claimed (the gold track too once the gold pass is bought): the reset is offered. */
+  allClaimed(): boolean {
+    const pass = this.active;
+    if (!pass) return false;
+    const freeDone = this.free >= pass.freeRewardList.length;
+    return this.gold ? freeDone && this.goldClaims >= pass.goldRewardList.length : freeDone;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Missions
+  // -------------------------------------------------------------------------------------------
+
+  /**
+   * Reports a player action. A key the active pass does not list (or no active pass) changes
+   * nothing at all. Otherwise progress grows up to actionCount, a mission that just finished is
+   * announced, and a row is written even when nothing changed. Callers do not wait.
+   */
+  advanceMission(key: MissionKey, amount: number): void {
+    const task = this.active ? this.tasks.get(key) : undefined;
+    if (!task) return;
+    if (!Number.isFinite(amount)) {
+      this.deps.log.debug('Mission amount is not a number: ', `${key} ${amount}`);
+      return;
+    }
+    const before = this.passLevel;
+    if (task.progress < task.actionCount) {
+      task.progress += amount;
+      if (task.progress >= task.actionCount) {
+        task.progress = task.actionCount;
+        const { translate, showMessage } = this.deps;
+        showMessage(translate(TASK_FINISHED_TEXT_KEY, translate(key)), TASK_FINISHED_NOTICE_MS);
+      }
+    }
+    void this.deps.missions.save(key, task.progress);
+    if (this.passLevel > before) this.deps.log.debug('should be giving reward');
+    this.changed();
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Claims, the gold pass, activation
+  // -------------------------------------------------------------------------------------------
+
+  /**
+   * Grants the next reward of the free or the gold track; the counter advances whatever the
+   * reward holds. Only a claimable reward is granted: anything else (a second tap before the page
+   * rebuilt, an empty cell, a locked level) changes nothing and gives false. It does not notify:
+   * the pass page rebuilds itself when the claim completes.
+   */
+  async claimBattlePassReward(isGold: boolean): Promise<boolean> {
+    const pass = this.active;
+    const p = this.p;
+    const index = isGold ? this.goldClaims : this.free;
+    if (!pass || !p || !this.isClaimable(pass, index, isGold)) {
+      this.deps.log.debug('Battle pass reward not claimable: ', `${isGold ? 'gold' : 'free'} ${index}`);
+      return false;
+    }
+    const reward = this.track(pass, isGold)[index]!;
+    if (isGold) {
+      this.goldClaims = index + 1;
+      this.persist(p.setInt(PrefKeys.claimedGold.key, this.goldClaims));
+    } else {
+      this.free = index + 1;
+      this.persist(p.setInt(PrefKeys.claimedFree.key, this.free));
+    }
+    const { catalogue, inventory } = this.deps;
+    if (reward.rewardType === 'give') {
+      const item = catalogue.itemById(reward.rewardId);
+      if (!item) return true;
+      if (item.category === 'medal') {
+        const record = await this.deps.giveMedal(reward.rewardId);
+        this.screens.showMedal?.(record);
+      } else {
+        void inventory.insert(
+          InventoryItem.create(reward.rewardId, item.category === 'case' ? 'case' : 'item'),
+        );
+        this.screens.showItem?.(item);
+      }
+    } else if (reward.rewardType === 'open') {
+      const container = catalogue.caseById(reward.rewardId);
+      if (!container) return true;
+      if (this.screens.openCase) this.screens.openCase(container);
+      else void inventory.insert(InventoryItem.create(container.id, 'case'));
+    }
+    return true;
+  }
+
+  /**
+   * Buys the gold pass of the active pass: the balance must be strictly greater than the price.
+   * false sends the player to the top-up screen. Buying it again once bought charges nothing.
+   */
+  buyGoldPass(): boolean {
+    const pass = this.active;
+    if (!pass) return false;
+    if (this.gold) return true;
+    const { wallet } = this.deps;
+    if (!(wallet.balance > pass.goldPrice)) return false;
+    wallet.add(-pass.goldPrice);
+    this.gold = true;
+    if (this.p) this.persist(this.p.setBool(PrefKeys.battlePassGold.key, true));
+    this.changed();
+    return true;
+  }
+
+  /**
+   * Makes a pass the active one and starts it from zero: no mission rows or progress, no gold
+   * pass, claim counters 1 and 0. Resetting the active pass is activatePass with its own id.
+   */
+  async activatePass(passId: string): Promise<void> {
+    const p = await this.prefs;
+    void this.deps.missions.clearAll();
+    for (const task of this.tasks.values()) task.progress = 0;
+    this.persist(p.setString(PrefKeys.battlePassId.key, passId));
+    this.persist(p.setBool(PrefKeys.battlePassGold.key, false));
+    this.persist(p.setInt(PrefKeys.claimedFree.key, PrefDefaults.claimedFree));
+    this.persist(p.setInt(PrefKeys.claimedGold.key, PrefDefaults.claimedGold));
+    await this.load();
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Listeners
+  // -------------------------------------------------------------------------------------------
+
+  addListener(listener: BattlePassListener): void {
+    this.passListeners.push(listener);
+  }
+
+  /** Removes the first registration of the listener. */
+  removeListener(listener: BattlePassListener): void {
+    const i = this.passListeners.indexOf(listener);
+    if (i >= 0) this.passListeners.splice(i, 1);
+  }
+
+  private changed(): void {
+    for (const l of [...this.passListeners]) l();
+    this.notify();
+  }
+
+  private persist(write: Promise<void>): void {
+    write.catch((e: unknown) => this.deps.log.debug('Saving the battle pass failed: ', e));
+  }
+}

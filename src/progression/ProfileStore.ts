@@ -1,0 +1,200 @@
+import type { Preferences } from '../platform/preferences.ts';
+import type { Log, RandomSource } from '../platform/edges.ts';
+import type { Catalogue } from '../content/catalogue.ts';
+import { PrefDefaults, PrefKeys } from '../content/prefKeys.ts';
+import { InventoryItem, type InventoryStore } from '../inventory/InventoryStore.ts';
+import { Notifier } from '../ui/notifier.ts';
+import { MAX_LEVEL, MIN_LEVEL, rankName, threshold } from './ranks.ts';
+
+/** The alphabet of generated names. */
+export const NAME_ALPHABET = 'AaBbCcDdEeFfGgHhIiJjKkLlMmNnOoPpQqRrSsTtUuVvWwXxYyZz1234567890';
+
+/** Two random characters, "_", four random characters, each drawn uniformly from NAME_ALPHABET. */
+export function randomName(random: RandomSource): string {
+  const part = (n: number) =>
+    Array.from({ length: n }, () => NAME_ALPHABET[random.nextInt(NAME_ALPHABET.length)]).join('');
+  return `${part(2)}_${part(4)}`;
+}
+
+/** What the profile needs to know of the battle pass for the one-time medal grant. */
+export interface ActivePassInfo {
+  readonly activePass: { readonly goldRewardList: readonly { readonly rewardId: string }[] } | null;
+  readonly goldBought: boolean;
+  readonly claimedGold: number;
+}
+
+export interface ProfileDeps {
+  preferences: Preferences | Promise<Preferences>;
+  inventory: InventoryStore;
+  catalogue: Catalogue;
+  battlePass: ActivePassInfo;
+  random: RandomSource;
+  log: Log;
+}
+
+export type ProfileListener = () => void;
+
+/**
+ * The player's identity and long-term progress: name, avatar, level 1..50 with the experience
+ * inside it, and the medals (kept as inventory rows). Experience is only ever added here.
+ */
+export class ProfileStore extends Notifier {
+  private lvl: number = PrefDefaults.profileLevel;
+  private exp: number = PrefDefaults.profileExp;
+  private avatarName = '';
+  private displayName = '';
+  private readonly medalMap = new Map<string, InventoryItem>();
+  private readonly profileListeners: ProfileListener[] = [];
+  private readonly prefs: Promise<Preferences>;
+  private p: Preferences | null = null;
+  /** The last write of each medal, so that a second grant waits for the first insert. */
+  private readonly medalWrites = new Map<string, Promise<unknown>>();
+
+  constructor(private readonly deps: ProfileDeps) {
+    super();
+    this.prefs = Promise.resolve(deps.preferences);
+  }
+
+  /** Reads level, experience, avatar and name, collects the medals, and runs the one-time grant. */
+  async load(): Promise<void> {
+    const p = await this.prefs;
+    this.p = p;
+    this.lvl = p.getInt(PrefKeys.profileLevel.key) ?? PrefDefaults.profileLevel;
+    this.exp = p.getInt(PrefKeys.profileExp.key) ?? PrefDefaults.profileExp;
+    this.avatarName = p.getString(PrefKeys.profileAvatar.key) ?? PrefDefaults.profileAvatar;
+    this.displayName = p.getString(PrefKeys.profileName.key) ?? randomName(this.deps.random);
+
+    const { catalogue, inventory } = this.deps;
+    this.medalMap.clear();
+    for (const container of catalogue.medals) {
+      for (const group of container.dropList) {
+        for (const item of group.itemList) {
+          const rows = await inventory.findById(item.id);
+          this.medalMap.set(item.id, rows[0] ?? InventoryItem.create(item.id, 'item'));
+        }
+      }
+    }
+
+    const pass = this.deps.battlePass;
+    if (pass.activePass && pass.goldBought && p.getBool(PrefKeys.giveMedalForActivePass.key) !== true) {
+      const first = pass.activePass.goldRewardList[0];
+      if (pass.claimedGold > 0 && first) {
+        if (this.medalMap.has(first.rewardId) && catalogue.itemById(first.rewardId)) {
+          this.giveMedal(first.rewardId).catch((e: unknown) =>
+            this.deps.log.debug('Medal grant failed: ', e),
+          );
+        } else {
+          this.deps.log.debug('First gold reward is no medal: ', first.rewardId);
+        }
+      }
+      this.persist(p.setBool(PrefKeys.giveMedalForActivePass.key, true));
+    }
+    this.notify();
+  }
+
+  get level(): number {
+    return this.lvl;
+  }
+  /** Experience inside the current level. */
+  get experience(): number {
+    return this.exp;
+  }
+  get avatar(): string {
+    return this.avatarName;
+  }
+  get name(): string {
+    return this.displayName;
+  }
+  /** One record per medal of the catalogue, in catalogue order; level null means not owned. */
+  get medals(): ReadonlyMap<string, InventoryItem> {
+    return this.medalMap;
+  }
+
+  threshold(level: number = this.lvl): number {
+    return threshold(level);
+  }
+
+  rankName(level: number = this.lvl): string {
+    return rankName(level);
+  }
+
+  /** The one way to award experience; at most one level per award, capped at 50 with a full bar. */
+  addExperience(amount: number): void {
+    if (!Number.isSafeInteger(amount))
+      throw new RangeError(`Experience must be a whole number, got ${amount}`);
+    this.deps.log.debug('added exp: ', amount);
+    const t = threshold(this.lvl);
+    this.exp += amount;
+    while (this.exp >= t) {
+      this.exp -= t;
+      this.lvl += 1;
+    }
+    if (this.lvl > MAX_LEVEL) {
+      this.lvl = MAX_LEVEL;
+      this.exp = t;
+    }
+    this.writeLevel();
+    for (const l of [...this.profileListeners]) l();
+    this.notify();
+  }
+
+  /**
+   * Raises a medal by one grade (an unowned medal gets grade 0; the top grade stays) and writes
+   * it: the first grant inserts its row, later ones update it. Resolves with the record.
+   */
+  async giveMedal(medalId: string): Promise<InventoryItem> {
+    const record = this.medalMap.get(medalId);
+    const item = this.deps.catalogue.itemById(medalId);
+    if (!record || !item) throw new Error(`"${medalId}" is not a medal of the catalogue`);
+    if (record.level === null) record.level = 0;
+    else if (record.level < item.levels.length - 1) record.level += 1;
+    this.notify();
+    const { inventory } = this.deps;
+    const start = () => (record.uid === null ? inventory.insert(record) : inventory.update(record));
+    // A grant issued while an earlier write of this medal is on its way (the first insert, whose
+    // uid is not known yet) waits for it, so that it updates the row instead of adding a second.
+    const previous = this.medalWrites.get(medalId);
+    const write = previous ? previous.catch(() => undefined).then(start) : start();
+    this.medalWrites.set(medalId, write);
+    await write;
+    return record;
+  }
+
+  /** Used by the profile screen's avatar choice. */
+  setAvatar(imageName: string): void {
+    this.avatarName = imageName;
+    if (this.p) this.persist(this.p.setString(PrefKeys.profileAvatar.key, imageName));
+    this.notify();
+  }
+
+  /** Back to level 1 with no experience (the veteran medal offer). The listeners are not called. */
+  resetLevel(): void {
+    this.exp = 0;
+    this.lvl = MIN_LEVEL;
+    this.writeLevel();
+    this.notify();
+  }
+
+  /** Called without arguments after every experience change. */
+  addListener(listener: ProfileListener): void {
+    this.profileListeners.push(listener);
+  }
+
+  removeListener(listener: ProfileListener): void {
+    const i = this.profileListeners.indexOf(listener);
+    if (i >= 0) this.profileListeners.splice(i, 1);
+  }
+
+  private writeLevel(): void {
+    const write = (p: Preferences) => {
+      this.persist(p.setInt(PrefKeys.profileExp.key, this.exp));
+      this.persist(p.setInt(PrefKeys.profileLevel.key, this.lvl));
+    };
+    if (this.p) write(this.p);
+    else void this.prefs.then(write, () => undefined);
+  }
+
+  private persist(write: Promise<void>): void {
+    write.catch((e: unknown) => this.deps.log.debug('Saving the profile failed: ', e));
+  }
+}

@@ -1,0 +1,151 @@
+/** Battle pass records, parsed from the "battlePassList" of the catalogue document. */
+import { CatalogueError } from '../content/catalogue.ts';
+
+/** One mission of a pass. progress is the only field that changes: it is the running total. */
+export interface BattlePassTask {
+  readonly key: string;
+  /** Pass points while the mission is finished. */
+  readonly rewardPoints: number;
+  /** Target value of progress. */
+  readonly actionCount: number;
+  /** Running total of reported amounts, capped at actionCount. */
+  progress: number;
+}
+
+export type RewardType = 'give' | 'open' | 'none';
+
+/** One cell of a reward track. rewardType "none" is an empty cell; unknown types grant nothing. */
+export interface BattlePassReward {
+  readonly image: string;
+  readonly rewardType: string;
+  /** An item id for "give", a container id for "open". */
+  readonly rewardId: string;
+}
+
+export interface BattlePassDefinition {
+  readonly id: string;
+  readonly name: string;
+  readonly goldPrice: number;
+  readonly image: string;
+  readonly background: string;
+  readonly freePassIcon: string;
+  readonly goldPassIcon: string;
+  readonly taskList: readonly BattlePassTask[];
+  /** Index = pass level; its length is the number of levels shown. */
+  readonly freeRewardList: readonly BattlePassReward[];
+  /** At least as long as the free track. */
+  readonly goldRewardList: readonly BattlePassReward[];
+}
+
+export const BATTLE_PASS_LIST_KEY = 'battlePassList';
+
+type JsonObject = Record<string, unknown>;
+
+function isObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function kind(v: unknown): string {
+  if (v === undefined) return 'nothing';
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'an array';
+  if (typeof v === 'object') return 'an object';
+  if (typeof v === 'string') return `the string ${JSON.stringify(v)}`;
+  return `${typeof v} ${String(v)}`;
+}
+
+class Reader {
+  constructor(
+    private readonly obj: JsonObject,
+    readonly where: string,
+  ) {}
+
+  private get(key: string, what: string, ok: (v: unknown) => boolean): unknown {
+    if (!Object.hasOwn(this.obj, key)) {
+      throw new CatalogueError(`${this.where}: "${key}" is missing`, this.where, key);
+    }
+    const v = this.obj[key];
+    if (!ok(v))
+      throw new CatalogueError(`${this.where}: "${key}" must be ${what}, got ${kind(v)}`, this.where, key);
+    return v;
+  }
+
+  string(key: string): string {
+    return this.get(key, 'a string', (v) => typeof v === 'string') as string;
+  }
+
+  integer(key: string): number {
+    return this.get(key, 'a whole number', (v) => typeof v === 'number' && Number.isSafeInteger(v)) as number;
+  }
+
+  objects(key: string): Reader[] {
+    const list = this.get(key, 'an array', Array.isArray) as unknown[];
+    return list.map((e, i) => objectAt(e, `${this.where} > ${key}[${i}]`, key));
+  }
+}
+
+function objectAt(value: unknown, place: string, key: string): Reader {
+  if (!isObject(value))
+    throw new CatalogueError(`${place}: must be an object, got ${kind(value)}`, place, key);
+  const id = typeof value.id === 'string' ? ` (id ${JSON.stringify(value.id)})` : '';
+  return new Reader(value, place + id);
+}
+
+function parseTask(r: Reader): BattlePassTask {
+  return {
+    key: r.string('key'),
+    rewardPoints: r.integer('rewardPoints'),
+    actionCount: r.integer('actionCount'),
+    progress: 0,
+  };
+}
+
+function parseReward(r: Reader): BattlePassReward {
+  return Object.freeze({
+    image: r.string('image'),
+    rewardType: r.string('rewardType'),
+    rewardId: r.string('rewardId'),
+  });
+}
+
+function parsePass(r: Reader): BattlePassDefinition {
+  const pass = {
+    id: r.string('id'),
+    name: r.string('name'),
+    goldPrice: r.integer('goldPrice'),
+    image: r.string('image'),
+    background: r.string('background'),
+    freePassIcon: r.string('freePassIcon'),
+    goldPassIcon: r.string('goldPassIcon'),
+    taskList: Object.freeze(r.objects('taskList').map(parseTask)),
+    freeRewardList: Object.freeze(r.objects('freeRewardList').map(parseReward)),
+    goldRewardList: Object.freeze(r.objects('goldRewardList').map(parseReward)),
+  };
+  if (pass.goldRewardList.length < pass.freeRewardList.length) {
+    throw new CatalogueError(
+      `${r.where}: "goldRewardList" has ${pass.goldRewardList.length} rewards, fewer than the ${pass.freeRewardList.length} of "freeRewardList"`,
+      r.where,
+      'goldRewardList',
+    );
+  }
+  return Object.freeze(pass);
+}
+
+/** The passes of the catalogue document, in file order. Every key is required. */
+export function parseBattlePassList(document: unknown): BattlePassDefinition[] {
+  if (!isObject(document)) {
+    throw new CatalogueError(
+      `settings.json: the root must be an object, got ${kind(document)}`,
+      'settings.json',
+    );
+  }
+  const list = document[BATTLE_PASS_LIST_KEY];
+  if (!Array.isArray(list)) {
+    throw new CatalogueError(
+      `"${BATTLE_PASS_LIST_KEY}" must be an array, got ${kind(list)}`,
+      BATTLE_PASS_LIST_KEY,
+      BATTLE_PASS_LIST_KEY,
+    );
+  }
+  return list.map((e, i) => parsePass(objectAt(e, `${BATTLE_PASS_LIST_KEY}[${i}]`, BATTLE_PASS_LIST_KEY)));
+}
