@@ -182,6 +182,27 @@ describe('InventoryStore mirror and rows', () => {
     ]);
   });
 
+  it('refuses a placement JSON cannot hold before the mirror changes', async () => {
+    const { store } = await freshStore();
+    const mirror = await store.loadAll();
+    const item = InventoryItem.create('gun', 'item');
+    item.stickers = [sticker({ x: NaN })];
+    expect(() => store.insert(item)).toThrow(RangeError);
+    expect(mirror).toEqual([]);
+  });
+
+  it('puts an updated item whose entry is missing back in front of the loaded mirror', async () => {
+    const { store } = await freshStore();
+    const mirror = await store.loadAll();
+    const a = InventoryItem.create('a', 'item');
+    await store.insert(a);
+    await store.insert(InventoryItem.create('b', 'item'));
+    mirror.splice(1, 1);
+    const [copy] = await store.findById('a');
+    await store.update(copy!);
+    expect(mirror.map((i) => i.id)).toEqual(['a', 'b']);
+  });
+
   it('refuses to update an item that was never written', async () => {
     const { store } = await freshStore();
     expect(() => store.update(InventoryItem.create('x', 'item'))).toThrow(/no uid/);

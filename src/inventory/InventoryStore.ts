@@ -312,12 +312,13 @@ export class InventoryStore extends Notifier {
 
   /** Puts the item at the front of the mirror at once; its uid is set when the write completes. */
   insert(item: InventoryItem): Promise<void> {
+    const db = this.database();
+    const row = item.toRow();
     this.mirror.unshift(item);
     this.notify();
-    const db = this.database();
     return this.background(
       'Inventory insert failed: ',
-      db.insert(INVENTORY_TABLE, item.toRow()).then((uid) => {
+      db.insert(INVENTORY_TABLE, row).then((uid) => {
         item.uid = uid;
         this.notify();
       }),
@@ -332,6 +333,8 @@ export class InventoryStore extends Notifier {
    */
   update(item: InventoryItem): Promise<void> {
     if (item.uid === null) throw new Error(`Cannot update inventory item "${item.id}": it has no uid yet`);
+    const db = this.database();
+    const row = item.toRow();
     const entry = this.mirror.find((m) => m.uid === item.uid);
     if (entry) {
       if (entry !== item) {
@@ -344,10 +347,9 @@ export class InventoryStore extends Notifier {
       this.mirror.unshift(item);
     }
     this.notify();
-    const db = this.database();
     return this.background(
       'Inventory update failed: ',
-      db.insert(INVENTORY_TABLE, item.toRow()).then((uid) => {
+      db.insert(INVENTORY_TABLE, row).then((uid) => {
         item.uid = uid;
       }),
     );
