@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { NavigationStack } from './navigation.tsx';
 import { OverlayHost } from './overlays.tsx';
 import { LoadingScreen } from './LoadingScreen.tsx';
+import { GameHost } from './gameHost.tsx';
 import { requestImmersiveOnNextTap } from '../platform/browser.ts';
 
 /** The application shell: title, theme and locale, the overlays and the page stack. */
@@ -17,7 +18,9 @@ export function AppRoot() {
   useEffect(() => requestImmersiveOnNextTap(), [locale]);
   return (
     <OverlayHost>
-      <NavigationStack initial={<LoadingScreen />} />
+      <GameHost>
+        <NavigationStack initial={<LoadingScreen />} />
+      </GameHost>
     </OverlayHost>
   );
 }

@@ -1,10 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from './navigation.tsx';
-import { useOverlays } from './overlays.tsx';
+import { useOverlays, type Overlays } from './overlays.tsx';
 import { openBrowserPlatform, SecondTabError, type Platform } from './platform.ts';
 import { closeApp } from '../platform/browser.ts';
+import { fetchAssets } from '../platform/assets.ts';
 import { exposeTestHooks } from './testHooks.ts';
+import { GameBoot } from './boot.ts';
+import { SetGameContext } from './gameHost.tsx';
+import type { Game, Translate } from './game.ts';
+import { BundleImages } from '../ui/bundleImage.ts';
+import { HomeScreen } from './HomeScreen.tsx';
 import './loading.css';
 
 type Phase =
@@ -15,43 +21,125 @@ type Phase =
   | { kind: 'failed'; message: string }
   | { kind: 'closed' };
 
-/** The first screen: opens the platform, installs content when needed, loads the game. */
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The install-failure alert; its only button ends the app. */
+function showInstallFailure(overlays: Overlays, t: Translate): Promise<unknown> {
+  return overlays.showDialog<true>(
+    (close) => (
+      <div className="alert" role="alertdialog" data-testid="install-failure">
+        <h2>{t('Error')}</h2>
+        <p>{t('Not enough space on device')}</p>
+        <div className="alert-actions">
+          <button className="text-button" onClick={() => close(true)}>
+            {t('ok')}
+          </button>
+        </div>
+      </div>
+    ),
+    { label: t('Error'), dismissible: false },
+  );
+}
+
+/**
+ * The first screen: takes the database lock, installs the content archive when needed, loads the
+ * catalogue and the player's stores, then gives way to the home screen.
+ */
 export function LoadingScreen() {
-  const { t } = useTranslation();
+  const { t: i18nT } = useTranslation();
+  const t: Translate = (key, ...args) => i18nT(key, Object.fromEntries(args.map((a, i) => [String(i), a])));
   const nav = useNavigator();
   const overlays = useOverlays();
+  const setGame = useContext(SetGameContext);
   const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
   const started = useRef(false);
   const platform = useRef<Platform | null>(null);
+  const boot = useRef<GameBoot | null>(null);
 
-  const run = async () => {
+  const loadData = async (b: GameBoot, p: Platform) => {
     try {
-      setPhase({ kind: 'loading', progress: 0.05 });
+      setPhase({ kind: 'loading', progress: 0 });
+      const { catalogue, stores } = await b.loadAppData();
+      const game: Game = {
+        platform: p,
+        catalogue,
+        stores,
+        images: new BundleImages(p.documents, p.log, catalogue.imageDirectory),
+        overlays,
+        t,
+      };
+      exposeTestHooks({ game });
+      setGame(game);
+      nav.replace(<HomeScreen />);
+    } catch (e) {
+      p.log.debug('Loading data failed: ', e);
+      setPhase({ kind: 'failed', message: errorText(e) });
+    }
+  };
+
+  const start = async () => {
+    let p: Platform;
+    try {
       platform.current ??= await openBrowserPlatform();
-      const p = platform.current;
-      exposeTestHooks({ platform: p });
-      await p.preferences();
-      setPhase({ kind: 'loading', progress: 1 });
-      nav.replace(<div data-screen="home">Cratewright</div>);
+      p = platform.current;
     } catch (e) {
       if (e instanceof SecondTabError) setPhase({ kind: 'secondTab' });
-      else setPhase({ kind: 'failed', message: e instanceof Error ? e.message : String(e) });
+      else setPhase({ kind: 'failed', message: errorText(e) });
+      return;
     }
+    exposeTestHooks({ platform: p });
+    const b = (boot.current ??= new GameBoot({
+      platform: p,
+      assets: fetchAssets,
+      translate: t,
+      showMessage: (text, ms) => overlays.showMessage(text, ms),
+      onProgress: (kind, progress) => setPhase({ kind, progress }),
+    }));
+    let mustInstall: boolean;
+    try {
+      ({ mustInstall } = await b.prepare());
+    } catch (e) {
+      setPhase({ kind: 'failed', message: errorText(e) });
+      return;
+    }
+    if (mustInstall) {
+      try {
+        setPhase({ kind: 'installing', progress: 0 });
+        await b.install();
+      } catch (e) {
+        p.log.debug('Content installation failed: ', e);
+        await showInstallFailure(overlays, t);
+        setPhase({ kind: 'closed' });
+        closeApp();
+        return;
+      }
+    }
+    await loadData(b, p);
   };
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void run();
+    void start();
     // The sequence runs once per app start.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  void overlays;
-  void closeApp;
 
-  const progress = phase.kind === 'installing' || phase.kind === 'loading' ? phase.progress : 0;
+  const retry = () => {
+    if (boot.current && platform.current) void loadData(boot.current, platform.current);
+    else void start();
+  };
+
+  const progress =
+    phase.kind === 'installing'
+      ? phase.progress * 0.6
+      : phase.kind === 'loading'
+        ? 0.6 + phase.progress * 0.4
+        : 0;
   return (
-    <div className="loading-screen" data-phase={phase.kind}>
+    <div className="loading-screen" data-screen="loading" data-phase={phase.kind}>
       <div className="loading-brand">CRATEWRIGHT</div>
       {phase.kind === 'secondTab' ? (
         <div className="loading-notice" role="alert">
@@ -62,20 +150,23 @@ export function LoadingScreen() {
         <div className="loading-notice" role="alert">
           <h2>{t('loadFailed')}</h2>
           <p className="loading-error">{phase.message}</p>
-          <button className="text-button" onClick={() => void run()}>
+          <button className="text-button" onClick={retry}>
             {t('retry')}
           </button>
         </div>
       ) : phase.kind === 'closed' ? null : (
-        <div
-          className="loading-progress"
-          role="progressbar"
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={Math.round(progress * 100)}
-        >
-          <div className="loading-progress-fill" style={{ transform: `scaleX(${progress})` }} />
-        </div>
+        <>
+          <div
+            className="loading-progress"
+            role="progressbar"
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(progress * 100)}
+          >
+            <div className="loading-progress-fill" style={{ transform: `scaleX(${progress})` }} />
+          </div>
+          <div className="loading-caption">{t(phase.kind === 'installing' ? 'installing' : 'loading')}</div>
+        </>
       )}
     </div>
   );

@@ -11,7 +11,15 @@ export interface DialogOptions {
   label: string;
 }
 
+export interface MenuEntry<T> {
+  value: T;
+  /** The entry's content: its label, or a row with a label and a price. */
+  content: ReactNode;
+}
+
 export interface Overlays {
+  /** A popup menu with its top left corner at (x, y) (moved inside the screen); resolves to the chosen value. */
+  showMenu<T>(x: number, y: number, entries: MenuEntry<T>[]): Promise<T | undefined>;
   showDialog<T = unknown>(body: DialogBody<T>, options: DialogOptions): Promise<T | undefined>;
   /** A message bar at the bottom for `durationMs`; a swipe down dismisses it. */
   showMessage(text: string, durationMs?: number): void;
@@ -30,6 +38,14 @@ interface Message {
   durationMs: number;
 }
 
+interface OpenMenu {
+  key: number;
+  x: number;
+  y: number;
+  entries: MenuEntry<unknown>[];
+  resolve: (v: unknown) => void;
+}
+
 const OverlayContext = createContext<Overlays | null>(null);
 
 export function useOverlays(): Overlays {
@@ -42,6 +58,7 @@ export function useOverlays(): Overlays {
 export function OverlayHost({ children, bind }: { children: ReactNode; bind?: (o: Overlays) => void }) {
   const [dialogs, setDialogs] = useState<OpenDialog[]>([]);
   const [message, setMessage] = useState<Message | null>(null);
+  const [menu, setMenu] = useState<OpenMenu | null>(null);
   const nextKey = useRef(1);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -62,6 +79,20 @@ export function OverlayHost({ children, bind }: { children: ReactNode; bind?: (o
             ...ds,
             { key, body: body as DialogBody<unknown>, options, resolve: resolve as (r: unknown) => void },
           ]);
+        });
+      },
+      showMenu<T>(x: number, y: number, entries: MenuEntry<T>[]) {
+        return new Promise<T | undefined>((resolve) => {
+          setMenu((old) => {
+            old?.resolve(undefined);
+            return {
+              key: nextKey.current++,
+              x,
+              y,
+              entries: entries as MenuEntry<unknown>[],
+              resolve: resolve as (v: unknown) => void,
+            };
+          });
         });
       },
       showMessage(text, durationMs = 4000) {
@@ -100,8 +131,38 @@ export function OverlayHost({ children, bind }: { children: ReactNode; bind?: (o
           </Dialog.Portal>
         </Dialog.Root>
       ))}
+      {menu && (
+        <PopupMenu
+          key={menu.key}
+          menu={menu}
+          onChoose={(v) => {
+            setMenu(null);
+            menu.resolve(v);
+          }}
+        />
+      )}
       {message && <MessageBar key={message.key} text={message.text} onDismiss={() => setMessage(null)} />}
     </OverlayContext.Provider>
+  );
+}
+
+const ENTRY_HEIGHT = 48;
+
+function PopupMenu({ menu, onChoose }: { menu: OpenMenu; onChoose: (v: unknown) => void }) {
+  const width = 220;
+  const height = menu.entries.length * ENTRY_HEIGHT + 8;
+  const left = Math.max(4, Math.min(menu.x, window.innerWidth - width - 4));
+  const top = Math.max(4, Math.min(menu.y, window.innerHeight - height - 4));
+  return (
+    <div className="menu-scrim" onPointerDown={(e) => e.target === e.currentTarget && onChoose(undefined)}>
+      <div className="popup-menu" role="menu" style={{ left, top, minWidth: width }}>
+        {menu.entries.map((entry, i) => (
+          <button key={i} role="menuitem" className="popup-menu-entry" onClick={() => onChoose(entry.value)}>
+            {entry.content}
+          </button>
+        ))}
+      </div>
+    </div>
   );
 }
 

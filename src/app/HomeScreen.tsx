@@ -1,0 +1,143 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useGame } from './game.ts';
+import { BundleImg } from '../ui/BundleImg.tsx';
+import { GoldCounter } from '../economy/GoldCounter.tsx';
+import { ShopScreen } from '../economy/ShopScreen.tsx';
+import { InventoryScreen } from '../inventory/InventoryScreen.tsx';
+import { grantGift } from '../progression/giftGrant.tsx';
+import { ProfileSection, BattlePassSection, MarketplaceSection } from './sections.tsx';
+import type { GiftTimeEvent } from '../content/giftTime.ts';
+import './home.css';
+
+export type Menu = 'profile' | 'cases' | 'battlePass';
+const MENUS: { menu: Menu; icon: string }[] = [
+  { menu: 'profile', icon: 'sidebar_profile.png' },
+  { menu: 'cases', icon: 'sidebar_inventory.png' },
+  { menu: 'battlePass', icon: 'sidebar_clan.png' },
+];
+
+/** The main view: the sidebar and the selected section. */
+export function HomeScreen() {
+  const game = useGame();
+  const [menu, setMenu] = useState<Menu>('cases');
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const { catalogue, platform } = game;
+    if (!catalogue.giftTimeSubscription && catalogue.giftTimeStream) {
+      const stream = catalogue.giftTimeStream as {
+        listen(l: (e: GiftTimeEvent) => void): { cancel(): void };
+      };
+      catalogue.giftTimeSubscription = stream.listen((event) => {
+        platform.log.debug('TIME GOT VALUE ', JSON.stringify(event));
+        requestAnimationFrame(() => {
+          if (event.available && mounted.current) void grantGift(game, event);
+          catalogue.giftTimeSubscription?.cancel();
+        });
+      });
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [game]);
+
+  return (
+    <div className="home" data-screen="home" data-menu={menu}>
+      <BundleImg
+        name={menu === 'battlePass' ? 'cursed_souls/background2.png' : 'IMAGE_main_background.png'}
+        className="screen-bg"
+      />
+      <nav className="sidebar">
+        {MENUS.map((m) => (
+          <button
+            key={m.menu}
+            className={`sidebar-button${m.menu === menu ? ' selected' : ''}`}
+            aria-label={m.menu}
+            aria-pressed={m.menu === menu}
+            data-testid={`menu-${m.menu}`}
+            onClick={() => setMenu(m.menu)}
+          >
+            <BundleImg name={m.icon} className="icon-28" />
+          </button>
+        ))}
+      </nav>
+      <main className="home-content" key={menu}>
+        {menu === 'cases' ? (
+          <CasesSection />
+        ) : menu === 'profile' ? (
+          <ProfileSection />
+        ) : (
+          <BattlePassSection />
+        )}
+      </main>
+    </div>
+  );
+}
+
+const TABS = ['tabInventory', 'tabShop', 'tabMarketplace'] as const;
+
+function tabWidths(screenWidth: number): [number, number, number] {
+  return screenWidth <= 480 ? [90, 70, 108] : [105, 105, 108];
+}
+
+/** Inventory, shop and marketplace, switched by the tab bar or by swiping; the Shop tab first. */
+function CasesSection() {
+  const { t } = useGame();
+  const [tab, setTab] = useState(1);
+  const pages = useRef<HTMLDivElement>(null);
+  const widths = tabWidths(window.innerWidth);
+
+  const show = useCallback((index: number, smooth = true) => {
+    setTab(index);
+    const el = pages.current;
+    if (el) el.scrollTo({ left: index * el.clientWidth, behavior: smooth ? 'smooth' : 'instant' });
+  }, []);
+
+  useEffect(() => {
+    // The section opens on the Shop tab.
+    show(1, false);
+  }, [show]);
+
+  const onScroll = () => {
+    const el = pages.current;
+    if (!el || el.clientWidth === 0) return;
+    const index = Math.round(el.scrollLeft / el.clientWidth);
+    if (index !== tab && Math.abs(el.scrollLeft - index * el.clientWidth) < 2) setTab(index);
+  };
+
+  return (
+    <div className="cases-section">
+      <header className="cases-header">
+        <div className="tab-bar" role="tablist">
+          {TABS.map((key, i) => (
+            <button
+              key={key}
+              role="tab"
+              aria-selected={tab === i}
+              className={`tab${tab === i ? ' selected' : ''}`}
+              style={{ width: widths[i] }}
+              data-testid={key}
+              onClick={() => show(i)}
+            >
+              {t(key)}
+            </button>
+          ))}
+        </div>
+        <span className="flex-space" />
+        <GoldCounter />
+      </header>
+      <div className="tab-pages" ref={pages} onScroll={onScroll}>
+        <section className="tab-page" aria-label={t('tabInventory')}>
+          <InventoryScreen />
+        </section>
+        <section className="tab-page" aria-label={t('tabShop')}>
+          <ShopScreen onBought={() => show(0)} />
+        </section>
+        <section className="tab-page" aria-label={t('tabMarketplace')}>
+          <MarketplaceSection />
+        </section>
+      </div>
+    </div>
+  );
+}

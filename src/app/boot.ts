@@ -1,0 +1,111 @@
+/**
+ * The start of a game: the content installation when the compiled content version is newer than
+ * the installed one, then the data loading in its fixed order. No React here; the loading screen
+ * drives it and draws its progress.
+ */
+import { settings } from '../settings.ts';
+import { Catalogue, IMAGE_DIRECTORY } from '../content/catalogue.ts';
+import { installContentBundle } from '../content/install.ts';
+import { loadCatalogue } from '../content/loadCatalogue.ts';
+import { GiftTimeSource } from '../content/giftTime.ts';
+import { PrefDefaults, PrefKeys } from '../content/prefKeys.ts';
+import { InProcessUnzip } from '../platform/unzip.ts';
+import type { AssetReader } from '../platform/assets.ts';
+import {
+  createStores,
+  loadPlayerStores,
+  migrateLegacyLuck,
+  startGiftTimeCheck,
+  type Stores,
+} from './stores.ts';
+import type { Platform } from './platform.ts';
+import type { Translate } from './game.ts';
+
+export interface BootDeps {
+  platform: Platform;
+  assets: AssetReader;
+  translate: Translate;
+  showMessage: (text: string, durationMs?: number) => void;
+  /** 0..1 through installation and loading. */
+  onProgress?: (phase: 'installing' | 'loading', fraction: number) => void;
+}
+
+export interface Booted {
+  catalogue: Catalogue;
+  stores: Stores;
+}
+
+/** The stores and catalogue of one process, and the two stages of the start. */
+export class GameBoot {
+  readonly catalogue = new Catalogue();
+  readonly stores: Stores;
+  private readonly giftTimeSource = new GiftTimeSource();
+  private giftTimeStarted = false;
+
+  constructor(private readonly deps: BootDeps) {
+    const { platform } = deps;
+    this.stores = createStores({
+      sql: platform.sql,
+      preferences: () => platform.preferences(),
+      catalogue: this.catalogue,
+      clock: platform.clock,
+      random: platform.random,
+      log: platform.log,
+      http: platform.http,
+      connectivity: platform.connectivity,
+      translate: deps.translate,
+      showMessage: deps.showMessage,
+    });
+  }
+
+  /**
+   * Starts the gift-time check (once), reads the installed content version and says whether the
+   * archive must be installed first.
+   */
+  async prepare(): Promise<{ mustInstall: boolean }> {
+    if (!this.giftTimeStarted) {
+      this.giftTimeStarted = true;
+      void startGiftTimeCheck(this.stores, this.giftTimeSource);
+    }
+    const prefs = await this.deps.platform.preferences();
+    const lastVersion = prefs.getInt(PrefKeys.lastVersion.key) ?? PrefDefaults.lastVersion;
+    this.catalogue.imageDirectory = IMAGE_DIRECTORY;
+    return { mustInstall: lastVersion < settings.contentVersion };
+  }
+
+  /** Copies and unpacks the archive; rejects on any failure, leaving "lastVersion" as it was. */
+  async install(): Promise<void> {
+    const { platform } = this.deps;
+    await installContentBundle({
+      documents: platform.documents,
+      preferences: await platform.preferences(),
+      assets: this.deps.assets,
+      unzip: new InProcessUnzip(platform.documents),
+      log: platform.log,
+      onProgress: (f) => this.deps.onProgress?.('installing', f),
+    });
+  }
+
+  /** Loads the catalogue and the player's stores, in order. */
+  async loadAppData(): Promise<Booted> {
+    const { platform, translate } = this.deps;
+    const progress = (f: number) => this.deps.onProgress?.('loading', f);
+    const prefs = await platform.preferences();
+    progress(0.1);
+    this.catalogue.showRateButton = prefs.getBool(PrefKeys.showRateButton.key) ?? PrefDefaults.showRateButton;
+    migrateLegacyLuck(prefs, platform.log);
+    await loadCatalogue({
+      catalogue: this.catalogue,
+      documents: platform.documents,
+      translate: (key) => translate(key),
+      loadBattlePasses: (root) => this.stores.battlePass.loadPasses(root),
+      log: platform.log,
+    });
+    progress(0.5);
+    void prefs.setInt(PrefKeys.rewardedCount.key, 0);
+    await loadPlayerStores(this.stores);
+    progress(1);
+    platform.log.debug('Loading data finished');
+    return { catalogue: this.catalogue, stores: this.stores };
+  }
+}

@@ -1,0 +1,16 @@
+import { createContext, useState, type ReactNode } from 'react';
+import { GameContext, type Game } from './game.ts';
+
+/** The loading screen hands the loaded game up here, so every page pushed later can reach it. */
+export const SetGameContext = createContext<(game: Game) => void>(() => {
+  throw new Error('No game host');
+});
+
+export function GameHost({ children }: { children: ReactNode }) {
+  const [game, setGame] = useState<Game | null>(null);
+  return (
+    <SetGameContext.Provider value={setGame}>
+      <GameContext.Provider value={game}>{children}</GameContext.Provider>
+    </SetGameContext.Provider>
+  );
+}

@@ -1,0 +1,118 @@
+import { useEffect, useState, type MouseEvent } from 'react';
+import { useGame } from '../app/game.ts';
+import { useNavigator } from '../app/navigation.tsx';
+import type { CaseDefinition } from '../content/catalogue.ts';
+import { BundleImg } from '../ui/BundleImg.tsx';
+import { openBuyDialog } from './BuyDialog.tsx';
+import { shopTileWidth } from './prices.ts';
+import { CaseOpeningScreen } from '../opening/CaseOpeningScreen.tsx';
+import './economy.css';
+
+/** The shop tab: weapon cases on the top row, packs and boxes below, scrolling together. */
+export function ShopScreen({ onBought }: { onBought: () => void }) {
+  const { catalogue } = useGame();
+  const [w] = useState(() => shopTileWidth(window.innerWidth, window.innerHeight));
+  const [, redraw] = useState(0);
+  useEffect(() => catalogue.subscribe(() => redraw((n) => n + 1)), [catalogue]);
+  const onChanged = () => {
+    catalogue.removeRateTheAppEntry();
+    redraw((n) => n + 1);
+  };
+  return (
+    <div className="shop" data-testid="shop">
+      <div className="shop-rows">
+        <div className="shop-row">
+          {catalogue.cases.map((c) => (
+            <ShopTile
+              key={c.id}
+              container={c}
+              width={w}
+              aspect="235 / 330"
+              onBought={onBought}
+              onChanged={onChanged}
+            />
+          ))}
+        </div>
+        <div className="shop-row">
+          {catalogue.shopOthers.map((c, i) => (
+            <ShopTile
+              key={c.id || `rate-${i}`}
+              container={c}
+              width={w}
+              aspect="350 / 270"
+              onBought={onBought}
+              onChanged={onChanged}
+            />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function ShopTile({
+  container,
+  width,
+  aspect,
+  onBought,
+  onChanged: _onChanged,
+}: {
+  container: CaseDefinition;
+  width: number;
+  aspect: string;
+  onBought: () => void;
+  onChanged: () => void;
+}) {
+  const game = useGame();
+  const nav = useNavigator();
+  const { t, catalogue, overlays } = game;
+  const style = { width, aspectRatio: aspect };
+
+  if (container.id === '') {
+    // The rate-the-app entry: its review flow exists only in the Android build.
+    if (!catalogue.showRateButton) return <div className="shop-tile empty" style={style} />;
+    return (
+      <button className="shop-tile rate" style={style} data-testid="rate-tile">
+        <BundleImg name={container.shopPromoImage} className="shop-tile-img" />
+        <span className="shop-tile-name">{t('rateTheApp')}</span>
+      </button>
+    );
+  }
+
+  const buy = async () => {
+    if (await openBuyDialog(game, nav, { id: container.id, storedType: 'case' }, false)) onBought();
+  };
+
+  const onTap = async (e: MouseEvent<HTMLButtonElement>) => {
+    const r = e.currentTarget.getBoundingClientRect();
+    const choice = await overlays.showMenu(r.left + 30, r.top + 30, [
+      { value: 1, content: t('contextMenuBuy') },
+      { value: 2, content: t('contextMenuInspect') },
+    ]);
+    if (choice === 1) await buy();
+    else if (choice === 2) {
+      const result = await nav.push<boolean>(
+        <CaseOpeningScreen container={container} owned={null} mode="buy" />,
+      );
+      if (result === true) await buy();
+    }
+  };
+
+  return (
+    <button
+      className="shop-tile"
+      style={style}
+      onClick={(e) => void onTap(e)}
+      data-testid={`shop-tile-${container.id}`}
+    >
+      <BundleImg name={container.shopPromoImage} className="shop-tile-img" />
+      <span className="shop-tile-name">{container.caseName}</span>
+      {container.casePrice !== 0 && (
+        <span className="shop-tile-price">
+          <BundleImg name="gold_icon.png" className="icon-14" />
+          <span className="gold-text">{Math.trunc(container.casePrice)}</span>
+        </span>
+      )}
+    </button>
+  );
+}

@@ -1,0 +1,78 @@
+import { memo } from 'react';
+import { useGame } from '../app/game.ts';
+import { argbToCss } from '../content/catalogue.ts';
+import type { InventoryItem } from '../inventory/InventoryStore.ts';
+import { useBundleImage } from './useBundleImage.ts';
+import './itemPicture.css';
+
+const CONTAINER_BAR = '#e99727';
+const BOX_BAR = '#738fbe';
+
+/** A small picture used in icon rows (placed stickers and charms). */
+function Icon({ name }: { name: string }) {
+  const { images } = useGame();
+  const url = useBundleImage(images, name);
+  return url ? (
+    <img className="item-picture-icon" src={url} alt="" draggable={false} />
+  ) : (
+    <span className="item-picture-icon" />
+  );
+}
+
+export interface ItemPictureProps {
+  item: Pick<InventoryItem, 'id' | 'storedType' | 'level' | 'stickers'>;
+}
+
+/** The tile picture of one stored piece: the picture over a grey gradient and a coloured name bar. */
+export const ItemPicture = memo(function ItemPicture({ item }: ItemPictureProps) {
+  const { catalogue, images } = useGame();
+  let picture = '';
+  let name = '';
+  let bar = '#555';
+  let cover = false;
+  let statTrack = false;
+  if (item.storedType === 'case') {
+    const c = catalogue.caseById(item.id);
+    picture = c?.caseImg ?? '';
+    name = c?.caseName ?? item.id;
+    bar = c?.isCase ? CONTAINER_BAR : BOX_BAR;
+    cover = true;
+  } else {
+    const def = catalogue.itemById(item.id);
+    const level = item.level !== null && def ? def.levels[item.level] : undefined;
+    picture = level?.image ?? def?.skinImg ?? '';
+    name = def ? `${def.itemName} "${def.skinName}"` : item.id;
+    const colour = def ? catalogue.colourOf(def) : undefined;
+    if (colour !== undefined) bar = argbToCss(colour);
+    statTrack = item.storedType === 'item_stattrack';
+  }
+  const url = useBundleImage(images, picture || null);
+  return (
+    <div className="item-picture">
+      <div className="item-picture-area">
+        {url && (
+          <img
+            className={cover ? 'item-picture-img cover' : 'item-picture-img'}
+            src={url}
+            alt=""
+            draggable={false}
+            decoding="async"
+          />
+        )}
+        {(statTrack || item.stickers.length > 0) && (
+          <div className="item-picture-top">
+            {statTrack ? <span className="item-picture-stattrack">StatTrack* </span> : <span />}
+            <span className="item-picture-icons">
+              {item.stickers.map((p, i) => (
+                <Icon key={i} name={catalogue.itemById(p.id)?.skinImg ?? ''} />
+              ))}
+            </span>
+          </div>
+        )}
+      </div>
+      <div className="item-picture-bar" style={{ backgroundColor: bar }}>
+        <span className="item-picture-name">{name}</span>
+      </div>
+    </div>
+  );
+});
