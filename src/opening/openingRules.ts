@@ -1,0 +1,279 @@
+/**
+ * The rules of one case opening, without any drawing: the roll strip, the landing geometry that
+ * puts the winning cell under the pointer, and the opening itself (StatTrack, the inventory
+ * change, mission keys, experience and the animation's length), in the order the game applies
+ * them. The opening screen draws what these functions decide.
+ */
+import type { CaseDefinition, DropGroup, ItemDefinition } from '../content/catalogue.ts';
+import type { RandomSource } from '../platform/edges.ts';
+import { InventoryItem, type StoredType } from '../inventory/InventoryStore.ts';
+import {
+  BOX_OPENING_KEYS,
+  CASE_OPENING_KEYS,
+  CASE_STATTRACK_KEYS,
+  CHARM_OPENING_KEYS,
+  STICKER_OPENING_KEYS,
+  itemIdMissionKeys,
+  type MissionKey,
+} from '../progression/missionKeys.ts';
+import { rollDrop } from './rollDrop.ts';
+
+// ---------------------------------------------------------------------------------------------
+// The strip
+// ---------------------------------------------------------------------------------------------
+
+/** Empty cells in front of the rolled items, so the strip starts with nothing under the pointer. */
+export const LEADING_EMPTY_CELLS = 5;
+/** The winning cell's index is this plus a draw below TARGET_SPAN (20 to 49). */
+export const MIN_TARGET = 20;
+export const TARGET_SPAN = 30;
+/** Cells across the screen: a cell is a fifth of the screen width. */
+export const CELLS_ACROSS = 5;
+/** Cell width to height. */
+export const CELL_ASPECT = 26 / 19;
+/** The pointer comes to rest at least this far inside the winning cell's edges. */
+export const POINTER_MARGIN = 2;
+
+/** A strip cell: a rolled item, or null for one of the empty leading cells. */
+export type StripCell = ItemDefinition | null;
+
+export interface RollStrip {
+  /** LEADING_EMPTY_CELLS empty cells, then target + 1 rolled items. */
+  readonly cells: readonly StripCell[];
+  /** Index of the winning cell; always a rolled item, with five more cells after it. */
+  readonly target: number;
+}
+
+/** One weighted pick from a container; each call has its own generator unless a test pins one. */
+export type Roll = (container: CaseDefinition) => ItemDefinition;
+
+const freshRoll: Roll = (container) => rollDrop(container);
+
+/**
+ * Fills a strip: five empty cells, T = 20..49 drawn from `random`, then T + 1 rolled items.
+ * A roll error ("Something wrong with drop rates") propagates: the container cannot be opened.
+ */
+export function buildStrip(
+  container: CaseDefinition,
+  random: RandomSource,
+  roll: Roll = freshRoll,
+): RollStrip {
+  const cells: StripCell[] = Array.from({ length: LEADING_EMPTY_CELLS }, () => null);
+  const target = MIN_TARGET + random.nextInt(TARGET_SPAN);
+  for (let i = 0; i <= target; i++) cells.push(roll(container));
+  return Object.freeze({ cells: Object.freeze(cells), target });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Geometry
+// ---------------------------------------------------------------------------------------------
+
+/** Width of one strip cell on a screen of this width. */
+export function cellWidth(screenWidth: number): number {
+  return screenWidth / CELLS_ACROSS;
+}
+
+/** Height of the strip (and of each cell). */
+export function stripHeight(screenWidth: number): number {
+  return cellWidth(screenWidth) / CELL_ASPECT;
+}
+
+/** The bound of the landing draw r: r is 0 .. ⌊w − 4⌋ − 1 (at least one value on any screen). */
+export function landingSpan(screenWidth: number): number {
+  return Math.max(1, Math.floor(cellWidth(screenWidth) - 2 * POINTER_MARGIN));
+}
+
+/**
+ * The strip's scroll offset at rest: T × w − W / 2 + 2 + r. The pointer stands at the middle of
+ * the screen, so it then lies inside cell T, at least 2 units from either edge of the cell.
+ */
+export function landingOffset(target: number, screenWidth: number, r: number): number {
+  return target * cellWidth(screenWidth) - screenWidth / 2 + POINTER_MARGIN + r;
+}
+
+/** Index of the cell under the pointer (the middle of the screen) when the strip is scrolled by offset. */
+export function cellUnderPointer(offset: number, screenWidth: number): number {
+  return Math.floor((offset + screenWidth / 2) / cellWidth(screenWidth));
+}
+
+/**
+ * The offset as a fraction of the whole strip's width (cellCount cells). The strip is moved by a
+ * translation in percent of its own width, so the winning cell stays under the pointer even if
+ * the screen changes width while the strip moves.
+ */
+export function offsetFraction(offset: number, screenWidth: number, cellCount: number): number {
+  return offset / (cellCount * cellWidth(screenWidth));
+}
+
+// ---------------------------------------------------------------------------------------------
+// What an opening reports
+// ---------------------------------------------------------------------------------------------
+
+/** Chance of the StatTrack variant, in percent, for an item that has one. */
+export const STATTRACK_PERCENT = 10;
+/** The animation lasts 3, 4 or 5 seconds. */
+export const MIN_DURATION_S = 3;
+export const DURATION_SPAN = 3;
+
+/** The four kinds of opening the missions tell apart; first match in this order. */
+export type OpeningKind = 'stickerPack' | 'charmPack' | 'box' | 'weaponCase' | 'other';
+
+/** Experience per kind of opening. Reward openings (auto-open) award none. */
+export const OPENING_EXPERIENCE: Readonly<Record<OpeningKind, number>> = Object.freeze({
+  stickerPack: 1000,
+  charmPack: 1000,
+  box: 500,
+  weaponCase: 1300,
+  other: 0,
+});
+
+/** Kind of an opening by the drawn item's category (lower-cased) and the container's isCase. */
+export function openingKind(container: Pick<CaseDefinition, 'isCase'>, winner: ItemDefinition): OpeningKind {
+  const c = winner.category.toLowerCase();
+  if (c === 'sticker') return 'stickerPack';
+  if (c === 'charm' || c === 'chibi') return 'charmPack';
+  if (!container.isCase && c === 'weapon') return 'box';
+  if (container.isCase && (c === 'weapon' || c === 'gloves')) return 'weaponCase';
+  return 'other';
+}
+
+/** The kind's mission keys in reporting order: the counters, then StatTrack, then arcane. */
+export function kindMissionKeys(kind: OpeningKind, arcane: boolean, stattrack: boolean): MissionKey[] {
+  switch (kind) {
+    case 'stickerPack':
+      return [...STICKER_OPENING_KEYS, ...(arcane ? (['getArcaneSticker'] as const) : [])];
+    case 'charmPack':
+      return [...CHARM_OPENING_KEYS, ...(arcane ? (['getArcaneCharm'] as const) : [])];
+    case 'box':
+      return [...BOX_OPENING_KEYS, ...(arcane ? (['getArcaneFromBox'] as const) : [])];
+    case 'weaponCase':
+      return [
+        ...CASE_OPENING_KEYS,
+        ...(stattrack ? CASE_STATTRACK_KEYS : []),
+        ...(arcane ? (['getArcaneFromCase'] as const) : []),
+      ];
+    case 'other':
+      return [];
+  }
+}
+
+/** A container given as an item (category exactly "case") is stored as "case" under its id. */
+export function isContainerItem(item: Pick<ItemDefinition, 'category'>): boolean {
+  return item.category === 'case';
+}
+
+/** How the drawn item is stored: "case" for a container, else "item_stattrack" or "item". */
+export function storedTypeOf(winner: ItemDefinition, stattrack: boolean): StoredType {
+  if (isContainerItem(winner)) return 'case';
+  return stattrack ? 'item_stattrack' : 'item';
+}
+
+/** StatTrack for an item with a StatTrack price, in 10 % of draws; no draw for one without. */
+export function rollStattrack(winner: ItemDefinition, random: RandomSource): boolean {
+  if (winner.stattrackPrice === 0) return false;
+  return random.nextInt(100) < STATTRACK_PERCENT;
+}
+
+/** Every item a container can drop: its groups in drop-list order, each group's items in order. */
+export function containerItems(container: Pick<CaseDefinition, 'dropList'>): ItemDefinition[] {
+  return container.dropList.flatMap((group) => group.itemList);
+}
+
+// ---------------------------------------------------------------------------------------------
+// The opening
+// ---------------------------------------------------------------------------------------------
+
+/** What an opening changes, as structural slices of the stores so that tests can record calls. */
+export interface OpeningDeps {
+  inventory: {
+    insert(item: InventoryItem): Promise<void>;
+    deleteByUid(uid: number): Promise<void>;
+    /** Heard after every change, the uid of a fresh insert included. */
+    subscribe(listener: () => void): () => void;
+  };
+  missions: { advanceMission(key: MissionKey, amount: number): void };
+  profile: { addExperience(amount: number): void };
+  catalogue: { groupById(id: string): DropGroup | undefined };
+  /** The screen's generator: landing offset, StatTrack and duration, in that order. */
+  random: RandomSource;
+}
+
+export interface OpeningRequest {
+  container: CaseDefinition;
+  /** The owned container being used up, or null (a reward opening or a free one). */
+  owned: InventoryItem | null;
+  strip: RollStrip;
+  /** Logical width of the screen when the opening starts. */
+  screenWidth: number;
+  /** A reward opening: no kind keys and no experience. */
+  autoOpen: boolean;
+}
+
+export interface OpeningOutcome {
+  winner: ItemDefinition;
+  stattrack: boolean;
+  /** The row added to the inventory (its uid arrives when the write completes). */
+  added: InventoryItem;
+  kind: OpeningKind;
+  /** Every mission key reported, in order, each with progress 1. */
+  missionKeys: MissionKey[];
+  /** Experience awarded (0: no award was made). */
+  experience: number;
+  /** Scroll offset at rest, in logical pixels of screenWidth. */
+  offset: number;
+  durationMs: number;
+}
+
+/**
+ * Deletes an owned container. One whose insert has not completed yet has no uid; it is deleted
+ * as soon as its uid arrives, so a container bought and opened at once is still used up.
+ */
+function consumeContainer(inventory: OpeningDeps['inventory'], owned: InventoryItem): void {
+  if (owned.uid !== null) {
+    void inventory.deleteByUid(owned.uid).catch(() => {});
+    return;
+  }
+  const stop = inventory.subscribe(() => {
+    if (owned.uid === null) return;
+    stop();
+    void inventory.deleteByUid(owned.uid).catch(() => {});
+  });
+}
+
+/**
+ * Runs one opening, all at once and in this order: the landing offset, the winner (cell T),
+ * StatTrack, the owned container deleted, the drawn item inserted, the kind's mission keys
+ * (player openings only), the drawn-item keys (every opening), the experience (player openings
+ * only), then the animation's duration. Nothing is awaited: the strip starts moving while the
+ * writes go on.
+ */
+export function runOpening(request: OpeningRequest, deps: OpeningDeps): OpeningOutcome {
+  const { container, owned, strip, screenWidth, autoOpen } = request;
+  const { random } = deps;
+  // 1. where the strip comes to rest
+  const offset = landingOffset(strip.target, screenWidth, random.nextInt(landingSpan(screenWidth)));
+  // 2. the winner
+  const winner = strip.cells[strip.target];
+  if (!winner) throw new Error('The winning cell of the strip is empty');
+  // 3. StatTrack
+  const stattrack = rollStattrack(winner, random);
+  // 4. the owned container is used up
+  if (owned) consumeContainer(deps.inventory, owned);
+  // 5. the drawn item joins the inventory
+  const added = InventoryItem.create(winner.id, storedTypeOf(winner, stattrack));
+  void deps.inventory.insert(added).catch(() => {});
+  // 6. the kind's keys, 7. the drawn-item keys
+  const kind = openingKind(container, winner);
+  const arcane = deps.catalogue.groupById(winner.dropRateId)?.name.toLowerCase() === 'arcane';
+  const missionKeys = [
+    ...(autoOpen ? [] : kindMissionKeys(kind, arcane, stattrack)),
+    ...itemIdMissionKeys(winner.id),
+  ];
+  for (const key of missionKeys) deps.missions.advanceMission(key, 1);
+  // experience, after the action's mission events
+  const experience = autoOpen ? 0 : OPENING_EXPERIENCE[kind];
+  if (experience > 0) deps.profile.addExperience(experience);
+  // 8. the animation's length
+  const durationMs = (MIN_DURATION_S + random.nextInt(DURATION_SPAN)) * 1000;
+  return { winner, stattrack, added, kind, missionKeys, experience, offset, durationMs };
+}
