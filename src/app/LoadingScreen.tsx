@@ -11,6 +11,7 @@ import { SetGameContext } from './gameHost.tsx';
 import type { Game, Translate } from './game.ts';
 import { BundleImages } from '../ui/bundleImage.ts';
 import { HomeScreen } from './HomeScreen.tsx';
+import { rollDrop } from '../opening/rollDrop.ts';
 import './loading.css';
 
 type Phase =
@@ -70,7 +71,15 @@ export function LoadingScreen() {
         overlays,
         t,
       };
-      exposeTestHooks({ game });
+      exposeTestHooks({
+        game,
+        benchRolls: (n: number) => {
+          const t0 = performance.now();
+          const containers = catalogue.cases;
+          for (let i = 0; i < n; i++) rollDrop(containers[i % containers.length]!, p.random);
+          return { rolls: n, ms: performance.now() - t0 };
+        },
+      });
       setGame(game);
       nav.replace(<HomeScreen />);
     } catch (e) {

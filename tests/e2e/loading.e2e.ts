@@ -1,0 +1,89 @@
+import { expect, test, type Page } from '@playwright/test';
+import { BlobWriter, TextReader, ZipWriter } from '@zip.js/zip.js';
+import { baseURL, freshProfileDir, launchPersistent, waitForHome } from './support.ts';
+
+declare global {
+  interface Window {
+    cratewright: {
+      platform: { preferences(): Promise<{ getInt(k: string): number | undefined; setInt(k: string, v: number): Promise<void> }> };
+    };
+  }
+}
+
+const lastVersion = (page: Page) =>
+  page.evaluate(async () => (await window.cratewright.platform.preferences()).getInt('lastVersion') ?? null);
+
+/** Counts the requests for the content archive. */
+function archiveRequests(page: Page): { count: number } {
+  const seen = { count: 0 };
+  page.on('request', (r) => {
+    if (r.url().endsWith('/assets/meta')) seen.count++;
+  });
+  return seen;
+}
+
+async function archiveWithPassword(password: string): Promise<Buffer> {
+  const writer = new ZipWriter(new BlobWriter('application/zip'), { password, encryptionStrength: 3 });
+  await writer.add('settings.json', new TextReader('{"caseList":[]}'));
+  return Buffer.from(await (await writer.close()).arrayBuffer());
+}
+
+test.describe('first start and content installation', () => {
+  test('a fresh profile installs the archive once and reaches the home screen', async () => {
+    const dir = freshProfileDir();
+    let ctx = await launchPersistent(dir);
+    let page = ctx.pages()[0] ?? (await ctx.newPage());
+    let requests = archiveRequests(page);
+    await page.goto(baseURL);
+    await waitForHome(page);
+    expect(requests.count).toBe(1);
+    expect(await lastVersion(page)).toBe(52);
+    await expect(page.getByTestId('tabShop')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('gold-counter')).toHaveText('900');
+    await ctx.close();
+
+    ctx = await launchPersistent(dir);
+    page = ctx.pages()[0] ?? (await ctx.newPage());
+    requests = archiveRequests(page);
+    await page.goto(baseURL);
+    await waitForHome(page);
+    expect(requests.count).toBe(0);
+
+    // An older installed version installs again.
+    await page.evaluate(async () => (await window.cratewright.platform.preferences()).setInt('lastVersion', 51));
+    await page.reload();
+    await waitForHome(page);
+    expect(requests.count).toBe(1);
+    expect(await lastVersion(page)).toBe(52);
+    await ctx.close();
+  });
+
+  const failures: [string, (page: Page) => Promise<void>][] = [
+    [
+      'an archive with another password',
+      async (page) => {
+        const body = await archiveWithPassword('not-the-password');
+        await page.route('**/assets/meta', (route) => route.fulfill({ body, contentType: 'application/octet-stream' }));
+      },
+    ],
+    [
+      'a full disk',
+      async (page) => {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(baseURL).origin, quotaSize: 400 * 1024 });
+      },
+    ],
+  ];
+  for (const [name, arrange] of failures) {
+    test(`${name} shows the install-failure dialog and leaves the installed version alone`, async ({ page }) => {
+      await arrange(page);
+      await page.goto(baseURL);
+      const dialog = page.getByTestId('install-failure');
+      await expect(dialog).toBeVisible({ timeout: 30_000 });
+      await expect(dialog).toContainText('Not enough space');
+      expect(await lastVersion(page)).toBeNull();
+      await dialog.getByRole('button').click();
+      await expect(page.locator('[data-phase="closed"]')).toBeAttached();
+    });
+  }
+});
