@@ -52,7 +52,7 @@ export const weaponCases: ContainerSpec[] = [
   weaponCase('sakura_storm', 'Sakura Storm Case', 'Eastern Shadows', 160, 330, 'petal', [
     [w('P350', 'Petal Drift'), w('Vesper', 'Spring Mist'), w('Brute 12', 'Bonsai'), w('UMR-45', 'Pale Blossom'), w('SM1014', 'Tea House')],
     [w('Tec9', 'Cherry Rain', { pattern: 'splatter' }), w('M7 Lancer', 'Origami'), w('Deagle', 'Silk Fan')],
-    [w('AKR', 'Sakura Storm', { pattern: 'petals', colours: ['#3b2030', '#ffb7d5', '#ffffff'] }), w('Longbow', 'Moon Viewing')],
+    [w('AKR', 'Sakura Storm', { pattern: 'petals', colours: ['#3b2030', '#ffb7d5', '#ffffff'] }), w('Longbow', 'Moon Viewing'), w('UMR-45', 'Paper Crane', { pattern: 'geo' })],
     [w('Vesper', 'Blossom Blade', { pattern: 'petals' }), w('SM1014', 'Jade Garden')],
     [w('Deagle', 'Hanami', { pattern: 'petals', colours: ['#f7d6e4', '#e0457b', '#5b8f3a'] })],
     [w('Karambit', 'Falling Petals', { pattern: 'petals', colours: ['#ffe3ef', '#ff5f9e', '#7a2048'] })],
@@ -83,10 +83,10 @@ export const weaponCases: ContainerSpec[] = [
     isCase: true,
     canSale: true,
     groups: [
-      { rarity: 'uncommon', rate: 7600, items: [w('M7 Lancer', 'Rivet'), w('Tec9', 'Anchor Chain'), w('Vesper', 'Hull Plate'), w('Brute 12', 'Bilge'), w('P350', 'Dock Rat'), w('UMR-45', 'Foghorn')] },
-      { rarity: 'rare', rate: 1850, items: [w('AKR', 'Dreadnought'), w('Longbow', 'Periscope'), w('SM1014', 'Torpedo')] },
-      { rarity: 'epic', rate: 420, items: [w('Deagle', 'Ironclad'), w('Vesper', 'Broadside')] },
-      { rarity: 'legendary', rate: 100, items: [w('M7 Lancer', 'Admiral'), w('Longbow', 'Depth Charge'), w('UMR-45', 'Sea Wolf')] },
+      { rarity: 'common', rate: 7600, items: [w('M7 Lancer', 'Rivet'), w('Tec9', 'Anchor Chain'), w('Vesper', 'Hull Plate'), w('Brute 12', 'Bilge'), w('P350', 'Dock Rat'), w('UMR-45', 'Foghorn')] },
+      { rarity: 'uncommon', rate: 1850, items: [w('AKR', 'Dreadnought'), w('Longbow', 'Periscope'), w('SM1014', 'Torpedo')] },
+      { rarity: 'rare', rate: 420, items: [w('Deagle', 'Ironclad'), w('Vesper', 'Broadside')] },
+      { rarity: 'epic', rate: 100, items: [w('M7 Lancer', 'Admiral'), w('Longbow', 'Depth Charge'), w('UMR-45', 'Sea Wolf')] },
       { rarity: 'arcane', rate: 30, items: [w('Karambit', 'Iron Tide', { pattern: 'gold', colours: ['#8d99a6', '#e8eef5', '#2c3a4a'] })] },
     ],
   },
