@@ -84,7 +84,6 @@ const storage: Section = {
       warm.sort((a, b) => a - b);
       const oneTurn = warm[2]!;
       let t = performance.now();
-      t = performance.now();
       for (let i = 0; i < 1000; i++) await db.insert('b', row(i));
       const oneByOne = performance.now() - t;
       const prefs = await hooks.platform.preferences();

@@ -67,7 +67,7 @@ async function openPieceMenu(
   switch (choice) {
     case Action.inspectOrOpen:
       if (container) {
-        await nav.push(<CaseOpeningScreen container={container} owned={piece} mode="open" />);
+        await nav.push(<CaseOpeningScreen container={container} owned={piece} />);
         onChanged();
       } else {
         void nav.push(<ItemView item={piece} />);

@@ -26,8 +26,8 @@ export interface ItemPictureProps {
 /** The tile picture of one stored piece: the picture over a grey gradient and a coloured name bar. */
 export const ItemPicture = memo(function ItemPicture({ item }: ItemPictureProps) {
   const { catalogue, images } = useGame();
-  let picture = '';
-  let name = '';
+  let picture: string;
+  let name: string;
   let bar = '#555';
   let cover = false;
   let statTrack = false;

@@ -1,14 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BlobWriter, TextReader, ZipWriter } from '@zip.js/zip.js';
 import { baseURL, freshProfileDir, launchPersistent, waitForHome } from './support.ts';
-
-declare global {
-  interface Window {
-    cratewright: {
-      platform: { preferences(): Promise<{ getInt(k: string): number | undefined; setInt(k: string, v: number): Promise<void> }> };
-    };
-  }
-}
+import './hooks.ts';
 
 const lastVersion = (page: Page) =>
   page.evaluate(async () => (await window.cratewright.platform.preferences()).getInt('lastVersion') ?? null);

@@ -1,34 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { baseURL, freshProfileDir, launchKillable, launchPersistent, waitForHooks } from './support.ts';
-
-interface Hooks {
-  platform: {
-    sql: {
-      file(f: string): {
-        execute(s: string): Promise<void>;
-        insert(t: string, v: object): Promise<number>;
-        rawQuery(s: string): Promise<Record<string, unknown>[]>;
-      };
-    };
-    preferences(): Promise<{
-      setBool(k: string, v: boolean): Promise<void>;
-      setInt(k: string, v: number): Promise<void>;
-      setDouble(k: string, v: number): Promise<void>;
-      setString(k: string, v: string): Promise<void>;
-      getBool(k: string): boolean | undefined;
-      getInt(k: string): number | undefined;
-      getDouble(k: string): number | undefined;
-      getString(k: string): string | undefined;
-      typeOf(k: string): string | undefined;
-    }>;
-  };
-}
-
-declare global {
-  interface Window {
-    cratewright: Hooks;
-  }
-}
+import './hooks.ts';
 
 async function openApp(page: Page): Promise<void> {
   await page.goto(baseURL);

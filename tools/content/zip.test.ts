@@ -30,7 +30,7 @@ describe('writeEncryptedZip', () => {
   });
 
   it('marks every entry as AES encrypted', async () => {
-    const reader = new ZipReader(new BlobReader(new Blob([writeEncryptedZip(entries, 'pw')])));
+    const reader = new ZipReader(new BlobReader(new Blob([new Uint8Array(writeEncryptedZip(entries, 'pw'))])));
     const list = await reader.getEntries();
     expect(list.every((e) => e.encrypted)).toBe(true);
     await reader.close();
@@ -39,7 +39,7 @@ describe('writeEncryptedZip', () => {
   it('fails with "Invalid password" for a wrong password', async () => {
     const reader = new ZipReader(new Uint8ArrayReader(writeEncryptedZip(entries, 'right')), { password: 'wrong' });
     const [first] = await reader.getEntries();
-    await expect(first?.getData?.(new TextWriter())).rejects.toThrow('Invalid password');
+    await expect(first && !first.directory ? first.getData(new TextWriter()) : Promise.resolve(null)).rejects.toThrow('Invalid password');
   });
 
   it('gives the same bytes for the same entries, and other bytes when content changes', () => {

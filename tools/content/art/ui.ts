@@ -168,7 +168,7 @@ export function rankBadgeSvg(level: number): string {
     tierIndex >= 11
       ? `<polygon points="${starPoints(32, 32, 30, 0, 8, -90)}" fill="${INK}"/><polygon points="${starPoints(32, 32, 26, 0, 8, -90)}" fill="${base}" stroke="${metal}" stroke-width="2"/>`
       : `<path d="M32,3 L58,12 Q58,44 32,61 Q6,44 6,12 Z" fill="${INK}"/><path d="M32,7 L54,14.5 Q54,42 32,56.5 Q10,42 10,14.5 Z" fill="${base}" stroke="${metal}" stroke-width="2"/>`;
-  let marks = '';
+  let marks: string;
   if (tier.mark === 'chevron') {
     marks = Array.from({ length: count }, (_, i) => `<path d="M18,${24 + i * 9} L32,${16 + i * 9} L46,${24 + i * 9} L46,${29 + i * 9} L32,${21 + i * 9} L18,${29 + i * 9} Z" fill="${metal}" stroke="${INK}" stroke-width="1.2"/>`).join('');
   } else if (tier.mark === 'bar') {

@@ -1,0 +1,155 @@
+/**
+ * The item inspection screen: one item large on its container's background, with its name,
+ * rarity, collection and StatTrack state, and the weapon drawn with every sticker and charm on it.
+ *
+ * Open it for an owned piece:      <ItemView item={piece} />
+ * or for a catalogue item:         <ItemView definition={item} stattrack={false} />
+ * `interstitial` asks `requestInterstitial` once when the screen opens (after an opening or a
+ * craft); the inventory's inspect leaves it off. Push it as a full-screen page; "back" closes it.
+ */
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useGame } from '../app/game.ts';
+import { useNavigator } from '../app/navigation.tsx';
+import { fullDisplayName, type ItemDefinition } from '../content/catalogue.ts';
+import { BundleImg } from '../ui/BundleImg.tsx';
+import { ImageButton } from '../ui/ImageButton.tsx';
+import type { InventoryItem } from './InventoryStore.ts';
+import { StickerLayer } from './StickerLayer.ts';
+import { placementView, sortPlacements, type PlacementView } from './WeaponPainter.ts';
+import './itemView.css';
+
+/** Asks for an interstitial and continues with `then` when it is over (or there is none). */
+export type RequestInterstitial = (then: () => void) => void;
+
+interface ItemViewCommon {
+  /** Ask for an interstitial when the screen opens. */
+  interstitial?: boolean;
+  /** The ad layer's request; without one (until ads arrive) nothing is asked. */
+  requestInterstitial?: RequestInterstitial;
+}
+
+export type ItemViewProps = ItemViewCommon &
+  (
+    | {
+        /** An owned piece: its StatTrack state, grade and placements come with it. */
+        item: InventoryItem;
+      }
+    | {
+        /** A catalogue item: no grade, no placements. */
+        definition: ItemDefinition;
+        stattrack?: boolean;
+      }
+  );
+
+/** Opacity 110 of 255 of the group colour at the top left. */
+const TINT_ALPHA = 110 / 255;
+
+/**
+ * The background tint: the group colour at the top left corner fading to nothing at the middle
+ * of the bottom edge, with the gradient line running between exactly those two points.
+ */
+function diagonalTint(width: number, height: number, argb: number): string {
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  const angle = Math.atan2(width / 2, -height); // CSS angles: 0 points up, clockwise
+  const sin = Math.sin(angle);
+  const cos = Math.cos(angle);
+  const length = Math.abs(width * sin) + Math.abs(height * cos);
+  const at = (x: number, y: number) => 50 + (100 * ((x - width / 2) * sin - (y - height / 2) * cos)) / length;
+  return `linear-gradient(${angle}rad, rgba(${r}, ${g}, ${b}, ${TINT_ALPHA.toFixed(4)}) ${at(0, 0).toFixed(3)}%, rgba(${r}, ${g}, ${b}, 0) ${at(width / 2, height).toFixed(3)}%)`;
+}
+
+export function ItemView(props: ItemViewProps) {
+  const { catalogue, platform, t } = useGame();
+  const nav = useNavigator();
+  const owned = 'item' in props ? props.item : null;
+  const item = owned ? catalogue.itemById(owned.id) : 'definition' in props ? props.definition : undefined;
+  const stattrack = owned ? owned.storedType === 'item_stattrack' : 'stattrack' in props && props.stattrack === true;
+  const level = owned?.level ?? null;
+  const container = item ? catalogue.caseById(item.caseId) : undefined;
+  const group = item ? catalogue.groupById(item.dropRateId) : undefined;
+
+  // The placements to draw, stickers first; shared with the layer, fixed for the screen's life.
+  const [placements] = useState<PlacementView[]>(() =>
+    sortPlacements((owned?.stickers ?? []).map((p) => placementView(p, catalogue.itemById(p.id)?.skinImg ?? ''))),
+  );
+
+  const rootRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+
+  // The interstitial is asked for once, when the screen opens.
+  const asked = useRef(false);
+  const { interstitial, requestInterstitial } = props;
+  useEffect(() => {
+    if (!interstitial || asked.current) return;
+    asked.current = true;
+    requestInterstitial?.(() => {});
+  }, [interstitial, requestInterstitial]);
+
+  // The sticker layer covers the whole screen; layer coordinates are screen coordinates.
+  const layerRef = useRef<StickerLayer | null>(null);
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    const root = rootRef.current;
+    if (!canvas || !root || !item) return;
+    const layer = new StickerLayer(
+      canvas,
+      {
+        readPicture: (name) => platform.documents.readFile(catalogue.imageDirectory + name),
+        decoder: platform.images,
+        log: platform.log,
+      },
+      placements,
+    );
+    layerRef.current = layer;
+    const fit = () => {
+      const r = root.getBoundingClientRect();
+      layer.resize(r.width, r.height, window.devicePixelRatio || 1);
+      const w = layer.weaponRect;
+      if (w) canvas.dataset.weaponRect = [w.x, w.y, w.width, w.height].join(',');
+      setSize((s) => (s && s.width === r.width && s.height === r.height ? s : { width: r.width, height: r.height }));
+    };
+    fit();
+    const observer = new ResizeObserver(fit);
+    observer.observe(root);
+    canvas.dataset.state = 'loading';
+    void layer.load(item, level).then(() => {
+      if (layerRef.current !== layer) return;
+      fit();
+      canvas.dataset.state = layer.weaponRect ? 'drawn' : 'empty';
+    });
+    return () => {
+      observer.disconnect();
+      layer.dispose();
+      if (layerRef.current === layer) layerRef.current = null;
+    };
+  }, [item, level, placements, platform, catalogue]);
+
+  const tint = size && group ? diagonalTint(size.width, size.height, group.color) : undefined;
+
+  return (
+    <div className="item-view" ref={rootRef} data-screen="item-view">
+      {container && <BundleImg name={container.caseSpinBackground} className="item-view-background" />}
+      <div className="item-view-tint" style={tint ? { backgroundImage: tint } : undefined} />
+      <canvas className="item-view-layer" ref={canvasRef} data-testid="sticker-layer" />
+      <header className="item-view-header">
+        {container && <BundleImg name={container.icon} className="item-view-icon" />}
+        <div className="item-view-titles">
+          <div className="item-view-line1">
+            {stattrack && <span className="item-view-stattrack">{'STATTRACK* '}</span>}
+            <span className="item-view-name" data-testid="item-view-name">
+              {item ? fullDisplayName(item).toUpperCase() : ''}
+            </span>
+            {group && <span className="item-view-rarity">{group.name.toUpperCase()}</span>}
+          </div>
+          <div className="item-view-collection">{container?.collectionName ?? ''}</div>
+        </div>
+      </header>
+      <div className="item-view-bottom">
+        <ImageButton label={t('buttonBack')} onClick={() => nav.pop()} testId="item-view-back" />
+      </div>
+    </div>
+  );
+}

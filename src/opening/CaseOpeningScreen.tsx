@@ -1,0 +1,240 @@
+/**
+ * The case opening screen: one container, its roll strip under a fixed pointer, a button and the
+ * grid of everything it can drop.
+ *
+ *   await nav.push<boolean>(<CaseOpeningScreen container={crate} />)        buy: true when "buy" is pressed
+ *   nav.push(<CaseOpeningScreen container={crate} owned={piece} />)         open an owned container
+ *   nav.push(<CaseOpeningScreen container={crate} autoOpen />)              a reward: opens by itself
+ *
+ * The opening (openingRules.runOpening) decides everything at once — winner, StatTrack, the
+ * inventory change, missions and experience — and only then does the strip start to move. The
+ * strip is moved by a compositor animation in percent of its own width, so it comes to rest with
+ * the winning cell under the pointer whatever happens to the frame rate on the way.
+ */
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useGame } from '../app/game.ts';
+import { useBackHandler, useNavigator } from '../app/navigation.tsx';
+import { argbToCss, stripDisplayName, type CaseDefinition, type ItemDefinition } from '../content/catalogue.ts';
+import type { InventoryItem } from '../inventory/InventoryStore.ts';
+import { ItemView } from '../inventory/ItemView.tsx';
+import { DefaultRandom, type RandomSource } from '../platform/edges.ts';
+import { BundleImg } from '../ui/BundleImg.tsx';
+import { useBundleImage } from '../ui/useBundleImage.ts';
+import { ContentsGrid } from './ContentsGrid.tsx';
+import {
+  buildStrip,
+  isContainerItem,
+  offsetFraction,
+  runOpening,
+  type OpeningOutcome,
+  type RollStrip,
+  type StripCell,
+} from './openingRules.ts';
+import './opening.css';
+
+export interface CaseOpeningScreenProps {
+  container: CaseDefinition;
+  /** The owned container that the opening uses up; none in buy mode and for rewards. */
+  owned?: InventoryItem | null;
+  /** A reward opening: no button, it starts right after the first frame. */
+  autoOpen?: boolean;
+}
+
+export type OpeningMode = 'buy' | 'open' | 'autoOpen';
+
+export function openingMode(owned: InventoryItem | null | undefined, autoOpen: boolean | undefined): OpeningMode {
+  if (autoOpen) return 'autoOpen';
+  return owned ? 'open' : 'buy';
+}
+
+/** The strip slows down to rest: fast at first, a long gentle stop. */
+export const STRIP_EASING = 'cubic-bezier(0.1, 0.6, 0.18, 1)';
+
+const WEAPON_CASE_COLOUR = 0xffe99727;
+const OTHER_COLOUR = 0xff738fbe;
+const EMPTY_CELL_COLOUR = 0x664a4c58;
+
+const StripCellView = memo(function StripCellView({ cell, index }: { cell: StripCell; index: number }) {
+  const { catalogue } = useGame();
+  const colour = cell ? catalogue.colourOf(cell) : EMPTY_CELL_COLOUR;
+  return (
+    <div
+      className={`strip-cell${cell && isContainerItem(cell) ? ' is-container' : ''}`}
+      style={{ backgroundColor: argbToCss(colour ?? EMPTY_CELL_COLOUR) }}
+      data-index={index}
+      data-item-id={cell?.id}
+    >
+      {cell && (
+        <>
+          <BundleImg name={cell.skinImg} className="strip-cell-picture" />
+          <span className="strip-cell-name">{stripDisplayName(cell)}</span>
+        </>
+      )}
+    </div>
+  );
+});
+
+/** Builds the strip once per screen; a container whose drop rates do not add up cannot be opened. */
+function useStrip(container: CaseDefinition, random: RandomSource): RollStrip | Error {
+  const [strip] = useState<RollStrip | Error>(() => {
+    try {
+      return buildStrip(container, random);
+    } catch (e) {
+      return e instanceof Error ? e : new Error(String(e));
+    }
+  });
+  return strip;
+}
+
+export function CaseOpeningScreen({ container, owned = null, autoOpen = false }: CaseOpeningScreenProps) {
+  const game = useGame();
+  const { catalogue, stores, platform, overlays, t } = game;
+  const nav = useNavigator();
+  const mode = openingMode(owned, autoOpen);
+  const [random] = useState<RandomSource>(() => new DefaultRandom());
+  const strip = useStrip(container, random);
+  const [opening, setOpening] = useState(false);
+  const dots = useBundleImage(game.images, 'inventory_dot.png');
+
+  const rootRef = useRef<HTMLDivElement>(null);
+  const trackRef = useRef<HTMLDivElement>(null);
+  const outcome = useRef<OpeningOutcome | null>(null);
+  const openingRef = useRef(false);
+  const finished = useRef(false);
+  const animation = useRef<Animation | null>(null);
+
+  // The strip could not be rolled: say so and leave.
+  useEffect(() => {
+    if (!(strip instanceof Error)) return;
+    platform.log.debug('opening failed: ', strip.message);
+    overlays.showMessage(strip.message);
+    nav.pop();
+  }, [strip, platform, overlays, nav]);
+
+  const showResult = useCallback(() => {
+    const o = outcome.current;
+    if (!o) return;
+    if (isContainerItem(o.winner)) nav.pop();
+    else nav.replace(<ItemView definition={o.winner} stattrack={o.stattrack} interstitial />);
+  }, [nav]);
+
+  const startOpening = useCallback(() => {
+    if (openingRef.current || strip instanceof Error) return;
+    const track = trackRef.current;
+    const root = rootRef.current;
+    if (!track || !root) return;
+    openingRef.current = true;
+    setOpening(true);
+    const screenWidth = root.getBoundingClientRect().width;
+    const o = runOpening(
+      { container, owned, strip, screenWidth, autoOpen },
+      {
+        inventory: stores.inventory,
+        missions: stores.battlePass,
+        profile: stores.profile,
+        catalogue,
+        random,
+      },
+    );
+    outcome.current = o;
+    const to = `translate3d(${(-offsetFraction(o.offset, screenWidth, strip.cells.length) * 100).toFixed(5)}%, 0, 0)`;
+    track.dataset.target = String(strip.target);
+    const anim = track.animate([{ transform: 'translate3d(0, 0, 0)' }, { transform: to }], {
+      duration: o.durationMs,
+      easing: STRIP_EASING,
+      fill: 'forwards',
+    });
+    animation.current = anim;
+    anim.onfinish = () => {
+      if (finished.current) return;
+      finished.current = true;
+      showResult();
+    };
+  }, [autoOpen, catalogue, container, owned, random, showResult, stores, strip]);
+
+  // A reward opens by itself once the first frame is on screen.
+  useEffect(() => {
+    if (mode !== 'autoOpen') return;
+    const frame = requestAnimationFrame(() => startOpening());
+    return () => cancelAnimationFrame(frame);
+  }, [mode, startOpening]);
+
+  useEffect(() => () => animation.current?.cancel(), []);
+
+  /** Close and back: leave when idle or already done; during the roll, skip to the result. */
+  const closeOrSkip = useCallback((): 'pop' | 'handled' => {
+    if (!openingRef.current || finished.current) return 'pop';
+    finished.current = true;
+    animation.current?.finish();
+    showResult();
+    return 'handled';
+  }, [showResult]);
+
+  useBackHandler(closeOrSkip);
+
+  const onClose = () => {
+    if (closeOrSkip() === 'pop') nav.pop();
+  };
+
+  const onInspect = useCallback(
+    (item: ItemDefinition) => {
+      if (openingRef.current) return;
+      void nav.push(<ItemView definition={item} stattrack={false} />);
+    },
+    [nav],
+  );
+
+  if (strip instanceof Error) return <div className="opening-screen" />;
+
+  const pointerColour = argbToCss(container.isCase ? WEAPON_CASE_COLOUR : OTHER_COLOUR);
+  const cells = strip.cells;
+  return (
+    <div className="opening-screen" ref={rootRef} data-screen="case-opening" data-mode={mode}>
+      <header className="opening-top">
+        <BundleImg name={container.icon} className="opening-icon" />
+        <span className="opening-title">{container.caseName.toUpperCase()}</span>
+        <button type="button" className="opening-close" onClick={onClose} aria-label={t('buttonBack')} data-testid="opening-close">
+          <BundleImg name="close.png" className="opening-close-img" />
+        </button>
+      </header>
+      <section className="opening-stage">
+        <div className="opening-stage-dots" style={dots ? { backgroundImage: `url(${dots})` } : undefined} />
+        <div className="opening-strip" data-testid="roll-strip">
+          <div
+            className="opening-track"
+            ref={trackRef}
+            style={{ width: `${(cells.length / 5) * 100}%` }}
+            data-testid="roll-track"
+          >
+            {cells.map((cell, i) => (
+              <StripCellView key={i} cell={cell} index={i} />
+            ))}
+          </div>
+        </div>
+        <div className="opening-button-row">
+          {mode !== 'autoOpen' && (
+            <button
+              type="button"
+              className="opening-button"
+              style={{ backgroundColor: pointerColour, boxShadow: `0 0 18px 2px ${pointerColour}66` }}
+              onClick={() => (mode === 'buy' ? nav.pop(true) : startOpening())}
+              disabled={opening}
+              data-testid="opening-button"
+            >
+              {t(mode === 'buy' ? 'contextMenuBuy' : 'contextMenuOpen')}
+            </button>
+          )}
+        </div>
+        <BundleImg
+          name={container.isCase ? 'case_drop_pointer.png' : 'box_pointer.png'}
+          className="opening-pointer"
+        />
+        <BundleImg name="gradient.png" className="opening-gradient" />
+      </section>
+      <div className="opening-caption">{t('caseDetailsCurrentPack')}</div>
+      <div className="opening-contents">
+        <ContentsGrid container={container} onPick={opening ? undefined : onInspect} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,142 @@
+/**
+ * Two panels that show a catalogue item or a container beside a list (the battle pass screens and
+ * the lucky-spin wheel embed them). Both fill the space their host gives them.
+ *
+ *   <ItemDetailsPanel item={definition} level={grade} />   one item, large
+ *   <ContainerDetailsPanel container={crate} />            a container: the selected item, large,
+ *                                                          and a grid of all its items to pick from
+ */
+import { memo, useEffect, useMemo, useState } from 'react';
+import { useGame } from '../app/game.ts';
+import { useNavigator } from '../app/navigation.tsx';
+import { argbToCss, fullDisplayName, type CaseDefinition, type ItemDefinition } from '../content/catalogue.ts';
+import { BundleImg } from '../ui/BundleImg.tsx';
+import { ItemView } from '../inventory/ItemView.tsx';
+import { weaponPictureName } from '../inventory/StickerLayer.ts';
+import { containerItems, isContainerItem } from './openingRules.ts';
+import './detailsPanels.css';
+
+/** The header both panels share: the container's icon, the item's name and rarity, the collection. */
+function DetailsHeader({
+  item,
+  container,
+  onInspect,
+}: {
+  item: ItemDefinition;
+  container: CaseDefinition | undefined;
+  onInspect?: () => void;
+}) {
+  const { catalogue, t } = useGame();
+  const group = catalogue.groupById(item.dropRateId);
+  return (
+    <div className="details-header">
+      <BundleImg name={container?.icon} className="details-icon" />
+      <div className="details-titles">
+        <div className="details-line1">
+          <span className="details-name" data-testid="details-name">
+            {fullDisplayName(item).toUpperCase()}
+          </span>
+          {group && <span className="details-rarity">{group.name.toUpperCase()}</span>}
+        </div>
+        <div className="details-collection">{container?.collectionName ?? ''}</div>
+      </div>
+      {onInspect && (
+        <button type="button" className="details-inspect" onClick={onInspect}>
+          {t('buttonInspect')}
+        </button>
+      )}
+    </div>
+  );
+}
+
+export interface ItemDetailsPanelProps {
+  item: ItemDefinition;
+  /** A medal's grade: the picture of that level is shown instead of the item's own. */
+  level?: number | null;
+}
+
+/** One catalogue item: header with its container's icon and collection, then its picture. */
+export function ItemDetailsPanel({ item, level = null }: ItemDetailsPanelProps) {
+  const { catalogue } = useGame();
+  const container = catalogue.caseById(item.caseId);
+  return (
+    <div className="details-panel" data-testid="item-details">
+      <DetailsHeader item={item} container={container} />
+      <div className="details-picture-box">
+        <BundleImg name={weaponPictureName(item, level)} className="details-picture" />
+      </div>
+    </div>
+  );
+}
+
+const PanelCell = memo(function PanelCell({
+  item,
+  index,
+  selected,
+  onSelect,
+}: {
+  item: ItemDefinition;
+  index: number;
+  selected: boolean;
+  onSelect: (index: number) => void;
+}) {
+  const { catalogue } = useGame();
+  const colour = catalogue.colourOf(item);
+  return (
+    <button
+      type="button"
+      className={`details-cell${isContainerItem(item) ? ' is-container' : ''}${selected ? ' is-selected' : ''}`}
+      style={colour !== undefined ? { backgroundColor: argbToCss(colour) } : undefined}
+      onClick={() => onSelect(index)}
+      aria-pressed={selected}
+    >
+      <BundleImg name={item.skinImg} className="details-cell-picture" />
+    </button>
+  );
+});
+
+export interface ContainerDetailsPanelProps {
+  container: CaseDefinition;
+}
+
+/**
+ * A container: the selected item (the first at the start) with its header and picture, then a
+ * grid of every item the container drops; a tap selects. The inspect button opens the item view
+ * for the selected item unless it is itself a container.
+ */
+export function ContainerDetailsPanel({ container }: ContainerDetailsPanelProps) {
+  const { catalogue, platform, t } = useGame();
+  const nav = useNavigator();
+  const items = useMemo(() => containerItems(container), [container]);
+  const [selected, setSelected] = useState(0);
+
+  useEffect(() => {
+    platform.log.debug('current item: ', selected);
+  });
+
+  const item = items[selected];
+  const isContainer = item ? isContainerItem(item) : false;
+  const headerContainer = item && isContainer ? catalogue.caseById(item.id) : container;
+  return (
+    <div className="details-panel" data-testid="container-details">
+      {item && (
+        <DetailsHeader
+          item={item}
+          container={headerContainer}
+          onInspect={
+            isContainer ? undefined : () => void nav.push(<ItemView definition={item} stattrack={false} />)
+          }
+        />
+      )}
+      <div className="details-picture-box">
+        {item && <BundleImg name={item.skinImg} className="details-picture" />}
+      </div>
+      <div className="details-caption">{t('caseDetailsCurrentPack')}</div>
+      <div className="details-grid">
+        {items.map((it, i) => (
+          <PanelCell key={`${i}:${it.id}`} item={it} index={i} selected={i === selected} onSelect={setSelected} />
+        ))}
+      </div>
+    </div>
+  );
+}
