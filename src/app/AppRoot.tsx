@@ -17,10 +17,11 @@ export function AppRoot() {
   // Every build of the shell (and every locale change) asks again for immersive full screen.
   useEffect(() => requestImmersiveOnNextTap(), [locale]);
   return (
-    <OverlayHost>
-      <GameHost>
+    // The game host wraps the overlays too, so that menus and dialogs reach the loaded game.
+    <GameHost>
+      <OverlayHost>
         <NavigationStack initial={<LoadingScreen />} />
-      </GameHost>
-    </OverlayHost>
+      </OverlayHost>
+    </GameHost>
   );
 }

@@ -20,6 +20,13 @@ export interface Hooks {
       typeOf(k: string): string | undefined;
     }>;
   };
+  game: {
+    stores: {
+      inventory: { loadAll(): Promise<{ uid: number | null; id: string; storedType: string }[]> };
+      wallet: { balance: number };
+    };
+    catalogue: { itemById(id: string): { itemName: string; skinName: string } | undefined };
+  };
 }
 
 declare global {

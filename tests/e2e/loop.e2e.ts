@@ -1,0 +1,116 @@
+import { expect, test, type Page } from '@playwright/test';
+import { baseURL, freshProfileDir, launchPersistent, waitForHome } from './support.ts';
+import './hooks.ts';
+
+const inventory = (page: Page) =>
+  page.evaluate(async () =>
+    (await window.cratewright.game.stores.inventory.loadAll()).map((p) => ({ id: p.id, storedType: p.storedType })),
+  );
+const balance = (page: Page) => page.evaluate(() => window.cratewright.game.stores.wallet.balance);
+
+/** Dismisses the first-day gift if it is offered. */
+async function claimGift(page: Page): Promise<void> {
+  const claim = page.getByTestId('gift-claim');
+  if (await claim.isVisible({ timeout: 3000 }).catch(() => false)) await claim.click();
+  await expect(page.getByTestId('gift-dialog')).toHaveCount(0);
+}
+
+/** Starts an opening of the first owned case with the given id; resolves once the strip moves. */
+async function startOpening(page: Page, caseId: string): Promise<void> {
+  await page.locator(`[data-testid="inventory-tile"][data-item-id="${caseId}"]`).first().click();
+  await page.getByRole('menuitem').first().click();
+  await expect(page.locator('[data-screen="case-opening"][data-mode="open"]')).toBeVisible();
+  await page.getByTestId('opening-button').click();
+  await page.waitForFunction(() => document.getAnimations().length > 0);
+}
+
+/** Holds the strip just before its rest and names the cell under the pointer and the target. */
+async function cellUnderPointerAtRest(page: Page) {
+  return page.evaluate(() => {
+    const animation = document.getAnimations()[0]!;
+    animation.pause();
+    animation.currentTime = Number(animation.effect!.getTiming().duration) - 0.5;
+    const strip = document.querySelector('[data-testid="roll-strip"]')!.getBoundingClientRect();
+    const pointerX = window.innerWidth / 2;
+    const hit = document.elementsFromPoint(pointerX, strip.top + strip.height / 2).find((e) => e.classList.contains('strip-cell')) as HTMLElement | undefined;
+    const target = (document.querySelector('[data-testid="roll-track"]') as HTMLElement).dataset.target;
+    const cell = hit?.getBoundingClientRect();
+    animation.play();
+    return {
+      index: hit?.dataset.index,
+      itemId: hit?.dataset.itemId,
+      target,
+      inside: cell ? Math.min(pointerX - cell.left, cell.right - pointerX) : -1,
+    };
+  });
+}
+
+test('buy, open, skip and keep: the first playable loop survives a restart', async () => {
+  test.setTimeout(120_000);
+  const dir = freshProfileDir();
+  let ctx = await launchPersistent(dir);
+  let page = ctx.pages()[0] ?? (await ctx.newPage());
+  await page.goto(baseURL);
+  await waitForHome(page);
+  await claimGift(page);
+  await expect(page.getByTestId('tabShop')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('gold-counter')).toHaveText('900');
+  const before = await inventory(page);
+
+  // Buy three of the first case in the shop.
+  const tile = page.locator('[data-testid^="shop-tile-"]').first();
+  const caseId = (await tile.getAttribute('data-testid'))!.slice('shop-tile-'.length);
+  await tile.click();
+  await page.getByRole('menuitem').first().click();
+  const dialog = page.getByTestId('buy-dialog');
+  await expect(dialog).toBeVisible();
+  await page.getByRole('slider').focus();
+  while (Number(await page.getByTestId('buy-quantity').textContent()) < 3) await page.keyboard.press('ArrowRight');
+  await expect(page.getByTestId('buy-quantity')).toHaveText('3');
+  const total = Number((await page.getByTestId('buy-total').textContent())!.replace(/[^\d.]/g, ''));
+  expect(total).toBeGreaterThan(0);
+  await page.getByTestId('buy-button').click();
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(() => balance(page)).toBe(900 - total);
+  await expect(page.getByTestId('tabInventory')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator(`[data-testid="inventory-tile"][data-item-id="${caseId}"]`)).toHaveCount(3);
+
+  // Open one and let it run to rest: the cell under the pointer is the target and the won item.
+  await startOpening(page, caseId);
+  const rest = await cellUnderPointerAtRest(page);
+  expect(rest.index).toBe(rest.target);
+  expect(rest.inside).toBeGreaterThanOrEqual(2);
+  await expect(page.locator('[data-screen="item-view"]')).toBeVisible();
+  const won = (await inventory(page)).filter((p) => !before.some((b) => b.id === p.id && b.storedType === p.storedType));
+  expect(won.filter((p) => p.id === caseId)).toHaveLength(2);
+  const prize = won.find((p) => p.id !== caseId)!;
+  expect(prize.id).toBe(rest.itemId);
+  const name = await page.evaluate((id) => window.cratewright.game.catalogue.itemById(id), prize.id);
+  await expect(page.getByTestId('item-view-name')).toHaveText(`${name!.itemName} "${name!.skinName}"`.toUpperCase());
+  await page.getByTestId('item-view-back').click();
+
+  // The close button skips the roll; so does the back gesture.
+  for (const skip of [() => page.getByTestId('opening-close').click(), () => page.goBack()]) {
+    await startOpening(page, caseId);
+    const pending = await page.evaluate(() => {
+      const a = document.getAnimations()[0]!;
+      return Number(a.effect!.getTiming().duration) - Number(a.currentTime);
+    });
+    expect(pending).toBeGreaterThan(1500);
+    await skip();
+    await expect(page.locator('[data-screen="item-view"]')).toBeVisible({ timeout: Math.max(1000, pending - 500) });
+    await page.getByTestId('item-view-back').click();
+  }
+  await expect(page.locator(`[data-testid="inventory-tile"][data-item-id="${caseId}"]`)).toHaveCount(0);
+  const kept = await inventory(page);
+  const gold = await balance(page);
+  await ctx.close();
+
+  ctx = await launchPersistent(dir);
+  page = ctx.pages()[0] ?? (await ctx.newPage());
+  await page.goto(baseURL);
+  await waitForHome(page);
+  expect(await inventory(page)).toEqual(kept);
+  expect(await balance(page)).toBe(gold);
+  await ctx.close();
+});
