@@ -21,13 +21,13 @@ async function startOpening(page: Page, caseId: string): Promise<void> {
   await page.getByRole('menuitem').first().click();
   await expect(page.locator('[data-screen="case-opening"][data-mode="open"]')).toBeVisible();
   await page.getByTestId('opening-button').click();
-  await page.waitForFunction(() => document.getAnimations().length > 0);
+  await page.waitForFunction(() => document.querySelector('[data-testid="roll-track"]')?.getAnimations().length === 1);
 }
 
 /** Holds the strip just before its rest and names the cell under the pointer and the target. */
 async function cellUnderPointerAtRest(page: Page) {
   return page.evaluate(() => {
-    const animation = document.getAnimations()[0]!;
+    const animation = document.querySelector('[data-testid="roll-track"]')!.getAnimations()[0]!;
     animation.pause();
     animation.currentTime = Number(animation.effect!.getTiming().duration) - 0.5;
     const strip = document.querySelector('[data-testid="roll-strip"]')!.getBoundingClientRect();
@@ -93,7 +93,7 @@ test('buy, open, skip and keep: the first playable loop survives a restart', asy
   for (const skip of [() => page.getByTestId('opening-close').click(), () => page.goBack()]) {
     await startOpening(page, caseId);
     const pending = await page.evaluate(() => {
-      const a = document.getAnimations()[0]!;
+      const a = document.querySelector('[data-testid="roll-track"]')!.getAnimations()[0]!;
       return Number(a.effect!.getTiming().duration) - Number(a.currentTime);
     });
     expect(pending).toBeGreaterThan(1500);
