@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { baseURL, freshProfileDir, launchPersistent, waitForHome } from './support.ts';
+import { buildContent } from '../../tools/content/catalogue/index.ts';
 import './hooks.ts';
 
 const inventory = (page: Page) =>
@@ -113,4 +114,45 @@ test('buy, open, skip and keep: the first playable loop survives a restart', asy
   expect(await inventory(page)).toEqual(kept);
   expect(await balance(page)).toBe(gold);
   await ctx.close();
+});
+
+test('a container won from a box is stored as "case" and the screen closes on it', async ({ page }) => {
+  test.setTimeout(90_000);
+  // A reward box that holds cases and packs among its weapons.
+  const box = buildContent().settings.hiddenCaseList.find((c) => c.caseName === 'Cursed Souls Rewards')!.id;
+  await page.goto(baseURL);
+  await waitForHome(page);
+  await claimGift(page);
+  await page.evaluate(async (id) => {
+    const db = window.cratewright.platform.sql.file('data.db');
+    for (let i = 0; i < 12; i++) await db.insert('inventory', { id, storedType: 'case', stickers: '[]' });
+  }, box);
+  await page.reload();
+  await waitForHome(page);
+  await claimGift(page);
+  await page.getByTestId('tabInventory').click();
+
+  // Roughly half the openings of this box give a container; open until one does.
+  let container: string | undefined;
+  for (let tries = 0; tries < 12 && !container; tries++) {
+    const before = (await inventory(page)).filter((p) => p.storedType === 'case');
+    await startOpening(page, box);
+    const winner = await page.evaluate(() => {
+      const track = document.querySelector<HTMLElement>('[data-testid="roll-track"]')!;
+      const cell = track.querySelector<HTMLElement>(`[data-index="${track.dataset.target}"]`)!;
+      return { id: cell.dataset.itemId!, isContainer: cell.classList.contains('is-container') };
+    });
+    await page.getByTestId('opening-close').click();
+    if (winner.isContainer) {
+      container = winner.id;
+      await expect(page.locator('[data-screen="case-opening"]')).toHaveCount(0);
+      await expect(page.locator('[data-screen="item-view"]')).toHaveCount(0);
+      const after = (await inventory(page)).filter((p) => p.storedType === 'case');
+      expect(after.filter((p) => p.id === container).length).toBe(before.filter((p) => p.id === container).length + 1);
+    } else {
+      await expect(page.locator('[data-screen="item-view"]')).toBeVisible();
+      await page.getByTestId('item-view-back').click();
+    }
+  }
+  expect(container).toBeDefined();
 });
