@@ -1,6 +1,7 @@
 /** What the test build exposes on `window.cratewright` (see src/app/testHooks.ts). */
 export interface Hooks {
   platform: {
+    documents: { readFile(path: string): Promise<Uint8Array<ArrayBuffer>> };
     sql: {
       file(f: string): {
         execute(s: string): Promise<void>;
