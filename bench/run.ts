@@ -5,6 +5,7 @@
 import { spawn } from 'node:child_process';
 import { chromium, type Browser } from '@playwright/test';
 import { chromiumPath } from '../tests/e2e/chromium.ts';
+import { playSections } from './playSections.ts';
 import { sections } from './sections.ts';
 
 const port = 4189;
@@ -57,7 +58,7 @@ async function main(): Promise<void> {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-background-networking'],
     });
-    for (const section of sections) {
+    for (const section of [...sections, ...playSections]) {
       if (only.length && !only.includes(section.name)) continue;
       console.log(`\n== ${section.name}`);
       const rows = await section.run(browser, baseURL);

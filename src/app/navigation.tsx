@@ -140,7 +140,8 @@ export function NavigationStack({ initial }: { initial: ReactNode }) {
             data-page-depth={i}
             aria-hidden={i < stack.length - 1}
             inert={i < stack.length - 1}
-            style={{ visibility: i < stack.length - 1 ? 'hidden' : 'visible' }}
+            // Pages under the top keep their state but are skipped by layout and paint.
+            style={i < stack.length - 1 ? { visibility: 'hidden', contentVisibility: 'hidden' } : { visibility: 'visible' }}
           >
             {entry.element}
           </div>

@@ -93,13 +93,13 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
   const mode = openingMode(owned, autoOpen);
   const [random] = useState<RandomSource>(() => new DefaultRandom());
   const strip = useStrip(container, random);
-  const [opening, setOpening] = useState(false);
   const dots = useBundleImage(game.images, 'inventory_dot.png');
 
   const rootRef = useRef<HTMLDivElement>(null);
   const trackRef = useRef<HTMLDivElement>(null);
   const outcome = useRef<OpeningOutcome | null>(null);
   const openingRef = useRef(false);
+  const buttonRef = useRef<HTMLButtonElement>(null);
   const finished = useRef(false);
   const animation = useRef<Animation | null>(null);
 
@@ -123,8 +123,9 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
     const track = trackRef.current;
     const root = rootRef.current;
     if (!track || !root) return;
+    // No re-render here: the strip starts moving in this very frame.
     openingRef.current = true;
-    setOpening(true);
+    if (buttonRef.current) buttonRef.current.dataset.opening = 'true';
     const screenWidth = root.getBoundingClientRect().width;
     const o = runOpening(
       { container, owned, strip, screenWidth, autoOpen },
@@ -218,7 +219,7 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
               className="opening-button"
               style={{ backgroundColor: pointerColour, boxShadow: `0 0 18px 2px ${pointerColour}66` }}
               onClick={() => (mode === 'buy' ? nav.pop(true) : startOpening())}
-              disabled={opening}
+              ref={buttonRef}
               data-testid="opening-button"
             >
               {t(mode === 'buy' ? 'contextMenuBuy' : 'contextMenuOpen')}
@@ -233,7 +234,7 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
       </section>
       <div className="opening-caption">{t('caseDetailsCurrentPack')}</div>
       <div className="opening-contents">
-        <ContentsGrid container={container} onPick={opening ? undefined : onInspect} />
+        <ContentsGrid container={container} onPick={onInspect} />
       </div>
     </div>
   );

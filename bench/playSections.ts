@@ -1,0 +1,177 @@
+/**
+ * What a player feels: the opening screen (how soon it is ready, how smooth the roll is, also on a
+ * slow phone emulated by CPU throttling) and an inventory of 10,000 pieces.
+ */
+import type { Browser, Page } from '@playwright/test';
+import { freshPage, ms, type Row, type Section } from './sections.ts';
+
+interface Hooks {
+  platform: { sql: { file(f: string): { insert(t: string, v: object): Promise<number> } } };
+  game: { catalogue: { cases: { id: string; isCase: boolean; casePrice: number }[] } };
+}
+
+/** A player on the home screen, gift claimed, with `count` copies of the first weapon case. */
+async function playerWithCases(browser: Browser, baseURL: string, count: number): Promise<{ page: Page; caseId: string }> {
+  const page = await freshPage(browser, baseURL);
+  await page.locator('[data-screen="home"]').waitFor({ timeout: 60_000 });
+  const caseId = await page.evaluate(async (n) => {
+    const hooks = (window as unknown as { cratewright: Hooks }).cratewright;
+    const id = hooks.game.catalogue.cases.find((c) => c.isCase && c.casePrice > 0)!.id;
+    const db = hooks.platform.sql.file('data.db');
+    await Promise.all(Array.from({ length: n }, () => db.insert('inventory', { id, storedType: 'case', stickers: '[]' })));
+    return id;
+  }, count);
+  await page.reload();
+  await page.locator('[data-screen="home"]').waitFor({ timeout: 60_000 });
+  await dismissGift(page);
+  return { page, caseId };
+}
+
+async function dismissGift(page: Page): Promise<void> {
+  const claim = page.getByTestId('gift-claim');
+  if (await claim.isVisible({ timeout: 3000 }).catch(() => false)) await claim.click();
+}
+
+interface OpeningRun {
+  ready: number;
+  longestFrame: number;
+  p99Frame: number;
+  frames: number;
+  longestTask: number;
+  longTasks: number;
+  /** From the strip's last frame to the result screen's first. */
+  handover: number;
+  /** Frames over 20 ms: [index, ms]. */
+  slow: number[][];
+}
+
+/** One opening: menu "Open" → screen ready, then the whole roll frame by frame until the result. */
+async function measureOpening(page: Page, caseId: string): Promise<OpeningRun> {
+  await page.getByTestId('tabInventory').click();
+  await page.locator(`[data-testid="inventory-tile"][data-item-id="${caseId}"]`).first().click();
+  await page.getByRole('menuitem').first().waitFor();
+  return page.evaluate(async () => {
+    const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
+    const entry = [...document.querySelectorAll<HTMLElement>('[role="menuitem"]')][0]!;
+    const t0 = performance.now();
+    entry.click();
+    while (!document.querySelector('[data-testid="roll-track"]')) await frame();
+    await frame();
+    const ready = performance.now() - t0;
+    // Let the pictures settle, as a player reads the screen before tapping.
+    await new Promise((r) => setTimeout(r, 600));
+
+    const tasks: number[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) tasks.push(e.duration);
+    });
+    observer.observe({ type: 'longtask', buffered: false });
+    const deltas: number[] = [];
+    let last = await frame();
+    (document.querySelector('[data-testid="opening-button"]') as HTMLButtonElement).click();
+    const roll = document.querySelector('[data-testid="roll-track"]')!.getAnimations()[0];
+    if (!roll) throw new Error('the strip did not start moving');
+    // Frames while the strip moves; the frame that swaps in the result screen is counted apart.
+    let handover: number;
+    for (;;) {
+      const now = await frame();
+      if (roll.playState === 'finished') {
+        while (!document.querySelector('[data-screen="item-view"]')) await frame();
+        handover = (await frame()) - last;
+        break;
+      }
+      deltas.push(now - last);
+      last = now;
+    }
+    observer.disconnect();
+    const slow = deltas.map((d, i) => [i, Math.round(d)]).filter(([, d]) => d! > 20);
+    deltas.sort((a, b) => a - b);
+    return {
+      ready,
+      longestFrame: deltas[deltas.length - 1] ?? 0,
+      p99Frame: deltas[Math.floor(deltas.length * 0.99)] ?? 0,
+      frames: deltas.length,
+      longestTask: Math.max(0, ...tasks),
+      longTasks: tasks.length,
+      handover,
+      slow,
+    };
+  });
+}
+
+const opening: Section = {
+  name: 'opening',
+  async run(browser, baseURL) {
+    const { page, caseId } = await playerWithCases(browser, baseURL, 12);
+    const cdp = await page.context().newCDPSession(page);
+    const rows: Row[] = [];
+    for (const rate of [1, 4]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const runs: OpeningRun[] = [];
+      for (let i = 0; i < (process.env.BENCH_RUNS ? Number(process.env.BENCH_RUNS) : 3); i++) {
+        runs.push(await measureOpening(page, caseId));
+        if (process.env.BENCH_VERBOSE) console.log(`  run ${i + 1} at ${rate}×: slow frames ${JSON.stringify(runs[runs.length - 1]!.slow)}`);
+        await page.getByTestId('item-view-back').click();
+      }
+      const worst = (f: (r: OpeningRun) => number) => Math.max(...runs.map(f));
+      const frameGoal = rate === 1 ? 17 : 33;
+      const readySorted = runs.map((r) => r.ready).sort((a, b) => a - b);
+      const label = rate === 1 ? '1×' : `${rate}× CPU throttling`;
+      rows.push(
+        { label: `opening screen ready (median of 3), ${label}`, value: ms(readySorted[1]!), ...(rate === 1 ? { goal: '≤ 50 ms', ok: readySorted[1]! <= 50 } : {}) },
+        { label: `roll: longest frame (worst of 3), ${label}`, value: ms(worst((r) => r.longestFrame)), goal: `≤ ${frameGoal} ms`, ok: worst((r) => r.longestFrame) <= frameGoal },
+        { label: `roll: 99th percentile frame, ${label}`, value: ms(worst((r) => r.p99Frame)) },
+        { label: `roll: frames per opening, ${label}`, value: String(Math.round(runs.reduce((s, r) => s + r.frames, 0) / runs.length)) },
+        { label: `result screen shown after the roll (worst of 3), ${label}`, value: ms(worst((r) => r.handover)) },
+        { label: `roll: longest task (worst of 3), ${label}`, value: ms(worst((r) => r.longestTask)), goal: '≤ 50 ms', ok: worst((r) => r.longestTask) <= 50 },
+      );
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.context().close();
+    return rows;
+  },
+};
+
+const inventory: Section = {
+  name: 'inventory',
+  async run(browser, baseURL) {
+    const { page } = await playerWithCases(browser, baseURL, 10_000);
+    const r = await page.evaluate(async () => {
+      const frame = () => new Promise<number>((res) => requestAnimationFrame(res));
+      const pages = document.querySelector<HTMLElement>('.tab-pages')!;
+      const t0 = performance.now();
+      (document.querySelector('[data-testid="tabInventory"]') as HTMLElement).click();
+      // First frame on which the inventory page has come into view with its tiles drawn.
+      const start = pages.scrollLeft;
+      while (!(pages.scrollLeft < start && document.querySelector('[data-testid="inventory-tile"] img'))) await frame();
+      await frame();
+      const firstPaint = performance.now() - t0;
+      while (pages.scrollLeft > 0) await frame();
+      const settled = performance.now() - t0;
+      const count = document.querySelector('[data-testid="inventory-count"]')?.textContent ?? '';
+
+      // Fling through the whole grid, a screen per frame.
+      const grid = document.querySelector<HTMLElement>('.inventory-scroll')!;
+      const deltas: number[] = [];
+      let last = await frame();
+      while (grid.scrollTop + grid.clientHeight < grid.scrollHeight - 1) {
+        grid.scrollTop += grid.clientHeight;
+        const now = await frame();
+        deltas.push(now - last);
+        last = now;
+      }
+      deltas.sort((a, b) => a - b);
+      return { firstPaint, settled, count, longest: deltas[deltas.length - 1] ?? 0, p99: deltas[Math.floor(deltas.length * 0.99)] ?? 0, frames: deltas.length };
+    });
+    await page.context().close();
+    return [
+      { label: `inventory tab with 10,000 pieces: tap → first paint`, value: ms(r.firstPaint), goal: '≤ 100 ms', ok: r.firstPaint <= 100 },
+      { label: `inventory tab: tap → slide finished`, value: ms(r.settled) },
+      { label: `count line shown`, value: r.count.trim() },
+      { label: `scroll to the end a screen per frame: longest frame`, value: ms(r.longest) },
+      { label: `scroll to the end: 99th percentile frame (${r.frames} frames)`, value: ms(r.p99) },
+    ];
+  },
+};
+
+export const playSections: Section[] = [opening, inventory];
