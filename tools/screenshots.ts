@@ -54,6 +54,7 @@ for (const size of sizes) {
   await shot(page, 'buy-dialog', size);
   await page.getByTestId('buy-button').click();
   await page.getByTestId('inventory-tile').first().waitFor();
+  await page.waitForTimeout(700);
   await shot(page, 'inventory', size);
 
   await page.getByTestId('inventory-tile').first().click();

@@ -7,6 +7,7 @@ import { InventoryScreen } from '../inventory/InventoryScreen.tsx';
 import { grantGift } from '../progression/giftGrant.tsx';
 import { ProfileSection, BattlePassSection, MarketplaceSection } from './sections.tsx';
 import type { GiftTimeEvent } from '../content/giftTime.ts';
+import { useFitText } from '../ui/fitText.ts';
 import './home.css';
 
 export type Menu = 'profile' | 'cases' | 'battlePass';
@@ -77,6 +78,24 @@ export function HomeScreen() {
 
 const TABS = ['tabInventory', 'tabShop', 'tabMarketplace'] as const;
 
+function Tab(props: { id: string; label: string; width: number; selected: boolean; onSelect: () => void }) {
+  const ref = useRef<HTMLButtonElement>(null);
+  useFitText(ref, props.label, 13, 9);
+  return (
+    <button
+      ref={ref}
+      role="tab"
+      aria-selected={props.selected}
+      className={`tab${props.selected ? ' selected' : ''}`}
+      style={{ width: props.width }}
+      data-testid={props.id}
+      onClick={props.onSelect}
+    >
+      {props.label}
+    </button>
+  );
+}
+
 function tabWidths(screenWidth: number): [number, number, number] {
   return screenWidth <= 480 ? [90, 70, 108] : [105, 105, 108];
 }
@@ -111,17 +130,7 @@ function CasesSection() {
       <header className="cases-header">
         <div className="tab-bar" role="tablist">
           {TABS.map((key, i) => (
-            <button
-              key={key}
-              role="tab"
-              aria-selected={tab === i}
-              className={`tab${tab === i ? ' selected' : ''}`}
-              style={{ width: widths[i] }}
-              data-testid={key}
-              onClick={() => show(i)}
-            >
-              {t(key)}
-            </button>
+            <Tab key={key} id={key} label={t(key)} width={widths[i]!} selected={tab === i} onSelect={() => show(i)} />
           ))}
         </div>
         <span className="flex-space" />

@@ -1,0 +1,21 @@
+import { useLayoutEffect, type RefObject } from 'react';
+
+/**
+ * Shrinks an element's font size in half-pixel steps (down to `min`) until its one-line text fits
+ * its box; longer translations stay readable instead of being cut off.
+ */
+export function fitText(el: HTMLElement, max: number, min: number): void {
+  let size = max;
+  el.style.fontSize = `${size}px`;
+  while (el.scrollWidth > el.clientWidth && size > min) {
+    size -= 0.5;
+    el.style.fontSize = `${size}px`;
+  }
+}
+
+/** Fits the element's text whenever `text` changes. */
+export function useFitText(ref: RefObject<HTMLElement | null>, text: string, max: number, min: number): void {
+  useLayoutEffect(() => {
+    if (ref.current) fitText(ref.current, max, min);
+  }, [ref, text, max, min]);
+}
