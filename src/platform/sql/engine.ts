@@ -18,16 +18,66 @@ export interface EngineDb {
   changes(): number;
   lastInsertRowid(): number;
   close(): void;
+  /**
+   * Binds every parameter and runs a statement that returns no rows, straight through the C API
+   * (the object API's checks cost more than SQLite itself on a big batch). Optional.
+   */
+  runDirect?(stmt: EngineStmt, values: SqlValue[]): void;
 }
 
 export type DbFactory = (file: string) => EngineDb;
 
-type Sqlite3Like = { capi: { sqlite3_last_insert_rowid(db: never): number | bigint } };
+type Ptr = never;
+interface Capi {
+  sqlite3_last_insert_rowid(db: Ptr): number | bigint;
+  sqlite3_bind_null(stmt: Ptr, i: number): number;
+  sqlite3_bind_int(stmt: Ptr, i: number, v: number): number;
+  sqlite3_bind_int64(stmt: Ptr, i: number, v: number | bigint): number;
+  sqlite3_bind_double(stmt: Ptr, i: number, v: number): number;
+  sqlite3_bind_text(stmt: Ptr, i: number, v: string, n: number, destroy: number): number;
+  sqlite3_bind_blob(stmt: Ptr, i: number, v: Uint8Array, n: number, destroy: number): number;
+  sqlite3_step(stmt: Ptr): number;
+  sqlite3_errmsg(db: Ptr): string;
+  SQLITE_ROW: number;
+  SQLITE_DONE: number;
+  SQLITE_WASM_DEALLOC: number;
+}
+type Sqlite3Like = { capi: Capi };
+
+const INT32_MIN = -(2 ** 31);
+const INT32_MAX = 2 ** 31 - 1;
 
 /** Adds what the engine needs beyond the object API to a sqlite-wasm database. */
 export function engineDb(sqlite3: Sqlite3Like, db: object): EngineDb {
+  const { capi } = sqlite3;
+  const handle = () => (db as { pointer: Ptr }).pointer;
+  const check = (rc: number) => {
+    if (rc !== 0) throw new Error(capi.sqlite3_errmsg(handle()));
+  };
   return Object.assign(db, {
-    lastInsertRowid: () => Number(sqlite3.capi.sqlite3_last_insert_rowid(db as never)),
+    lastInsertRowid: () => Number(capi.sqlite3_last_insert_rowid(handle())),
+    runDirect(stmt: EngineStmt, values: SqlValue[]) {
+      const p = (stmt as unknown as { pointer: Ptr }).pointer;
+      // The same binding rules as the object API: whole numbers as integers, booleans as 0/1.
+      for (let i = 0; i < values.length; i++) {
+        const v = values[i];
+        const n = i + 1;
+        if (v === null || v === undefined) check(capi.sqlite3_bind_null(p, n));
+        else if (typeof v === 'string') check(capi.sqlite3_bind_text(p, n, v, -1, capi.SQLITE_WASM_DEALLOC));
+        else if (typeof v === 'number') {
+          if (Number.isInteger(v) && v >= INT32_MIN && v <= INT32_MAX) check(capi.sqlite3_bind_int(p, n, v));
+          else if (Number.isSafeInteger(v)) check(capi.sqlite3_bind_int64(p, n, v));
+          else check(capi.sqlite3_bind_double(p, n, v));
+        } else if (typeof v === 'boolean') check(capi.sqlite3_bind_int(p, n, v ? 1 : 0));
+        else if (typeof v === 'bigint') check(capi.sqlite3_bind_int64(p, n, v));
+        else check(capi.sqlite3_bind_blob(p, n, v, v.byteLength, capi.SQLITE_WASM_DEALLOC));
+      }
+      for (;;) {
+        const rc = capi.sqlite3_step(p);
+        if (rc === capi.SQLITE_DONE) return;
+        if (rc !== capi.SQLITE_ROW) throw new Error(capi.sqlite3_errmsg(handle()));
+      }
+    },
   }) as unknown as EngineDb;
 }
 
@@ -134,6 +184,10 @@ export class SqlEngine {
     const stmt = this.statement(db, op.sql);
     const cached = this.statements.get(db)?.get(op.sql) === stmt;
     try {
+      if (op.kind !== 'rows' && db.runDirect) {
+        db.runDirect(stmt, op.args);
+        return op.kind === 'insert' ? db.lastInsertRowid() : db.changes();
+      }
       if (op.args.length) stmt.bind(op.args.map((a) => (typeof a === 'boolean' ? (a ? 1 : 0) : a)));
       if (op.kind === 'rows') {
         const rows: Row[] = [];
