@@ -79,11 +79,10 @@ export function HomeScreen() {
 const TABS = ['tabInventory', 'tabShop', 'tabMarketplace'] as const;
 
 function Tab(props: { id: string; label: string; width: number; selected: boolean; onSelect: () => void }) {
-  const ref = useRef<HTMLButtonElement>(null);
+  const ref = useRef<HTMLSpanElement>(null);
   useFitText(ref, props.label, 13, 9);
   return (
     <button
-      ref={ref}
       role="tab"
       aria-selected={props.selected}
       className={`tab${props.selected ? ' selected' : ''}`}
@@ -91,7 +90,9 @@ function Tab(props: { id: string; label: string; width: number; selected: boolea
       data-testid={props.id}
       onClick={props.onSelect}
     >
-      {props.label}
+      <span className="tab-label" ref={ref}>
+        {props.label}
+      </span>
     </button>
   );
 }

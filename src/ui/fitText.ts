@@ -5,9 +5,13 @@ import { useLayoutEffect, type RefObject } from 'react';
  * its box; longer translations stay readable instead of being cut off.
  */
 export function fitText(el: HTMLElement, max: number, min: number): void {
+  // The text's own width: a clipped box reports its clipped size, a range the whole run.
+  const range = document.createRange();
+  range.selectNodeContents(el);
+  const tooWide = () => range.getBoundingClientRect().width > el.getBoundingClientRect().width;
   let size = max;
   el.style.fontSize = `${size}px`;
-  while (el.scrollWidth > el.clientWidth && size > min) {
+  while (tooWide() && size > min) {
     size -= 0.5;
     el.style.fontSize = `${size}px`;
   }
