@@ -1,3 +1,4 @@
+import { contentArchiveServer } from './tools/vite/archivePlugin.ts';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -8,6 +9,7 @@ export default defineConfig({
   plugins: [
     react(),
     worldTimeDevServer(),
+    contentArchiveServer(),
     VitePWA({
       injectRegister: null,
       registerType: 'autoUpdate',
