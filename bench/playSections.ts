@@ -39,6 +39,8 @@ interface OpeningRun {
   frames: number;
   longestTask: number;
   longTasks: number;
+  /** Longest main-thread frame over 50 ms (0: none). */
+  longestMainFrame: number;
   /** From the strip's last frame to the result screen's first. */
   handover: number;
   /** Frames over 20 ms: [index, ms]. */
@@ -66,6 +68,12 @@ async function measureOpening(page: Page, caseId: string): Promise<OpeningRun> {
       for (const e of list.getEntries()) tasks.push(e.duration);
     });
     observer.observe({ type: 'longtask', buffered: false });
+    // Frames whose main-thread work (scripts, style, layout, paint) took over 50 ms.
+    const longFrames: number[] = [];
+    const frameObserver = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) longFrames.push(e.duration);
+    });
+    frameObserver.observe({ type: 'long-animation-frame', buffered: false });
     const deltas: number[] = [];
     let last = await frame();
     (document.querySelector('[data-testid="opening-button"]') as HTMLButtonElement).click();
@@ -84,6 +92,7 @@ async function measureOpening(page: Page, caseId: string): Promise<OpeningRun> {
       last = now;
     }
     observer.disconnect();
+    frameObserver.disconnect();
     const slow = deltas.map((d, i) => [i, Math.round(d)]).filter(([, d]) => d! > 20);
     deltas.sort((a, b) => a - b);
     return {
@@ -93,6 +102,7 @@ async function measureOpening(page: Page, caseId: string): Promise<OpeningRun> {
       frames: deltas.length,
       longestTask: Math.max(0, ...tasks),
       longTasks: tasks.length,
+      longestMainFrame: Math.max(0, ...longFrames),
       handover,
       slow,
     };
@@ -123,6 +133,7 @@ const opening: Section = {
         { label: `roll: 99th percentile frame, ${label}`, value: ms(worst((r) => r.p99Frame)) },
         { label: `roll: frames per opening, ${label}`, value: String(Math.round(runs.reduce((s, r) => s + r.frames, 0) / runs.length)) },
         { label: `result screen shown after the roll (worst of 3), ${label}`, value: ms(worst((r) => r.handover)) },
+        { label: `roll: main-thread frame work over 50 ms (worst), ${label}`, value: ms(worst((r) => r.longestMainFrame)) },
         { label: `roll: longest task (worst of 3), ${label}`, value: ms(worst((r) => r.longestTask)), goal: '≤ 50 ms', ok: worst((r) => r.longestTask) <= 50 },
       );
     }

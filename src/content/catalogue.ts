@@ -374,7 +374,7 @@ class Fields {
   ) {}
 
   fail(key: string, what: string): never {
-    throw new CatalogueError(`${this.where}: "${key}" ${what}`, this.where, key);
+    throw new CatalogueError(`${this.where || 'settings.json'}: "${key}" ${what}`, this.where, key);
   }
 
   private raw(key: string): unknown {

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BlobWriter, TextReader, ZipWriter } from '@zip.js/zip.js';
 import { baseURL, freshProfileDir, launchPersistent, waitForHome } from './support.ts';
+import { settings } from '../../src/settings.ts';
 import './hooks.ts';
 
 const lastVersion = (page: Page) =>
@@ -15,9 +16,9 @@ function archiveRequests(page: Page): { count: number } {
   return seen;
 }
 
-async function archiveWithPassword(password: string): Promise<Buffer> {
+async function archiveWithPassword(password: string, settingsJson = '{"caseList":[]}'): Promise<Buffer> {
   const writer = new ZipWriter(new BlobWriter('application/zip'), { password, encryptionStrength: 3 });
-  await writer.add('settings.json', new TextReader('{"caseList":[]}'));
+  await writer.add('settings.json', new TextReader(settingsJson));
   return Buffer.from(await (await writer.close()).arrayBuffer());
 }
 
@@ -79,4 +80,14 @@ test.describe('first start and content installation', () => {
       await expect(page.locator('[data-phase="closed"]')).toBeAttached();
     });
   }
+
+  test('a catalogue that does not parse stops on a message naming the place, with a retry', async ({ page }) => {
+    const body = await archiveWithPassword(settings.archivePassword, '{"giftBoxForSale":{"id":"x"}}');
+    await page.route('**/assets/meta', (route) => route.fulfill({ body, contentType: 'application/octet-stream' }));
+    await page.goto(baseURL);
+    const failed = page.locator('[data-phase="failed"]');
+    await expect(failed).toBeVisible({ timeout: 30_000 });
+    await expect(failed).toContainText('giftBoxForSale');
+    await expect(failed.getByRole('button', { name: 'Retry' })).toBeVisible();
+  });
 });
