@@ -84,6 +84,10 @@ async function measureOpening(page: Page, caseId: string): Promise<OpeningRun> {
     for (;;) {
       const now = await frame();
       if (roll.playState === 'finished') {
+        for (const e of observer.takeRecords()) tasks.push(e.duration);
+        for (const e of frameObserver.takeRecords()) longFrames.push(e.duration);
+        observer.disconnect();
+        frameObserver.disconnect();
         while (!document.querySelector('[data-screen="item-view"]')) await frame();
         handover = (await frame()) - last;
         break;
@@ -91,8 +95,6 @@ async function measureOpening(page: Page, caseId: string): Promise<OpeningRun> {
       deltas.push(now - last);
       last = now;
     }
-    observer.disconnect();
-    frameObserver.disconnect();
     const slow = deltas.map((d, i) => [i, Math.round(d)]).filter(([, d]) => d! > 20);
     deltas.sort((a, b) => a - b);
     return {
