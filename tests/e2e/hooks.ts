@@ -25,6 +25,9 @@ export interface Hooks {
     stores: {
       inventory: { loadAll(): Promise<{ uid: number | null; id: string; storedType: string }[]> };
       wallet: { balance: number };
+      profile: { level: number; experience: number };
+      battlePass: { taskMap: ReadonlyMap<string, { progress: number }>; passPoints: number };
+      spins: { spins: number; addSpins(delta: number): void };
     };
     catalogue: { itemById(id: string): { itemName: string; skinName: string } | undefined };
   };

@@ -8,6 +8,18 @@ const inventory = (page: Page) =>
     (await window.cratewright.game.stores.inventory.loadAll()).map((p) => ({ id: p.id, storedType: p.storedType })),
   );
 const balance = (page: Page) => page.evaluate(() => window.cratewright.game.stores.wallet.balance);
+/** Level, experience, mission progress and spins: what the openings and a spin purchase change. */
+const progression = (page: Page) =>
+  page.evaluate(() => {
+    const { profile, battlePass, spins } = window.cratewright.game.stores;
+    return {
+      level: profile.level,
+      experience: profile.experience,
+      passPoints: battlePass.passPoints,
+      missions: Object.fromEntries([...battlePass.taskMap].map(([key, task]) => [key, task.progress])),
+      spins: spins.spins,
+    };
+  });
 
 /** Dismisses the first-day gift if it is offered. */
 async function claimGift(page: Page): Promise<void> {
@@ -103,8 +115,17 @@ test('buy, open, skip and keep: the first playable loop survives a restart', asy
     await page.getByTestId('item-view-back').click();
   }
   await expect(page.locator(`[data-testid="inventory-tile"][data-item-id="${caseId}"]`)).toHaveCount(0);
+  // A spin bought (the wheel's purchase goes through the same store call).
+  await page.evaluate(() => window.cratewright.game.stores.spins.addSpins(1));
   const kept = await inventory(page);
   const gold = await balance(page);
+  const progress = await progression(page);
+  // Three weapon-case openings: the case counters moved and the player has levelled up.
+  expect(progress.missions.openCase10).toBe(3);
+  expect(progress.level).toBeGreaterThan(1);
+  expect(progress.spins).toBe(1);
+  // Let the last writes that nobody awaits (the spin count) reach the database worker.
+  await page.waitForTimeout(300);
   await ctx.close();
 
   ctx = await launchPersistent(dir);
@@ -113,6 +134,7 @@ test('buy, open, skip and keep: the first playable loop survives a restart', asy
   await waitForHome(page);
   expect(await inventory(page)).toEqual(kept);
   expect(await balance(page)).toBe(gold);
+  expect(await progression(page)).toEqual(progress);
   await ctx.close();
 });
 
