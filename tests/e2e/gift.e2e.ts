@@ -29,7 +29,6 @@ async function start(
   });
   const page = ctx.pages()[0] ?? (await ctx.newPage());
   await page.goto(baseURL);
-  await waitForHome(page);
   return { ctx, page, asked };
 }
 
@@ -59,6 +58,7 @@ test('one gift box per calendar day of the world-time service', async () => {
   let expected = 0;
   for (const [at, gift] of days) {
     const { ctx, page, asked } = await start(dir, { at });
+    await waitForHome(page);
     const dialog = page.getByTestId('gift-dialog');
     if (gift) {
       await expect(dialog).toBeVisible();
@@ -81,6 +81,7 @@ test('a failing world-time service falls back and tells the player there is no c
     { status: 500, html: '<html><body>Internal error</body></html>' },
     'none',
   );
+  // The notice shows for 4 s, maybe while the game is still loading: look from the first moment.
   await expect(page.locator('.message-bar')).toContainText('No internet connection');
   await ctx.close();
 });
