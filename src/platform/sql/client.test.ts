@@ -1,5 +1,8 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
-import { createMemorySqlClient } from './memory.ts';
+import { SqlClient } from './client.ts';
+import { SqlEngine, engineDb } from './engine.ts';
+import { createMemorySqlClient, directTransport } from './memory.ts';
 import { Preferences } from '../preferences.ts';
 
 describe('SqlClient', () => {
@@ -100,5 +103,20 @@ describe('Preferences', () => {
     await expect(p.setDouble('gold', 12.5)).rejects.toThrow(/disk I\/O/);
     expect(failed).toEqual(['gold']);
     expect(p.getDouble('gold')).toBe(12.5);
+  });
+
+  it('refuses a damaged file by name, without running its create step, and can try again', async () => {
+    const sqlite3 = await sqlite3InitModule();
+    const garbage = new Uint8Array(8192).fill(0x41);
+    // Places raw bytes in the in-memory file system that this build of SQLite uses in Node.
+    sqlite3.capi.sqlite3_js_vfs_create_file(null as never, '/damaged.db', garbage, garbage.length);
+    const client = new SqlClient(
+      directTransport(new SqlEngine((f) => engineDb(sqlite3 as never, new sqlite3.oo1.DB(f)))),
+    );
+    let created = 0;
+    const open = () => client.open('/damaged.db', { version: 2, onCreate: () => created++ });
+    await expect(open()).rejects.toThrow('Cannot open database "/damaged.db": SQLITE_NOTADB');
+    await expect(open()).rejects.toThrow('SQLITE_NOTADB');
+    expect(created).toBe(0);
   });
 });
