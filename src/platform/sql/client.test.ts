@@ -119,4 +119,25 @@ describe('Preferences', () => {
     await expect(open()).rejects.toThrow('SQLITE_NOTADB');
     expect(created).toBe(0);
   });
+
+  it('writes every kind of value the way it reads back', async () => {
+    const { client } = await createMemorySqlClient();
+    const db = client.file('values.db');
+    await db.execute('CREATE TABLE v(uid INTEGER PRIMARY KEY, x)');
+    const cases: [unknown, unknown, string][] = [
+      [null, null, 'null'],
+      ['häh "quoted" ✓', 'häh "quoted" ✓', 'text'],
+      ['', '', 'text'],
+      [42, 42, 'integer'],
+      [-(2 ** 40), -(2 ** 40), 'integer'],
+      [12.5, 12.5, 'real'],
+      [true, 1, 'integer'],
+      [9007199254740993n, 9007199254740993n, 'integer'],
+      [new Uint8Array([0, 255, 7]), new Uint8Array([0, 255, 7]), 'blob'],
+    ];
+    const ids = await Promise.all(cases.map(([value]) => db.insert('v', { uid: null, x: value as never })));
+    const rows = await db.rawQuery('SELECT uid, x, typeof(x) AS t FROM v ORDER BY uid');
+    expect(rows.map((r) => r.uid)).toEqual(ids);
+    expect(rows.map((r) => [r.x, r.t])).toEqual(cases.map(([, back, type]) => [back, type]));
+  });
 });

@@ -29,53 +29,77 @@ export type DbFactory = (file: string) => EngineDb;
 
 type Ptr = never;
 interface Capi {
-  sqlite3_last_insert_rowid(db: Ptr): number | bigint;
-  sqlite3_bind_null(stmt: Ptr, i: number): number;
-  sqlite3_bind_int(stmt: Ptr, i: number, v: number): number;
-  sqlite3_bind_int64(stmt: Ptr, i: number, v: number | bigint): number;
-  sqlite3_bind_double(stmt: Ptr, i: number, v: number): number;
-  sqlite3_bind_text(stmt: Ptr, i: number, v: string, n: number, destroy: number): number;
-  sqlite3_bind_blob(stmt: Ptr, i: number, v: Uint8Array, n: number, destroy: number): number;
-  sqlite3_step(stmt: Ptr): number;
   sqlite3_errmsg(db: Ptr): string;
   SQLITE_ROW: number;
   SQLITE_DONE: number;
   SQLITE_WASM_DEALLOC: number;
 }
-type Sqlite3Like = { capi: Capi };
+/** The raw exports of the SQLite module: no argument conversion, so bind() costs next to nothing. */
+interface RawExports {
+  sqlite3_bind_null(stmt: number, i: number): number;
+  sqlite3_bind_int(stmt: number, i: number, v: number): number;
+  sqlite3_bind_int64(stmt: number, i: number, v: bigint): number;
+  sqlite3_bind_double(stmt: number, i: number, v: number): number;
+  sqlite3_bind_text(stmt: number, i: number, text: number, n: number, destroy: number): number;
+  sqlite3_bind_blob(stmt: number, i: number, data: number, n: number, destroy: number): number;
+  sqlite3_step(stmt: number): number;
+  sqlite3_reset(stmt: number): number;
+  sqlite3_last_insert_rowid(db: number): bigint | number;
+}
+interface Wasm {
+  exports: RawExports;
+  /** A NUL-terminated UTF-8 copy in the module's heap: [pointer, byte length]. */
+  allocCString(text: string, withLength: true): [number, number];
+  allocFromTypedArray(data: Uint8Array): number;
+}
+type Sqlite3Like = { capi: Capi; wasm: Wasm };
 
 const INT32_MIN = -(2 ** 31);
 const INT32_MAX = 2 ** 31 - 1;
 
 /** Adds what the engine needs beyond the object API to a sqlite-wasm database. */
 export function engineDb(sqlite3: Sqlite3Like, db: object): EngineDb {
-  const { capi } = sqlite3;
-  const handle = () => (db as { pointer: Ptr }).pointer;
+  const { capi, wasm } = sqlite3;
+  const raw = wasm.exports;
+  const handle = () => (db as { pointer: number }).pointer;
   const check = (rc: number) => {
-    if (rc !== 0) throw new Error(capi.sqlite3_errmsg(handle()));
+    if (rc !== 0) throw new Error(capi.sqlite3_errmsg(handle() as Ptr));
   };
+  // SQLite frees what it was given with this destructor once it is done with the value.
+  const free = capi.SQLITE_WASM_DEALLOC;
   return Object.assign(db, {
-    lastInsertRowid: () => Number(capi.sqlite3_last_insert_rowid(handle())),
+    lastInsertRowid: () => Number(raw.sqlite3_last_insert_rowid(handle())),
     runDirect(stmt: EngineStmt, values: SqlValue[]) {
-      const p = (stmt as unknown as { pointer: Ptr }).pointer;
+      const p = (stmt as unknown as { pointer: number }).pointer;
       // The same binding rules as the object API: whole numbers as integers, booleans as 0/1.
       for (let i = 0; i < values.length; i++) {
         const v = values[i];
         const n = i + 1;
-        if (v === null || v === undefined) check(capi.sqlite3_bind_null(p, n));
-        else if (typeof v === 'string') check(capi.sqlite3_bind_text(p, n, v, -1, capi.SQLITE_WASM_DEALLOC));
-        else if (typeof v === 'number') {
-          if (Number.isInteger(v) && v >= INT32_MIN && v <= INT32_MAX) check(capi.sqlite3_bind_int(p, n, v));
-          else if (Number.isSafeInteger(v)) check(capi.sqlite3_bind_int64(p, n, v));
-          else check(capi.sqlite3_bind_double(p, n, v));
-        } else if (typeof v === 'boolean') check(capi.sqlite3_bind_int(p, n, v ? 1 : 0));
-        else if (typeof v === 'bigint') check(capi.sqlite3_bind_int64(p, n, v));
-        else check(capi.sqlite3_bind_blob(p, n, v, v.byteLength, capi.SQLITE_WASM_DEALLOC));
+        if (v === null || v === undefined) check(raw.sqlite3_bind_null(p, n));
+        else if (typeof v === 'string') {
+          const [text, length] = wasm.allocCString(v, true);
+          check(raw.sqlite3_bind_text(p, n, text, length, free));
+        } else if (typeof v === 'number') {
+          if (Number.isInteger(v) && v >= INT32_MIN && v <= INT32_MAX) check(raw.sqlite3_bind_int(p, n, v));
+          else if (Number.isSafeInteger(v)) check(raw.sqlite3_bind_int64(p, n, BigInt(v)));
+          else check(raw.sqlite3_bind_double(p, n, v));
+        } else if (typeof v === 'boolean') check(raw.sqlite3_bind_int(p, n, v ? 1 : 0));
+        else if (typeof v === 'bigint') check(raw.sqlite3_bind_int64(p, n, v));
+        else
+          check(
+            raw.sqlite3_bind_blob(
+              p,
+              n,
+              wasm.allocFromTypedArray(v.byteLength ? v : new Uint8Array(1)),
+              v.byteLength,
+              free,
+            ),
+          );
       }
       for (;;) {
-        const rc = capi.sqlite3_step(p);
+        const rc = raw.sqlite3_step(p);
         if (rc === capi.SQLITE_DONE) return;
-        if (rc !== capi.SQLITE_ROW) throw new Error(capi.sqlite3_errmsg(handle()));
+        if (rc !== capi.SQLITE_ROW) throw new Error(capi.sqlite3_errmsg(handle() as Ptr));
       }
     },
   }) as unknown as EngineDb;
