@@ -80,7 +80,8 @@ export class GameBoot {
       documents: platform.documents,
       preferences: await platform.preferences(),
       assets: this.deps.assets,
-      unzip: new InProcessUnzip(platform.documents),
+      // Sixteen entries in flight keep both the decryption and the file writes busy.
+      unzip: new InProcessUnzip(platform.documents, { concurrency: 16 }),
       log: platform.log,
       onProgress: (f) => this.deps.onProgress?.('installing', f),
     });
