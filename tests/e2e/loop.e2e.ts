@@ -178,3 +178,27 @@ test('a container won from a box is stored as "case" and the screen closes on it
   }
   expect(container).toBeDefined();
 });
+
+test('inspecting a shop case opens it in buy mode; its button leads to the purchase and changes nothing by itself', async ({ page }) => {
+  await page.goto(baseURL);
+  await waitForHome(page);
+  await claimGift(page);
+  const before = await inventory(page);
+  await page.locator('[data-testid^="shop-tile-"]').first().click();
+  await page.getByRole('menuitem').nth(1).click();
+  await expect(page.locator('[data-screen="case-opening"][data-mode="buy"]')).toBeVisible();
+  // Inspecting an item of the case and coming back keeps the screen as it was.
+  await page.locator('.contents-cell:not(.is-container)').first().click();
+  await expect(page.locator('[data-screen="item-view"]')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('[data-screen="case-opening"][data-mode="buy"]')).toBeVisible();
+  await page.getByTestId('opening-button').click();
+  await expect(page.locator('[data-screen="case-opening"]')).toHaveCount(0);
+  await expect(page.getByTestId('buy-dialog')).toBeVisible();
+  expect(await inventory(page)).toEqual(before);
+  expect(await balance(page)).toBe(900);
+  // Closed without buying: still nothing changed.
+  await page.getByTestId('buy-dialog').getByRole('button', { name: 'close' }).click();
+  await expect(page.getByTestId('buy-dialog')).toHaveCount(0);
+  expect(await inventory(page)).toEqual(before);
+});
