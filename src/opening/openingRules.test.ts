@@ -27,14 +27,14 @@ import {
 // Fixtures
 // ---------------------------------------------------------------------------------------------
 
-interface ItemSpec {
+interface ItemDraft {
   id: string;
   category?: string;
   stattrackPrice?: string;
 }
 
 /** A container with one group per rarity name given; items default to StatTrack-less weapons. */
-function container(isCase: boolean, groups: Record<string, ItemSpec[]>, id = 'box'): CaseDefinition {
+function container(isCase: boolean, groups: Record<string, ItemDraft[]>, id = 'box'): CaseDefinition {
   return parseCaseDefinition({
     id,
     caseName: 'Test Crate',

@@ -3,7 +3,7 @@
  * marketplace crates and the containers behind battle pass rewards.
  */
 import { GIFT_BOX_FOR_SALE_ID, MISSION_ITEM_IDS } from '../fixed.ts';
-import { charm, chibi, containerItem, sticker, weapon as w, type ContainerSpec, type GroupSpec, type ItemSpec } from './kit.ts';
+import { charm, chibi, containerItem, sticker, weapon as w, type ContainerDraft, type GroupDraft, type ItemDraft } from './kit.ts';
 
 const id = (key: string, i = 0): string => {
   const v = MISSION_ITEM_IDS[key]?.[i];
@@ -15,16 +15,16 @@ type Rates6 = [number, number, number, number, number, number];
 const CASE_RATES: Rates6 = [7400, 1950, 480, 120, 40, 10];
 const PACK_RATES: Rates6 = [6000, 2600, 1000, 300, 80, 20];
 
-function sixGroups(rates: Rates6, lists: [ItemSpec[], ItemSpec[], ItemSpec[], ItemSpec[], ItemSpec[], ItemSpec[]]): GroupSpec[] {
+function sixGroups(rates: Rates6, lists: [ItemDraft[], ItemDraft[], ItemDraft[], ItemDraft[], ItemDraft[], ItemDraft[]]): GroupDraft[] {
   const names = ['common', 'uncommon', 'rare', 'epic', 'legendary', 'arcane'] as const;
   return names.map((rarity, i) => ({ rarity, rate: rates[i] ?? 0, items: lists[i] ?? [] }));
 }
 
-function weaponCase(key: string, name: string, collection: string, price: number, hue: number, glyph: ContainerSpec['theme']['glyph'], lists: Parameters<typeof sixGroups>[1], extra: Partial<ContainerSpec> = {}): ContainerSpec {
+function weaponCase(key: string, name: string, collection: string, price: number, hue: number, glyph: ContainerDraft['theme']['glyph'], lists: Parameters<typeof sixGroups>[1], extra: Partial<ContainerDraft> = {}): ContainerDraft {
   return { key, name, collection, price, kind: 'case', theme: { key, hue, glyph }, isCase: true, canSale: true, groups: sixGroups(CASE_RATES, lists), ...extra };
 }
 
-export const weaponCases: ContainerSpec[] = [
+export const weaponCases: ContainerDraft[] = [
   weaponCase('cursed_souls', 'Cursed Souls Case', 'Cursed Souls', 180, 275, 'skull', [
     [w('P350', 'Grave Moss'), w('Vesper', 'Ashen'), w('UMR-45', 'Tombstone'), w('Brute 12', 'Crypt Dust'), w('M7 Lancer', 'Bone Chalk'), w('Tec9', 'Pale Lantern')],
     [w('AKR', 'Wisp'), w('Longbow', 'Hollow Eye'), w('SM1014', 'Gravedigger'), w('Deagle', 'Candlewax')],
@@ -132,7 +132,7 @@ export const weaponCases: ContainerSpec[] = [
   ]),
 ];
 
-const pack = (key: string, name: string, collection: string, price: number, kind: ContainerSpec['kind'], hue: number, glyph: ContainerSpec['theme']['glyph'], groups: GroupSpec[], extra: Partial<ContainerSpec> = {}): ContainerSpec => ({
+const pack = (key: string, name: string, collection: string, price: number, kind: ContainerDraft['kind'], hue: number, glyph: ContainerDraft['theme']['glyph'], groups: GroupDraft[], extra: Partial<ContainerDraft> = {}): ContainerDraft => ({
   key,
   name,
   collection,
@@ -144,7 +144,7 @@ const pack = (key: string, name: string, collection: string, price: number, kind
   ...extra,
 });
 
-export const stickerPacks: ContainerSpec[] = [
+export const stickerPacks: ContainerDraft[] = [
   pack('squad_stickers', 'Squad Sticker Pack', 'Squad Stickers', 60, 'stickers', 210, 'crosshair', sixGroups(PACK_RATES, [
     [sticker('Frag Out', { glyph: 'grenade' }), sticker('Medic!', { glyph: 'medic', hue: 0 }), sticker('Dog Tags', { glyph: 'dogtag' }), sticker('Squad Up', { glyph: 'chevrons' })],
     [sticker('On Target', { glyph: 'crosshair' }), sticker('Last Stand', { glyph: 'shield' }), sticker('Lucky Shot', { glyph: 'clover', hue: 120 })],
@@ -179,7 +179,7 @@ export const stickerPacks: ContainerSpec[] = [
   ]), { craftable: false }),
 ];
 
-export const charmPacks: ContainerSpec[] = [
+export const charmPacks: ContainerDraft[] = [
   pack('trinket_charms', 'Trinket Charm Pack', 'Trinkets', 95, 'charms', 40, 'dice', sixGroups(PACK_RATES, [
     [charm('Brass Bullet', { glyph: 'bullet', hue: 40 }), charm('Dog Tag', { glyph: 'dogtag', hue: 210 }), charm('Anchor', { glyph: 'anchor', hue: 200 })],
     [charm('Lucky Dice', { glyph: 'dice', hue: 0 }), charm('Four-Leaf', { glyph: 'clover', hue: 120 }), charm('Mini Grenade', { glyph: 'grenade', hue: 90 })],
@@ -208,7 +208,7 @@ export const charmPacks: ContainerSpec[] = [
 
 const BOX_RATES: Rates6 = [6200, 2500, 900, 300, 80, 20];
 
-export const boxes: ContainerSpec[] = [
+export const boxes: ContainerDraft[] = [
   pack('field_supply', 'Field Supply Box', 'Field Supply', 70, 'box', 80, 'medic', sixGroups(BOX_RATES, [
     [w('Vesper', 'Olive Drab'), w('P350', 'Khaki'), w('Brute 12', 'Sand'), w('Tec9', 'Dusk')],
     [w('UMR-45', 'Urban Grey'), w('M7 Lancer', 'Patrol'), containerItem('iron_tide')],
@@ -235,19 +235,19 @@ export const boxes: ContainerSpec[] = [
   ]), { canSale: true }),
 ];
 
-const GIFT_GROUPS: GroupSpec[] = [
+const GIFT_GROUPS: GroupDraft[] = [
   { rarity: 'common', rate: 6000, items: [containerItem('frontline'), containerItem('frostbite')] },
   { rarity: 'uncommon', rate: 2800, items: [containerItem('brass_legacy'), containerItem('tidebreaker'), containerItem('squad_stickers')] },
   { rarity: 'rare', rate: 900, items: [containerItem('sakura_storm'), sticker('Ribbon', { glyph: 'star', hue: 0 }), sticker('Surprise!', { glyph: 'burst', hue: 50 })] },
   { rarity: 'epic', rate: 300, items: [containerItem('trinket_charms'), charm('Gift Bow', { glyph: 'heart', hue: 350 })] },
 ];
 
-export const giftBox: ContainerSpec = pack('daily_gift', 'Daily Gift Box', 'Gifts', 0, 'gift', 350, 'star', GIFT_GROUPS);
+export const giftBox: ContainerDraft = pack('daily_gift', 'Daily Gift Box', 'Gifts', 0, 'gift', 350, 'star', GIFT_GROUPS);
 
 /** The gift box sold for gold. It is only indexed as a container, so it shares the free box's items. */
-export const giftBoxForSale: ContainerSpec = pack('gift_box', 'Gift Box', 'Gifts', 250, 'gift', 160, 'star', GIFT_GROUPS, { id: GIFT_BOX_FOR_SALE_ID, pcs: 4200 });
+export const giftBoxForSale: ContainerDraft = pack('gift_box', 'Gift Box', 'Gifts', 250, 'gift', 160, 'star', GIFT_GROUPS, { id: GIFT_BOX_FOR_SALE_ID, pcs: 4200 });
 
-export const marketCases: ContainerSpec[] = [
+export const marketCases: ContainerDraft[] = [
   weaponCase('bazaar_crate', 'Bazaar Crate', 'Black Market', 300, 140, 'coin', [
     [w('AKR', 'Street Art', { useStattrackInMarket: true }), w('Vesper', 'Graffiti', { useStattrackInMarket: true }), w('UMR-45', 'Alley Cat'), w('Brute 12', 'Scrapyard')],
     [w('P350', 'Pawn Shop', { useStattrackInMarket: true }), w('Tec9', 'Back Alley'), w('Vesper', 'Neon Sign')],
@@ -266,7 +266,7 @@ export const marketCases: ContainerSpec[] = [
   ], { pcs: 125000, canSale: true, craftable: false }),
 ];
 
-export const hiddenCases: ContainerSpec[] = [
+export const hiddenCases: ContainerDraft[] = [
   pack('cursed_souls_rewards', 'Cursed Souls Rewards', 'Cursed Souls', 0, 'case', 270, 'pumpkin', [
     { rarity: 'common', rate: 5000, items: [w('UMR-45', 'Pumpkin Patch'), containerItem('cursed_souls'), containerItem('neon_circuit')] },
     { rarity: 'uncommon', rate: 2500, items: [w('Brute 12', 'Scarecrow', { pattern: 'stripes' }), containerItem('beast_stickers')] },

@@ -4,8 +4,8 @@ import * as ui from '../art/ui.ts';
 import { PictureSet } from '../pictures.ts';
 import type { CaseJson, LuckySpinJson, SettingsJson } from '../schema.ts';
 import { boxes, charmPacks, giftBox, giftBoxForSale, hiddenCases, marketCases, stickerPacks, weaponCases } from './containers.ts';
-import { buildContainer, containerMeta, type ContainerMeta, type ContainerSpec } from './kit.ts';
-import { medalSets, passDefinitions, wheelSpecs } from './progression.ts';
+import { buildContainer, containerMeta, type ContainerMeta, type ContainerDraft } from './kit.ts';
+import { medalSets, passDefinitions, wheelDrafts } from './progression.ts';
 
 export interface Content {
   settings: SettingsJson;
@@ -47,13 +47,13 @@ function registerInterfacePictures(p: PictureSet): void {
 
 const allItems = (c: { dropList: CaseJson['dropList'] }) => c.dropList.flatMap((g) => g.itemList);
 
-/** Builds the catalogue from the specs. Pass specs of your own to build a variant (tests do). */
+/** Builds the catalogue from the drafts. Pass drafts of your own to build a variant (tests do). */
 export function buildContent(): Content {
   const pictures = new PictureSet();
   registerInterfacePictures(pictures);
-  const specs: ContainerSpec[] = [giftBoxForSale, giftBox, ...weaponCases, ...stickerPacks, ...charmPacks, ...boxes, ...marketCases, ...hiddenCases, ...medalSets, ...wheelSpecs];
+  const drafts: ContainerDraft[] = [giftBoxForSale, giftBox, ...weaponCases, ...stickerPacks, ...charmPacks, ...boxes, ...marketCases, ...hiddenCases, ...medalSets, ...wheelDrafts];
   const metas = new Map<string, ContainerMeta>();
-  for (const s of specs) {
+  for (const s of drafts) {
     if (metas.has(s.key)) throw new Error(`Container key "${s.key}" is used twice`);
     metas.set(s.key, containerMeta(s));
   }
@@ -62,9 +62,9 @@ export function buildContent(): Content {
     if (!m) throw new Error(`No container with key "${key}"`);
     return m;
   };
-  const build = (s: ContainerSpec) => buildContainer(byKey(s.key), pictures, byKey);
+  const build = (s: ContainerDraft) => buildContainer(byKey(s.key), pictures, byKey);
   const built = new Map<string, CaseJson>();
-  const make = (s: ContainerSpec) => {
+  const make = (s: ContainerDraft) => {
     const c = build(s);
     built.set(s.key, c);
     return c;
@@ -77,7 +77,7 @@ export function buildContent(): Content {
   const hiddenCaseList = hiddenCases.map(make);
   const medals = medalSets.map(make);
 
-  const luckySpins: LuckySpinJson[] = wheelSpecs.map((s) => {
+  const luckySpins: LuckySpinJson[] = wheelDrafts.map((s) => {
     const c = make(s);
     const dir = `spin/${s.key}`;
     const items = allItems(c);

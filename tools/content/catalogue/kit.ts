@@ -1,5 +1,5 @@
 /**
- * The building blocks of the catalogue: container and item specs that turn into catalogue records
+ * The building blocks of the catalogue: container and item drafts that turn into catalogue records
  * and register the pictures those records name.
  */
 import { backgroundSvg, containerIconSvg, containerSvg, promoSvg, type ContainerKind, type Theme } from '../art/containers.ts';
@@ -68,7 +68,7 @@ const PATTERNS_BY_RARITY: Record<Rarity, Pattern[]> = {
   arcane: ['gold', 'glass', 'fade', 'flames', 'scales', 'geo'],
 };
 
-/** What an item spec knows about the group and container it is placed in. */
+/** What an item draft knows about the group and container it is placed in. */
 export interface Placement {
   container: ContainerMeta;
   groupId: string;
@@ -78,15 +78,15 @@ export interface Placement {
   containerByKey: (key: string) => ContainerMeta;
 }
 
-export type ItemSpec = (at: Placement) => ItemJson;
+export type ItemDraft = (at: Placement) => ItemJson;
 
-export interface GroupSpec {
+export interface GroupDraft {
   rarity: Rarity | 'medal';
   rate: number;
-  items: ItemSpec[];
+  items: ItemDraft[];
 }
 
-export interface ContainerSpec {
+export interface ContainerDraft {
   key: string;
   /** A fixed id the app refers to; otherwise the id is derived from the key. */
   id?: string;
@@ -99,12 +99,12 @@ export interface ContainerSpec {
   canSale?: boolean;
   craftable?: boolean;
   pcs?: number;
-  groups: GroupSpec[];
+  groups: GroupDraft[];
 }
 
 /** Everything about a container that is known before its items are built. */
 export interface ContainerMeta {
-  spec: ContainerSpec;
+  draft: ContainerDraft;
   id: string;
   caseImg: string;
   icon: string;
@@ -112,15 +112,15 @@ export interface ContainerMeta {
   caseSpinBackground: string;
 }
 
-export function containerMeta(spec: ContainerSpec): ContainerMeta {
-  const dir = `cases/${spec.key}`;
+export function containerMeta(draft: ContainerDraft): ContainerMeta {
+  const dir = `cases/${draft.key}`;
   return {
-    spec,
-    id: spec.id ?? stableId(`container:${spec.key}`),
+    draft,
+    id: draft.id ?? stableId(`container:${draft.key}`),
     caseImg: `${dir}/case.png`,
     icon: `${dir}/icon.png`,
     shopPromoImage: `${dir}/promo.png`,
-    caseSpinBackground: `backgrounds/${spec.theme.key}.png`,
+    caseSpinBackground: `backgrounds/${draft.theme.key}.png`,
   };
 }
 
@@ -132,7 +132,7 @@ function pcsFor(seed: string, rarity: Rarity): string {
 function valueFor(seed: string, at: Placement, factor: number): number {
   const rarity = at.rarity;
   const spread = 0.75 + 0.5 * unit(`price:${seed}`);
-  const v = at.container.spec.price * RARITY_VALUE[rarity] * factor * spread;
+  const v = at.container.draft.price * RARITY_VALUE[rarity] * factor * spread;
   return v < 10 ? Math.round(v * 100) / 100 : v < 100 ? Math.round(v * 10) / 10 : Math.round(v);
 }
 
@@ -146,7 +146,7 @@ export interface WeaponOptions {
 }
 
 /** A weapon or gloves skin. The picture depends only on weapon and skin, so variants share it. */
-export function weapon(itemName: string, skinName: string, opts: WeaponOptions = {}): ItemSpec {
+export function weapon(itemName: string, skinName: string, opts: WeaponOptions = {}): ItemDraft {
   return (at) => {
     const info = WEAPONS[itemName];
     if (!info) throw new Error(`Unknown weapon "${itemName}"`);
@@ -157,21 +157,21 @@ export function weapon(itemName: string, skinName: string, opts: WeaponOptions =
       const r = new Rng(seed);
       const pool = PATTERNS_BY_RARITY[at.rarity];
       const pattern = opts.pattern ?? pool[Math.floor(unit(`pattern:${seed}`) * pool.length)] ?? PATTERNS[0]!;
-      const hue = opts.hue ?? at.container.spec.theme.hue + r.range(-50, 50);
+      const hue = opts.hue ?? at.container.draft.theme.hue + r.range(-50, 50);
       const palette = paletteFor(hue, step, r);
       const colours = opts.colours ? { base: opts.colours[0], second: opts.colours[1], third: opts.colours[2] } : {};
       return weaponSkinSvg(info.kind, { pattern, ...palette, ...colours, seed });
     });
     const value = valueFor(seed, at, info.factor);
     const item: ItemJson = {
-      id: opts.id ?? stableId(`item:${at.container.spec.key}:${seed}`),
+      id: opts.id ?? stableId(`item:${at.container.draft.key}:${seed}`),
       itemName,
       skinName,
       skinImg: picture,
       category: info.category,
       itemPrice: price(value),
       stattrackPrice: info.stattrack ? price(Math.round(value * 1.9 * 100) / 100) : null,
-      pcs: pcsFor(`${at.container.spec.key}:${seed}`, at.rarity),
+      pcs: pcsFor(`${at.container.draft.key}:${seed}`, at.rarity),
       caseId: at.container.id,
       dropRateId: at.groupId,
     };
@@ -190,15 +190,15 @@ export interface StickerOptions {
 
 const SHAPES: StickerShape[] = ['circle', 'shield', 'hex', 'star', 'square', 'banner', 'diamond'];
 
-export function sticker(name: string, opts: StickerOptions): ItemSpec {
+export function sticker(name: string, opts: StickerOptions): ItemDraft {
   return (at) => {
-    const seed = `sticker|${at.container.spec.key}|${name}`;
-    const picture = `stickers/${at.container.spec.key}/${slug(name)}.png`;
+    const seed = `sticker|${at.container.draft.key}|${name}`;
+    const picture = `stickers/${at.container.draft.key}/${slug(name)}.png`;
     at.pictures.add(picture, () =>
       stickerSvg({
         glyph: opts.glyph,
         shape: opts.shape ?? SHAPES[Math.floor(unit(`shape:${seed}`) * SHAPES.length)] ?? 'circle',
-        hue: opts.hue ?? at.container.spec.theme.hue + (unit(`hue:${seed}`) - 0.5) * 160,
+        hue: opts.hue ?? at.container.draft.theme.hue + (unit(`hue:${seed}`) - 0.5) * 160,
         rarity: RARITY_STEP[at.rarity],
         seed,
       }),
@@ -225,16 +225,16 @@ export interface CharmOptions {
   gold?: boolean;
 }
 
-export function charm(name: string, opts: CharmOptions): ItemSpec {
+export function charm(name: string, opts: CharmOptions): ItemDraft {
   return (at) => {
-    const seed = `charm|${at.container.spec.key}|${name}`;
-    const picture = `charms/${at.container.spec.key}/${slug(name)}.png`;
+    const seed = `charm|${at.container.draft.key}|${name}`;
+    const picture = `charms/${at.container.draft.key}/${slug(name)}.png`;
     const shapes = ['round', 'hex', 'drop'] as const;
     at.pictures.add(picture, () =>
       charmSvg({
         glyph: opts.glyph,
         shape: opts.shape ?? shapes[Math.floor(unit(`shape:${seed}`) * 3)] ?? 'round',
-        hue: opts.hue ?? at.container.spec.theme.hue + (unit(`hue:${seed}`) - 0.5) * 180,
+        hue: opts.hue ?? at.container.draft.theme.hue + (unit(`hue:${seed}`) - 0.5) * 180,
         rarity: RARITY_STEP[at.rarity],
         gold: opts.gold ?? false,
         seed,
@@ -254,10 +254,10 @@ export function charm(name: string, opts: CharmOptions): ItemSpec {
   };
 }
 
-export function chibi(name: string, hat: ChibiHat, hue: number, skin = '#f3c9a4'): ItemSpec {
+export function chibi(name: string, hat: ChibiHat, hue: number, skin = '#f3c9a4'): ItemDraft {
   return (at) => {
-    const seed = `chibi|${at.container.spec.key}|${name}`;
-    const picture = `charms/${at.container.spec.key}/${slug(name)}.png`;
+    const seed = `chibi|${at.container.draft.key}|${name}`;
+    const picture = `charms/${at.container.draft.key}/${slug(name)}.png`;
     at.pictures.add(picture, () => chibiSvg({ hat, hue, skin, rarity: RARITY_STEP[at.rarity], seed }));
     return {
       id: stableId(`item:${seed}`),
@@ -274,16 +274,16 @@ export function chibi(name: string, hat: ChibiHat, hue: number, skin = '#f3c9a4'
 }
 
 /** Another container given as an item: its id is the container's id. */
-export function containerItem(key: string, value?: number): ItemSpec {
+export function containerItem(key: string, value?: number): ItemDraft {
   return (at) => {
     const target = at.containerByKey(key);
     return {
       id: target.id,
-      itemName: target.spec.name,
+      itemName: target.draft.name,
       skinName: '',
       skinImg: target.caseImg,
       category: 'case',
-      itemPrice: price(value ?? target.spec.price),
+      itemPrice: price(value ?? target.draft.price),
       showInMarket: false,
       caseId: at.container.id,
       dropRateId: at.groupId,
@@ -299,7 +299,7 @@ export interface MedalOptions {
   hue: number;
 }
 
-export function medal(opts: MedalOptions): ItemSpec {
+export function medal(opts: MedalOptions): ItemDraft {
   return (at) => {
     const levels = opts.grades.map((grade) => {
       const image = `medals/${slug(opts.id)}_${grade}.png`;
@@ -325,40 +325,40 @@ const MEDAL_COLOUR = '#C9A227';
 
 /** Builds the records of one container and registers its own pictures. */
 export function buildContainer(meta: ContainerMeta, pictures: PictureSet, containerByKey: (key: string) => ContainerMeta): CaseJson {
-  const spec = meta.spec;
-  const dropList: DropGroupJson[] = spec.groups.map((g, i) => {
+  const draft = meta.draft;
+  const dropList: DropGroupJson[] = draft.groups.map((g, i) => {
     const isMedal = g.rarity === 'medal';
     const rarity: Rarity = g.rarity === 'medal' ? 'legendary' : g.rarity;
-    const base = group(spec.key, rarity, g.rate, i + 1, []);
+    const base = group(draft.key, rarity, g.rate, i + 1, []);
     if (isMedal) {
       base.name = 'Medal';
       base.color = MEDAL_COLOUR;
-      base.id = stableId(`group:${spec.key}:medal`);
+      base.id = stableId(`group:${draft.key}:medal`);
     }
     const at: Placement = { container: meta, groupId: base.id, rarity, pictures, containerByKey };
     base.itemList = g.items.map((make) => make(at));
     return base;
   });
   const featured = pickFeatured(dropList);
-  pictures.add(meta.caseImg, () => containerSvg(spec.kind, spec.theme));
-  pictures.add(meta.icon, () => containerIconSvg(spec.kind, spec.theme));
-  pictures.add(meta.caseSpinBackground, () => backgroundSvg(spec.theme));
-  pictures.add(meta.shopPromoImage, (lookup) => promoSvg(spec.kind, spec.theme, spec.isCase, featured ? lookup(featured) : null), featured ? [featured] : []);
+  pictures.add(meta.caseImg, () => containerSvg(draft.kind, draft.theme));
+  pictures.add(meta.icon, () => containerIconSvg(draft.kind, draft.theme));
+  pictures.add(meta.caseSpinBackground, () => backgroundSvg(draft.theme));
+  pictures.add(meta.shopPromoImage, (lookup) => promoSvg(draft.kind, draft.theme, draft.isCase, featured ? lookup(featured) : null), featured ? [featured] : []);
   const record: CaseJson = {
     id: meta.id,
-    caseName: spec.name,
-    collectionName: spec.collection,
+    caseName: draft.name,
+    collectionName: draft.collection,
     shopPromoImage: meta.shopPromoImage,
     caseImg: meta.caseImg,
     icon: meta.icon,
     caseSpinBackground: meta.caseSpinBackground,
-    casePrice: price(spec.price),
-    isCase: spec.isCase,
+    casePrice: price(draft.price),
+    isCase: draft.isCase,
     dropList,
   };
-  if (spec.canSale !== undefined) record.canSale = spec.canSale;
-  if (spec.craftable !== undefined) record.craftable = spec.craftable;
-  if (spec.pcs !== undefined) record.pcs = String(spec.pcs);
+  if (draft.canSale !== undefined) record.canSale = draft.canSale;
+  if (draft.craftable !== undefined) record.craftable = draft.craftable;
+  if (draft.pcs !== undefined) record.pcs = String(draft.pcs);
   return record;
 }
 

@@ -1,7 +1,7 @@
 /** Medals, lucky-spin wheels and the battle pass seasons. */
 import { FIRST_PASS_ID, FIRST_WHEEL_ID, MISSION_ITEM_IDS, VETERAN_MEDAL_ID } from '../fixed.ts';
 import type { BattlePassRewardJson, BattlePassTaskJson, ItemJson } from '../schema.ts';
-import { charm, containerItem, medal, sticker, weapon as w, type ContainerSpec } from './kit.ts';
+import { charm, containerItem, medal, sticker, weapon as w, type ContainerDraft } from './kit.ts';
 
 const fixed = (key: string): string => {
   const v = MISSION_ITEM_IDS[key]?.[0];
@@ -11,7 +11,7 @@ const fixed = (key: string): string => {
 
 export const MEDAL_IDS = { veteran: VETERAN_MEDAL_ID, cursed: 'cursedSouls2023medal', ironTide: 'ironTide2023medal', collector: 'collectorMedal' } as const;
 
-export const medalSets: ContainerSpec[] = [
+export const medalSets: ContainerDraft[] = [
   {
     key: 'service_medals',
     name: 'Service Medals',
@@ -37,7 +37,7 @@ export const medalSets: ContainerSpec[] = [
 ];
 
 /** Wheels: the items, group by group, are the 12 segments clockwise from the top. */
-export const wheelSpecs: ContainerSpec[] = [
+export const wheelDrafts: ContainerDraft[] = [
   {
     key: 'fortune_wheel',
     id: FIRST_WHEEL_ID,
@@ -166,22 +166,22 @@ export interface RewardLookup {
   containerImage: (containerKey: string) => { id: string; image: string };
 }
 
-type RewardSpec = ['none'] | ['give', string, string] | ['giveId', string] | ['open', string];
+type RewardDraft = ['none'] | ['give', string, string] | ['giveId', string] | ['open', string];
 
-function reward(spec: RewardSpec, look: RewardLookup): BattlePassRewardJson {
-  switch (spec[0]) {
+function reward(draft: RewardDraft, look: RewardLookup): BattlePassRewardJson {
+  switch (draft[0]) {
     case 'none':
       return { image: 'cursed_souls/star.png', rewardType: 'none', rewardId: '' };
     case 'give': {
-      const item = look.item(spec[1], spec[2]);
+      const item = look.item(draft[1], draft[2]);
       return { image: item.skinImg, rewardType: 'give', rewardId: item.id };
     }
     case 'giveId': {
-      const item = look.itemById(spec[1]);
+      const item = look.itemById(draft[1]);
       return { image: item.skinImg, rewardType: 'give', rewardId: item.id };
     }
     case 'open': {
-      const c = look.containerImage(spec[1]);
+      const c = look.containerImage(draft[1]);
       return { image: c.image, rewardType: 'open', rewardId: c.id };
     }
   }
@@ -195,7 +195,7 @@ export interface PassPictures {
 }
 
 export function passDefinitions(look: RewardLookup) {
-  const cursedFree: RewardSpec[] = [
+  const cursedFree: RewardDraft[] = [
     ['none'], ['give', CS, 'Pumpkin Patch'], ['open', 'squad_stickers'], ['give', CS, 'Cursed Souls Case'], ['give', CS, 'Scarecrow'],
     ['open', 'trinket_charms'], ['give', CS, 'Wild Beasts Sticker Pack'], ['open', 'frontline'], ['give', CS, "Jack-o'-Lantern"], ['open', 'cursed_souls'],
     ['giveId', MEDAL_IDS.cursed], ['open', 'arcade_stickers'], ['give', CS, 'Neon Circuit Case'], ['open', 'chibi_squad'], ['give', CS, 'Lost Soul'],
@@ -203,7 +203,7 @@ export function passDefinitions(look: RewardLookup) {
     ['open', 'critter_charms'], ['open', 'brass_legacy'], ['give', CS, 'Cursed Souls Case'], ['open', 'shinobi_stickers'], ['open', 'cursed_souls'],
     ['open', 'armory_crate'], ['give', CS, 'Neon Circuit Case'], ['open', 'cursed_souls'], ['open', 'smuggler_box'], ['giveId', MEDAL_IDS.cursed],
   ];
-  const cursedGold: RewardSpec[] = [
+  const cursedGold: RewardDraft[] = [
     ['give', CS, 'Lost Soul'], ['open', 'cursed_souls'], ['give', CS, 'Cursed Souls Case'], ['open', 'trinket_charms'], ['give', CS, "Jack-o'-Lantern"],
     ['open', 'gilded_age'], ['give', CS, 'Neon Circuit Case'], ['open', 'chibi_squad'], ['open', 'cursed_souls'], ['giveId', MEDAL_IDS.collector],
     ['open', 'shinobi_stickers'], ['open', 'dragon_glass'], ['give', CS, 'Cursed Souls Case'], ['open', 'critter_charms'], ['give', CS, 'Dragon Glass'],
@@ -211,7 +211,7 @@ export function passDefinitions(look: RewardLookup) {
     ['open', 'beast_stickers'], ['open', 'gilded_age'], ['open', CS], ['open', 'dragon_glass'], ['give', CS, 'Cursed Souls Case'],
     ['open', 'chibi_squad'], ['open', CS], ['giveId', MEDAL_IDS.collector], ['open', 'neon_circuit'], ['give', CS, 'Gold'],
   ];
-  const tideFree: RewardSpec[] = [
+  const tideFree: RewardDraft[] = [
     ['none'], ['give', IT, 'Signal Flag'], ['open', 'field_supply'], ['give', IT, 'Oni Mask Case'], ['open', 'squad_stickers'],
     ['give', IT, 'Sonar'], ['open', 'tidebreaker'], ['give', IT, 'Critters Charm Pack'], ['open', 'iron_tide'], ['giveId', MEDAL_IDS.ironTide],
     ['open', 'armory_crate'], ['give', IT, 'Shinobi Sticker Pack'], ['open', 'frostbite'], ['give', IT, 'Harpoon'], ['open', 'tidebreaker'],
@@ -219,7 +219,7 @@ export function passDefinitions(look: RewardLookup) {
     ['open', 'smuggler_box'], ['open', 'tidebreaker'], ['give', IT, 'Oni Mask Case'], ['open', 'beast_stickers'], ['open', 'iron_tide'],
     ['open', 'field_supply'], ['give', IT, 'Gilded Age Case'], ['open', 'iron_tide'], ['open', 'armory_crate'], ['giveId', MEDAL_IDS.ironTide],
   ];
-  const tideGold: RewardSpec[] = [
+  const tideGold: RewardDraft[] = [
     ['give', IT, 'Sonar'], ['open', 'iron_tide'], ['give', IT, 'Oni Mask Case'], ['open', 'critter_charms'], ['give', IT, 'Harpoon'],
     ['open', 'oni_mask'], ['give', IT, 'Gilded Age Case'], ['open', 'shinobi_stickers'], ['open', 'tidebreaker'], ['giveId', MEDAL_IDS.collector],
     ['open', 'chibi_squad'], ['open', 'wildfire'], ['give', IT, 'Storm Surge'], ['open', 'smuggler_box'], ['give', IT, 'Oni Mask Case'],
@@ -227,7 +227,7 @@ export function passDefinitions(look: RewardLookup) {
     ['open', 'trinket_charms'], ['give', IT, 'Tsunami'], ['open', IT], ['open', 'oni_mask'], ['give', IT, 'Gilded Age Case'],
     ['open', 'wildfire'], ['open', IT], ['giveId', MEDAL_IDS.collector], ['open', 'dragon_glass'], ['give', IT, 'Abyssal'],
   ];
-  const pass = (id: string, name: string, dir: string, goldPrice: number, keys: string[], free: RewardSpec[], gold: RewardSpec[]) => ({
+  const pass = (id: string, name: string, dir: string, goldPrice: number, keys: string[], free: RewardDraft[], gold: RewardDraft[]) => ({
     id,
     name,
     goldPrice,
