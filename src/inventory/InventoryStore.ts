@@ -1,6 +1,7 @@
 import type { Database, Row, SqlClient, SqlValue } from '../platform/sql/client.ts';
 import type { Log } from '../platform/edges.ts';
 import { Notifier } from '../ui/notifier.ts';
+import { RARITY_RANKS } from '../content/catalogue.ts';
 
 /** The file that holds the inventory (and, beside it, the preferences table). */
 export const INVENTORY_FILE = 'data.db';
@@ -211,15 +212,8 @@ export function inventorySortStateText(state: InventorySortState): string {
   return `InventorySortState.${state}`;
 }
 
-/** The rarity sort's own copy of the six ranks. */
-export const INVENTORY_RARITY_RANKS: ReadonlyMap<string, number> = new Map([
-  ['common', 0],
-  ['uncommon', 1],
-  ['rare', 2],
-  ['epic', 3],
-  ['legendary', 4],
-  ['arcane', 5],
-]);
+/** The six rarity ranks the inventory sorts by. */
+export const INVENTORY_RARITY_RANKS: ReadonlyMap<string, number> = RARITY_RANKS;
 
 /**
  * Rank used by the rarity sort for any name outside the six (a medal group, a missing group):

@@ -1,92 +1,29 @@
+import {
+  GRUMPY_TIGER_CHARM_ID,
+  IRON_OX_STICKER_ID,
+  ITEM_ID_MISSIONS,
+  MARKET_GIFT_BOX_ID,
+  MISSION_KEYS as APP_MISSION_KEYS,
+  TEC9_RESTLESS_ID,
+} from '../../src/progression/missionKeys.ts';
+
 /** Ids and names the app itself refers to, so the catalogue must use them as they are. */
 
-export const GIFT_BOX_FOR_SALE_ID = 'cc9a5a0b-39d0-4153-aa65-88720b9e8bfe';
+export const GIFT_BOX_FOR_SALE_ID = MARKET_GIFT_BOX_ID;
 export const FIRST_WHEEL_ID = 'e2a1f5ec-eaad-481a-b6ea-157b6567a785';
 export const FIRST_PASS_ID = 'CursedSoulsBattlePass';
 export const VETERAN_MEDAL_ID = 'veteran2022medal';
 
-/** Item ids behind the item-id missions, in the order the app tests them. */
+/** Item ids behind the item-id missions, taken from the app's own table. */
 export const MISSION_ITEM_IDS: Readonly<Record<string, readonly string[]>> = {
-  getAkrTreasureHunter: ['c1b9434a-f679-4913-8b77-82428599d580', '994b4843-bda6-4c36-91e0-35971300881d'],
-  getKarambitGold: ['7a1bb1b3-78df-4890-9c8e-5e688b29d80c', '7a1bb1b3-78df-4890-9c8e-5e688b29d80c1'],
-  getP350Oni: ['69b487d6-d92a-4e44-8f6f-3b582645bb84', '0e27aaf7-8ea7-4876-b6b5-003b385908c7'],
-  getDeagleDragonGlass: ['a256f850-1556-425b-b3af-abc70f93f340', '3a419143-4592-4829-be05-61347d044b91'],
-  getSM1014Necromancer: ['59d850a3-8b5c-4b41-a4bf-cf4371572c16', 'b27783b5-8217-4d09-a8b2-8215fcef1cb2'],
-  getStickerKunoichi: ['1fd7fb9f-0bf5-4c2a-a9a4-d7ac24f1d7c7'],
-  getCharmKarambitGold: ['3f195dab-02f9-4594-bdd0-46aa0c2c163b'],
-  getSM1014Wave: ['ca2f3bc6-f022-412a-af96-ab2c95882cd4', '56a3c9de-7df1-42e3-be58-86425b8659cb'],
-  getStickerIronOx: ['233b993d-533a-44b2-a832-a6e46cab904f'],
-  getCharmGrumpyTiger: ['34ab5458-b702-47f0-a70a-4ca3cbe78c65'],
-  getTec9Restless: ['1237776c-5974-4dbf-b293-8a98f79d20861'],
+  ...Object.fromEntries(ITEM_ID_MISSIONS.map((m) => [m.key, m.ids])),
+  getStickerIronOx: [IRON_OX_STICKER_ID],
+  getCharmGrumpyTiger: [GRUMPY_TIGER_CHARM_ID],
+  getTec9Restless: [TEC9_RESTLESS_ID],
 };
 
 /** Every mission key the app reports. */
-export const MISSION_KEYS: readonly string[] = [
-  'openStickerPack',
-  'openStickerPack10',
-  'openStickerPack50',
-  'getArcaneSticker',
-  'openCharmPack',
-  'openCharmPack10',
-  'openCharmPack50',
-  'getArcaneCharm',
-  'openBox20',
-  'openBox40',
-  'openBox60',
-  'openBox80',
-  'getArcaneFromBox',
-  'openCase10',
-  'openCase20',
-  'openCase30',
-  'openCase40',
-  'getStattrackFromCase',
-  'getStattrackFromCase10',
-  'getArcaneFromCase',
-  'getAkrTreasureHunter',
-  'getKarambitGold',
-  'getP350Oni',
-  'getDeagleDragonGlass',
-  'getSM1014Necromancer',
-  'getStickerKunoichi',
-  'getCharmKarambitGold',
-  'getSM1014Wave',
-  'getStickerIronOx',
-  'craftItem',
-  'craftItem10',
-  'craftItem20',
-  'craftStattrack',
-  'craftStattrack3',
-  'craftArcane',
-  'craftArcane3',
-  'applySticker',
-  'applySticker10',
-  'applySticker20',
-  'apply4StickersOneGun',
-  'applyEpicStickerToEpicGun',
-  'applyLegendaryStickerToLegendaryGun',
-  'applyArcaneStickerToArcaneGun',
-  'applyCharm',
-  'applyCharm10',
-  'applyCharm20',
-  'applyEpicCharmToEpicGun',
-  'applyLegendaryCharmToLegendaryGun',
-  'applyArcaneCharmToArcaneGun',
-  'sellItemsFor1000',
-  'sellItemsFor5000',
-  'sellItemsFor10000',
-  'spendMoneyOnMarket1000',
-  'spendMoneyOnMarket5000',
-  'spendMoneyOnMarket10000',
-  'buyMarketGiftBox',
-  'buyMarketCase',
-  'buyMarketStickerPack',
-  'getCharmGrumpyTiger',
-  'getTec9Restless',
-  'spin1',
-  'spin10',
-  'getGiftBox',
-  'getDoubleGiftBox',
-];
+export const MISSION_KEYS: readonly string[] = APP_MISSION_KEYS;
 
 /** Pictures the screens name directly. */
 export const FIXED_PICTURES: readonly string[] = [

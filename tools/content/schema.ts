@@ -53,17 +53,9 @@ export interface CaseJson {
   dropList: DropGroupJson[];
 }
 
-export interface LuckySpinJson {
-  id: string;
-  caseName: string;
-  collectionName: string;
-  shopPromoImage: string;
-  caseImg: string;
-  icon: string;
-  caseSpinBackground: string;
-  casePrice: string;
+/** A wheel: a container record without the shop's sale flags, plus its own pictures. */
+export interface LuckySpinJson extends Omit<CaseJson, 'isCase' | 'canSale' | 'craftable' | 'pcs'> {
   isCase: false;
-  dropList: DropGroupJson[];
   wheelBackground: string;
   wheelForeground: string;
   oneButton: string;
