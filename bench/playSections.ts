@@ -11,14 +11,20 @@ interface Hooks {
 }
 
 /** A player on the home screen, gift claimed, with `count` copies of the first weapon case. */
-async function playerWithCases(browser: Browser, baseURL: string, count: number): Promise<{ page: Page; caseId: string }> {
+async function playerWithCases(
+  browser: Browser,
+  baseURL: string,
+  count: number,
+): Promise<{ page: Page; caseId: string }> {
   const page = await freshPage(browser, baseURL);
   await page.locator('[data-screen="home"]').waitFor({ timeout: 60_000 });
   const caseId = await page.evaluate(async (n) => {
     const hooks = (window as unknown as { cratewright: Hooks }).cratewright;
     const id = hooks.game.catalogue.cases.find((c) => c.isCase && c.casePrice > 0)!.id;
     const db = hooks.platform.sql.file('data.db');
-    await Promise.all(Array.from({ length: n }, () => db.insert('inventory', { id, storedType: 'case', stickers: '[]' })));
+    await Promise.all(
+      Array.from({ length: n }, () => db.insert('inventory', { id, storedType: 'case', stickers: '[]' })),
+    );
     return id;
   }, count);
   await page.reload();
@@ -122,7 +128,10 @@ const opening: Section = {
       const runs: OpeningRun[] = [];
       for (let i = 0; i < (process.env.BENCH_RUNS ? Number(process.env.BENCH_RUNS) : 3); i++) {
         runs.push(await measureOpening(page, caseId));
-        if (process.env.BENCH_VERBOSE) console.log(`  run ${i + 1} at ${rate}×: slow frames ${JSON.stringify(runs[runs.length - 1]!.slow)}`);
+        if (process.env.BENCH_VERBOSE)
+          console.log(
+            `  run ${i + 1} at ${rate}×: slow frames ${JSON.stringify(runs[runs.length - 1]!.slow)}`,
+          );
         await page.getByTestId('item-view-back').click();
       }
       const worst = (f: (r: OpeningRun) => number) => Math.max(...runs.map(f));
@@ -130,13 +139,36 @@ const opening: Section = {
       const readySorted = runs.map((r) => r.ready).sort((a, b) => a - b);
       const label = rate === 1 ? '1×' : `${rate}× CPU throttling`;
       rows.push(
-        { label: `opening screen ready (median of 3), ${label}`, value: ms(readySorted[1]!), ...(rate === 1 ? { goal: '≤ 50 ms', ok: readySorted[1]! <= 50 } : {}) },
-        { label: `roll: longest frame (worst of 3), ${label}`, value: ms(worst((r) => r.longestFrame)), goal: `≤ ${frameGoal} ms`, ok: worst((r) => r.longestFrame) <= frameGoal },
+        {
+          label: `opening screen ready (median of 3), ${label}`,
+          value: ms(readySorted[1]!),
+          ...(rate === 1 ? { goal: '≤ 50 ms', ok: readySorted[1]! <= 50 } : {}),
+        },
+        {
+          label: `roll: longest frame (worst of 3), ${label}`,
+          value: ms(worst((r) => r.longestFrame)),
+          goal: `≤ ${frameGoal} ms`,
+          ok: worst((r) => r.longestFrame) <= frameGoal,
+        },
         { label: `roll: 99th percentile frame, ${label}`, value: ms(worst((r) => r.p99Frame)) },
-        { label: `roll: frames per opening, ${label}`, value: String(Math.round(runs.reduce((s, r) => s + r.frames, 0) / runs.length)) },
-        { label: `result screen shown after the roll (worst of 3), ${label}`, value: ms(worst((r) => r.handover)) },
-        { label: `roll: main-thread frame work over 50 ms (worst), ${label}`, value: ms(worst((r) => r.longestMainFrame)) },
-        { label: `roll: longest task (worst of 3), ${label}`, value: ms(worst((r) => r.longestTask)), goal: '≤ 50 ms', ok: worst((r) => r.longestTask) <= 50 },
+        {
+          label: `roll: frames per opening, ${label}`,
+          value: String(Math.round(runs.reduce((s, r) => s + r.frames, 0) / runs.length)),
+        },
+        {
+          label: `result screen shown after the roll (worst of 3), ${label}`,
+          value: ms(worst((r) => r.handover)),
+        },
+        {
+          label: `roll: main-thread frame work over 50 ms (worst), ${label}`,
+          value: ms(worst((r) => r.longestMainFrame)),
+        },
+        {
+          label: `roll: longest task (worst of 3), ${label}`,
+          value: ms(worst((r) => r.longestTask)),
+          goal: '≤ 50 ms',
+          ok: worst((r) => r.longestTask) <= 50,
+        },
       );
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -156,7 +188,8 @@ const inventory: Section = {
       (document.querySelector('[data-testid="tabInventory"]') as HTMLElement).click();
       // First frame on which the inventory page has come into view with its tiles drawn.
       const start = pages.scrollLeft;
-      while (!(pages.scrollLeft < start && document.querySelector('[data-testid="inventory-tile"] img'))) await frame();
+      while (!(pages.scrollLeft < start && document.querySelector('[data-testid="inventory-tile"] img')))
+        await frame();
       await frame();
       const firstPaint = performance.now() - t0;
       while (pages.scrollLeft > 0) await frame();
@@ -174,11 +207,23 @@ const inventory: Section = {
         last = now;
       }
       deltas.sort((a, b) => a - b);
-      return { firstPaint, settled, count, longest: deltas[deltas.length - 1] ?? 0, p99: deltas[Math.floor(deltas.length * 0.99)] ?? 0, frames: deltas.length };
+      return {
+        firstPaint,
+        settled,
+        count,
+        longest: deltas[deltas.length - 1] ?? 0,
+        p99: deltas[Math.floor(deltas.length * 0.99)] ?? 0,
+        frames: deltas.length,
+      };
     });
     await page.context().close();
     return [
-      { label: `inventory tab with 10,000 pieces: tap → first paint`, value: ms(r.firstPaint), goal: '≤ 100 ms', ok: r.firstPaint <= 100 },
+      {
+        label: `inventory tab with 10,000 pieces: tap → first paint`,
+        value: ms(r.firstPaint),
+        goal: '≤ 100 ms',
+        ok: r.firstPaint <= 100,
+      },
       { label: `inventory tab: tap → slide finished`, value: ms(r.settled) },
       { label: `count line shown`, value: r.count.trim() },
       { label: `scroll to the end a screen per frame: longest frame`, value: ms(r.longest) },

@@ -141,7 +141,12 @@ const startUp: Section = {
     warm.sort((a, b) => a - b);
     const w = warm[1]!;
     return [
-      { label: 'first start: empty profile to home (install + load)', value: ms(first), goal: '≤ 1500 ms', ok: first <= 1500 },
+      {
+        label: 'first start: empty profile to home (install + load)',
+        value: ms(first),
+        goal: '≤ 1500 ms',
+        ok: first <= 1500,
+      },
       { label: 'warm start: median of 3, to home', value: ms(w), goal: '≤ 400 ms', ok: w <= 400 },
     ];
   },
@@ -154,9 +159,11 @@ const rolls: Section = {
     const page = await freshPage(browser, baseURL);
     await page.locator('[data-screen="home"]').waitFor({ timeout: 60_000 });
     const r = await page.evaluate(() => {
-      const hooks = (window as unknown as {
-        cratewright: { benchRolls?: (n: number) => { rolls: number; ms: number } };
-      }).cratewright;
+      const hooks = (
+        window as unknown as {
+          cratewright: { benchRolls?: (n: number) => { rolls: number; ms: number } };
+        }
+      ).cratewright;
       if (!hooks.benchRolls) throw new Error('this build has no roll hook');
       hooks.benchRolls(200_000);
       return hooks.benchRolls(2_000_000);

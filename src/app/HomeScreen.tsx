@@ -131,7 +131,14 @@ function CasesSection() {
       <header className="cases-header">
         <div className="tab-bar" role="tablist">
           {TABS.map((key, i) => (
-            <Tab key={key} id={key} label={t(key)} width={widths[i]!} selected={tab === i} onSelect={() => show(i)} />
+            <Tab
+              key={key}
+              id={key}
+              label={t(key)}
+              width={widths[i]!}
+              selected={tab === i}
+              onSelect={() => show(i)}
+            />
           ))}
         </div>
         <span className="flex-space" />

@@ -141,7 +141,11 @@ export function NavigationStack({ initial }: { initial: ReactNode }) {
             aria-hidden={i < stack.length - 1}
             inert={i < stack.length - 1}
             // Pages under the top keep their state but are skipped by layout and paint.
-            style={i < stack.length - 1 ? { visibility: 'hidden', contentVisibility: 'hidden' } : { visibility: 'visible' }}
+            style={
+              i < stack.length - 1
+                ? { visibility: 'hidden', contentVisibility: 'hidden' }
+                : { visibility: 'visible' }
+            }
           >
             {entry.element}
           </div>

@@ -91,9 +91,7 @@ function ShopTile({
     ]);
     if (choice === 1) await buy();
     else if (choice === 2) {
-      const result = await nav.push<boolean>(
-        <CaseOpeningScreen container={container} />,
-      );
+      const result = await nav.push<boolean>(<CaseOpeningScreen container={container} />);
       if (result === true) await buy();
     }
   };

@@ -65,14 +65,18 @@ export function ItemView(props: ItemViewProps) {
   const nav = useNavigator();
   const owned = 'item' in props ? props.item : null;
   const item = owned ? catalogue.itemById(owned.id) : 'definition' in props ? props.definition : undefined;
-  const stattrack = owned ? owned.storedType === 'item_stattrack' : 'stattrack' in props && props.stattrack === true;
+  const stattrack = owned
+    ? owned.storedType === 'item_stattrack'
+    : 'stattrack' in props && props.stattrack === true;
   const level = owned?.level ?? null;
   const container = item ? catalogue.caseById(item.caseId) : undefined;
   const group = item ? catalogue.groupById(item.dropRateId) : undefined;
 
   // The placements to draw, stickers first; shared with the layer, fixed for the screen's life.
   const [placements] = useState<PlacementView[]>(() =>
-    sortPlacements((owned?.stickers ?? []).map((p) => placementView(p, catalogue.itemById(p.id)?.skinImg ?? ''))),
+    sortPlacements(
+      (owned?.stickers ?? []).map((p) => placementView(p, catalogue.itemById(p.id)?.skinImg ?? '')),
+    ),
   );
 
   const rootRef = useRef<HTMLDivElement>(null);
@@ -109,7 +113,9 @@ export function ItemView(props: ItemViewProps) {
       layer.resize(r.width, r.height, window.devicePixelRatio || 1);
       const w = layer.weaponRect;
       if (w) canvas.dataset.weaponRect = [w.x, w.y, w.width, w.height].join(',');
-      setSize((s) => (s && s.width === r.width && s.height === r.height ? s : { width: r.width, height: r.height }));
+      setSize((s) =>
+        s && s.width === r.width && s.height === r.height ? s : { width: r.width, height: r.height },
+      );
     };
     fit();
     const observer = new ResizeObserver(fit);

@@ -14,7 +14,12 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useGame } from '../app/game.ts';
 import { useBackHandler, useNavigator } from '../app/navigation.tsx';
-import { argbToCss, stripDisplayName, type CaseDefinition, type ItemDefinition } from '../content/catalogue.ts';
+import {
+  argbToCss,
+  stripDisplayName,
+  type CaseDefinition,
+  type ItemDefinition,
+} from '../content/catalogue.ts';
 import type { InventoryItem } from '../inventory/InventoryStore.ts';
 import { ItemView } from '../inventory/ItemView.tsx';
 import { DefaultRandom, type RandomSource } from '../platform/edges.ts';
@@ -42,7 +47,10 @@ export interface CaseOpeningScreenProps {
 
 export type OpeningMode = 'buy' | 'open' | 'autoOpen';
 
-export function openingMode(owned: InventoryItem | null | undefined, autoOpen: boolean | undefined): OpeningMode {
+export function openingMode(
+  owned: InventoryItem | null | undefined,
+  autoOpen: boolean | undefined,
+): OpeningMode {
   if (autoOpen) return 'autoOpen';
   return owned ? 'open' : 'buy';
 }
@@ -194,7 +202,13 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
       <header className="opening-top">
         <BundleImg name={container.icon} className="opening-icon" />
         <span className="opening-title">{container.caseName.toUpperCase()}</span>
-        <button type="button" className="opening-close" onClick={onClose} aria-label={t('buttonBack')} data-testid="opening-close">
+        <button
+          type="button"
+          className="opening-close"
+          onClick={onClose}
+          aria-label={t('buttonBack')}
+          data-testid="opening-close"
+        >
           <BundleImg name="close.png" className="opening-close-img" />
         </button>
       </header>

@@ -4,7 +4,12 @@
  */
 import { memo, useMemo } from 'react';
 import { useGame } from '../app/game.ts';
-import { argbToCss, stripDisplayName, type CaseDefinition, type ItemDefinition } from '../content/catalogue.ts';
+import {
+  argbToCss,
+  stripDisplayName,
+  type CaseDefinition,
+  type ItemDefinition,
+} from '../content/catalogue.ts';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { containerItems, isContainerItem } from './openingRules.ts';
 
@@ -14,7 +19,13 @@ export interface ContentsGridProps {
   onPick?: (item: ItemDefinition) => void;
 }
 
-const Cell = memo(function Cell({ item, onPick }: { item: ItemDefinition; onPick?: (item: ItemDefinition) => void }) {
+const Cell = memo(function Cell({
+  item,
+  onPick,
+}: {
+  item: ItemDefinition;
+  onPick?: (item: ItemDefinition) => void;
+}) {
   const { catalogue } = useGame();
   const colour = catalogue.colourOf(item);
   const container = isContainerItem(item);

@@ -9,7 +9,12 @@
 import { memo, useEffect, useMemo, useState } from 'react';
 import { useGame } from '../app/game.ts';
 import { useNavigator } from '../app/navigation.tsx';
-import { argbToCss, fullDisplayName, type CaseDefinition, type ItemDefinition } from '../content/catalogue.ts';
+import {
+  argbToCss,
+  fullDisplayName,
+  type CaseDefinition,
+  type ItemDefinition,
+} from '../content/catalogue.ts';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { ItemView } from '../inventory/ItemView.tsx';
 import { weaponPictureName } from '../inventory/StickerLayer.ts';
@@ -134,7 +139,13 @@ export function ContainerDetailsPanel({ container }: ContainerDetailsPanelProps)
       <div className="details-caption">{t('caseDetailsCurrentPack')}</div>
       <div className="details-grid">
         {items.map((it, i) => (
-          <PanelCell key={`${i}:${it.id}`} item={it} index={i} selected={i === selected} onSelect={setSelected} />
+          <PanelCell
+            key={`${i}:${it.id}`}
+            item={it}
+            index={i}
+            selected={i === selected}
+            onSelect={setSelected}
+          />
         ))}
       </div>
     </div>

@@ -4,7 +4,9 @@ import { baseURL, waitForHome } from './support.ts';
 import './hooks.ts';
 
 const content = buildContent().settings;
-const items = [...content.caseList, ...content.marketCaseList].flatMap((c) => c.dropList.flatMap((g) => g.itemList));
+const items = [...content.caseList, ...content.marketCaseList].flatMap((c) =>
+  c.dropList.flatMap((g) => g.itemList),
+);
 const weapon = items.find((i) => i.category === 'weapon' && i.itemName === 'AKR')!;
 const [stickerA, stickerB] = items.filter((i) => i.category === 'sticker');
 const charm = items.find((i) => i.category === 'charm')!;
@@ -19,14 +21,18 @@ interface Rect {
 async function addPiece(page: Page, storedType: string, stickers: object[]): Promise<void> {
   await page.evaluate(
     async ([id, type, json]) => {
-      await window.cratewright.platform.sql.file('data.db').insert('inventory', { id, storedType: type, stickers: json });
+      await window.cratewright.platform.sql
+        .file('data.db')
+        .insert('inventory', { id, storedType: type, stickers: json });
     },
     [weapon.id, storedType, JSON.stringify(stickers)] as const,
   );
 }
 
 /** Opens the newest piece in the item view and waits for the weapon to be drawn. */
-async function inspectNewest(page: Page): Promise<{ rect: Rect; alpha: (x: number, y: number) => number; pixels: number[]; width: number }> {
+async function inspectNewest(
+  page: Page,
+): Promise<{ rect: Rect; alpha: (x: number, y: number) => number; pixels: number[]; width: number }> {
   await page.reload();
   await waitForHome(page);
   const gift = page.getByTestId('gift-claim');
@@ -38,7 +44,12 @@ async function inspectNewest(page: Page): Promise<{ rect: Rect; alpha: (x: numbe
   await layer.waitFor();
   const data = await page.evaluate(() => {
     const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="sticker-layer"]')!;
-    const [x, y, width, height] = canvas.dataset.weaponRect!.split(',').map(Number) as [number, number, number, number];
+    const [x, y, width, height] = canvas.dataset.weaponRect!.split(',').map(Number) as [
+      number,
+      number,
+      number,
+      number,
+    ];
     const image = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
     return { rect: { x, y, width, height }, width: canvas.width, pixels: Array.from(image.data) };
   });
@@ -74,7 +85,8 @@ test('the item view cuts stickers at the weapon outline and draws a charm whole'
   for (let y = Math.ceil(rect.y + 12); y < rect.y + rect.height - 12 && !spot; y += 4) {
     for (let x = Math.ceil(rect.x + 12); x < rect.x + rect.width - 12 && !spot; x += 4) {
       let clear = true;
-      for (let dy = -12; dy <= 12 && clear; dy++) for (let dx = -12; dx <= 12 && clear; dx++) clear = bare.alpha(x + dx, y + dy) === 0;
+      for (let dy = -12; dy <= 12 && clear; dy++)
+        for (let dx = -12; dx <= 12 && clear; dx++) clear = bare.alpha(x + dx, y + dy) === 0;
       if (clear && Math.abs(x - edge!.x) > 40) spot = { x, y };
     }
   }
@@ -85,15 +97,25 @@ test('the item view cuts stickers at the weapon outline and draws a charm whole'
   await addPiece(page, 'item_stattrack', [
     { id: charm.id, x: spot!.x, y: spot!.y, size, angle: 0, isCharm: true },
     { id: stickerA!.id, x: edge!.x, y: edge!.y, size, angle: 0, isCharm: false },
-    { id: stickerB!.id, x: rect.x + rect.width / 2, y: rect.y + rect.height / 2, size, angle: 0.5, isCharm: false },
+    {
+      id: stickerB!.id,
+      x: rect.x + rect.width / 2,
+      y: rect.y + rect.height / 2,
+      size,
+      angle: 0.5,
+      isCharm: false,
+    },
   ]);
   const dressed = await inspectNewest(page);
-  await expect(page.getByTestId('item-view-name')).toHaveText(`${weapon.itemName} "${weapon.skinName}"`.toUpperCase());
+  await expect(page.getByTestId('item-view-name')).toHaveText(
+    `${weapon.itemName} "${weapon.skinName}"`.toUpperCase(),
+  );
   await expect(page.locator('.item-view-stattrack')).toHaveText('STATTRACK*');
 
   const box = (c: { x: number; y: number }) => {
     const points: [number, number][] = [];
-    for (let dy = -size / 2 + 1; dy < size / 2; dy++) for (let dx = -size / 2 + 1; dx < size / 2; dx++) points.push([c.x + dx, c.y + dy]);
+    for (let dy = -size / 2 + 1; dy < size / 2; dy++)
+      for (let dx = -size / 2 + 1; dx < size / 2; dx++) points.push([c.x + dx, c.y + dy]);
     return points;
   };
   const changed = (x: number, y: number) => {

@@ -44,7 +44,9 @@ test.describe('first start and content installation', () => {
     expect(requests.count).toBe(0);
 
     // An older installed version installs again.
-    await page.evaluate(async () => (await window.cratewright.platform.preferences()).setInt('lastVersion', 51));
+    await page.evaluate(async () =>
+      (await window.cratewright.platform.preferences()).setInt('lastVersion', 51),
+    );
     await page.reload();
     await waitForHome(page);
     expect(requests.count).toBe(1);
@@ -57,19 +59,26 @@ test.describe('first start and content installation', () => {
       'an archive with another password',
       async (page) => {
         const body = await archiveWithPassword('not-the-password');
-        await page.route('**/assets/meta', (route) => route.fulfill({ body, contentType: 'application/octet-stream' }));
+        await page.route('**/assets/meta', (route) =>
+          route.fulfill({ body, contentType: 'application/octet-stream' }),
+        );
       },
     ],
     [
       'a full disk',
       async (page) => {
         const cdp = await page.context().newCDPSession(page);
-        await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(baseURL).origin, quotaSize: 400 * 1024 });
+        await cdp.send('Storage.overrideQuotaForOrigin', {
+          origin: new URL(baseURL).origin,
+          quotaSize: 400 * 1024,
+        });
       },
     ],
   ];
   for (const [name, arrange] of failures) {
-    test(`${name} shows the install-failure dialog and leaves the installed version alone`, async ({ page }) => {
+    test(`${name} shows the install-failure dialog and leaves the installed version alone`, async ({
+      page,
+    }) => {
       await arrange(page);
       await page.goto(baseURL);
       const dialog = page.getByTestId('install-failure');
@@ -81,9 +90,13 @@ test.describe('first start and content installation', () => {
     });
   }
 
-  test('a catalogue that does not parse stops on a message naming the place, with a retry', async ({ page }) => {
+  test('a catalogue that does not parse stops on a message naming the place, with a retry', async ({
+    page,
+  }) => {
     const body = await archiveWithPassword(settings.archivePassword, '{"giftBoxForSale":{"id":"x"}}');
-    await page.route('**/assets/meta', (route) => route.fulfill({ body, contentType: 'application/octet-stream' }));
+    await page.route('**/assets/meta', (route) =>
+      route.fulfill({ body, contentType: 'application/octet-stream' }),
+    );
     await page.goto(baseURL);
     const failed = page.locator('[data-phase="failed"]');
     await expect(failed).toBeVisible({ timeout: 30_000 });

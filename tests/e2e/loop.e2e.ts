@@ -5,7 +5,10 @@ import './hooks.ts';
 
 const inventory = (page: Page) =>
   page.evaluate(async () =>
-    (await window.cratewright.game.stores.inventory.loadAll()).map((p) => ({ id: p.id, storedType: p.storedType })),
+    (await window.cratewright.game.stores.inventory.loadAll()).map((p) => ({
+      id: p.id,
+      storedType: p.storedType,
+    })),
   );
 const balance = (page: Page) => page.evaluate(() => window.cratewright.game.stores.wallet.balance);
 /** Level, experience, mission progress and spins: what the openings and a spin purchase change. */
@@ -34,7 +37,9 @@ async function startOpening(page: Page, caseId: string): Promise<void> {
   await page.getByRole('menuitem').first().click();
   await expect(page.locator('[data-screen="case-opening"][data-mode="open"]')).toBeVisible();
   await page.getByTestId('opening-button').click();
-  await page.waitForFunction(() => document.querySelector('[data-testid="roll-track"]')?.getAnimations().length === 1);
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="roll-track"]')?.getAnimations().length === 1,
+  );
 }
 
 /** Holds the strip just before its rest and names the cell under the pointer and the target. */
@@ -45,7 +50,9 @@ async function cellUnderPointerAtRest(page: Page) {
     animation.currentTime = Number(animation.effect!.getTiming().duration) - 0.5;
     const strip = document.querySelector('[data-testid="roll-strip"]')!.getBoundingClientRect();
     const pointerX = window.innerWidth / 2;
-    const hit = document.elementsFromPoint(pointerX, strip.top + strip.height / 2).find((e) => e.classList.contains('strip-cell')) as HTMLElement | undefined;
+    const hit = document
+      .elementsFromPoint(pointerX, strip.top + strip.height / 2)
+      .find((e) => e.classList.contains('strip-cell')) as HTMLElement | undefined;
     const target = (document.querySelector('[data-testid="roll-track"]') as HTMLElement).dataset.target;
     const cell = hit?.getBoundingClientRect();
     animation.play();
@@ -78,7 +85,8 @@ test('buy, open, skip and keep: the first playable loop survives a restart', asy
   const dialog = page.getByTestId('buy-dialog');
   await expect(dialog).toBeVisible();
   await page.getByRole('slider').focus();
-  while (Number(await page.getByTestId('buy-quantity').textContent()) < 3) await page.keyboard.press('ArrowRight');
+  while (Number(await page.getByTestId('buy-quantity').textContent()) < 3)
+    await page.keyboard.press('ArrowRight');
   await expect(page.getByTestId('buy-quantity')).toHaveText('3');
   const total = Number((await page.getByTestId('buy-total').textContent())!.replace(/[^\d.]/g, ''));
   expect(total).toBeGreaterThan(0);
@@ -94,12 +102,16 @@ test('buy, open, skip and keep: the first playable loop survives a restart', asy
   expect(rest.index).toBe(rest.target);
   expect(rest.inside).toBeGreaterThanOrEqual(2);
   await expect(page.locator('[data-screen="item-view"]')).toBeVisible();
-  const won = (await inventory(page)).filter((p) => !before.some((b) => b.id === p.id && b.storedType === p.storedType));
+  const won = (await inventory(page)).filter(
+    (p) => !before.some((b) => b.id === p.id && b.storedType === p.storedType),
+  );
   expect(won.filter((p) => p.id === caseId)).toHaveLength(2);
   const prize = won.find((p) => p.id !== caseId)!;
   expect(prize.id).toBe(rest.itemId);
   const name = await page.evaluate((id) => window.cratewright.game.catalogue.itemById(id), prize.id);
-  await expect(page.getByTestId('item-view-name')).toHaveText(`${name!.itemName} "${name!.skinName}"`.toUpperCase());
+  await expect(page.getByTestId('item-view-name')).toHaveText(
+    `${name!.itemName} "${name!.skinName}"`.toUpperCase(),
+  );
   await page.getByTestId('item-view-back').click();
 
   // The close button skips the roll; so does the back gesture.
@@ -111,7 +123,9 @@ test('buy, open, skip and keep: the first playable loop survives a restart', asy
     });
     expect(pending).toBeGreaterThan(1500);
     await skip();
-    await expect(page.locator('[data-screen="item-view"]')).toBeVisible({ timeout: Math.max(1000, pending - 500) });
+    await expect(page.locator('[data-screen="item-view"]')).toBeVisible({
+      timeout: Math.max(1000, pending - 500),
+    });
     await page.getByTestId('item-view-back').click();
   }
   await expect(page.locator(`[data-testid="inventory-tile"][data-item-id="${caseId}"]`)).toHaveCount(0);
@@ -170,7 +184,9 @@ test('a container won from a box is stored as "case" and the screen closes on it
       await expect(page.locator('[data-screen="case-opening"]')).toHaveCount(0);
       await expect(page.locator('[data-screen="item-view"]')).toHaveCount(0);
       const after = (await inventory(page)).filter((p) => p.storedType === 'case');
-      expect(after.filter((p) => p.id === container).length).toBe(before.filter((p) => p.id === container).length + 1);
+      expect(after.filter((p) => p.id === container).length).toBe(
+        before.filter((p) => p.id === container).length + 1,
+      );
     } else {
       await expect(page.locator('[data-screen="item-view"]')).toBeVisible();
       await page.getByTestId('item-view-back').click();
@@ -179,7 +195,9 @@ test('a container won from a box is stored as "case" and the screen closes on it
   expect(container).toBeDefined();
 });
 
-test('inspecting a shop case opens it in buy mode; its button leads to the purchase and changes nothing by itself', async ({ page }) => {
+test('inspecting a shop case opens it in buy mode; its button leads to the purchase and changes nothing by itself', async ({
+  page,
+}) => {
   await page.goto(baseURL);
   await waitForHome(page);
   await claimGift(page);

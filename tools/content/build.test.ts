@@ -1,4 +1,12 @@
-import { TextWriter, Uint8ArrayReader, Uint8ArrayWriter, ZipReader, configure, type Entry, type FileEntry } from '@zip.js/zip.js';
+import {
+  TextWriter,
+  Uint8ArrayReader,
+  Uint8ArrayWriter,
+  ZipReader,
+  configure,
+  type Entry,
+  type FileEntry,
+} from '@zip.js/zip.js';
 import { describe, expect, it } from 'vitest';
 import { settings } from '../../src/settings.ts';
 import { buildArchive } from './build.ts';
@@ -30,7 +38,9 @@ describe('content archive', () => {
     expect(star!.compressedSize - star!.uncompressedSize).toBe(28); // stored: salt, verifier and auth code only
     await reader.close();
 
-    const wrong = new ZipReader(new Uint8ArrayReader(first.archive), { password: `${settings.archivePassword}x` });
+    const wrong = new ZipReader(new Uint8ArrayReader(first.archive), {
+      password: `${settings.archivePassword}x`,
+    });
     const [doc2] = await wrong.getEntries();
     await expect(file(doc2).getData(new TextWriter())).rejects.toThrow('Invalid password');
   }, 120_000);

@@ -23,20 +23,37 @@ export interface ArchiveResult {
 
 function countItems(content: Content): number {
   const s = content.settings;
-  const containers = [s.giftBox, ...s.caseList, ...s.marketCaseList, ...s.hiddenCaseList, ...s.medals, ...s.luckySpins];
+  const containers = [
+    s.giftBox,
+    ...s.caseList,
+    ...s.marketCaseList,
+    ...s.hiddenCaseList,
+    ...s.medals,
+    ...s.luckySpins,
+  ];
   return new Set(containers.flatMap((c) => c.dropList.flatMap((g) => g.itemList.map((i) => i.id)))).size;
 }
 
 /** Builds the archive bytes from the catalogue source; throws when a content check fails. */
-export async function buildArchive(content: Content = buildContent(), password: string = buildSettings.archivePassword): Promise<ArchiveResult> {
+export async function buildArchive(
+  content: Content = buildContent(),
+  password: string = buildSettings.archivePassword,
+): Promise<ArchiveResult> {
   const started = Date.now();
   const names = new Set(content.pictures.list().map((j) => j.name));
   checkContent(content.settings, names);
   const pngs = await renderPictures(content.pictures);
-  const entries: ZipEntry[] = [{ name: 'settings.json', data: Buffer.from(JSON.stringify(content.settings, null, 1), 'utf8') }];
+  const entries: ZipEntry[] = [
+    { name: 'settings.json', data: Buffer.from(JSON.stringify(content.settings, null, 1), 'utf8') },
+  ];
   for (const name of [...pngs.keys()].sort()) entries.push({ name, data: pngs.get(name) ?? Buffer.alloc(0) });
   const archive = writeEncryptedZip(entries, password);
-  return { archive, pictureCount: pngs.size, itemCount: countItems(content), milliseconds: Date.now() - started };
+  return {
+    archive,
+    pictureCount: pngs.size,
+    itemCount: countItems(content),
+    milliseconds: Date.now() - started,
+  };
 }
 
 /** Builds the archive and writes it where the app serves it. */
@@ -51,7 +68,9 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   writeArchive()
     .then((r) => {
       const mb = (r.archive.length / 1024 / 1024).toFixed(2);
-      console.log(`Content archive ${ARCHIVE_PATH}: ${mb} MB, ${r.pictureCount} pictures, ${r.itemCount} items, built in ${(r.milliseconds / 1000).toFixed(1)} s`);
+      console.log(
+        `Content archive ${ARCHIVE_PATH}: ${mb} MB, ${r.pictureCount} pictures, ${r.itemCount} items, built in ${(r.milliseconds / 1000).toFixed(1)} s`,
+      );
     })
     .catch((e: unknown) => {
       console.error(e instanceof Error ? e.message : e);

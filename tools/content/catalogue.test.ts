@@ -2,11 +2,20 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildContent } from './catalogue/index.ts';
-import { FIRST_PASS_ID, FIRST_WHEEL_ID, GIFT_BOX_FOR_SALE_ID, MISSION_KEYS, VETERAN_MEDAL_ID } from './fixed.ts';
+import {
+  FIRST_PASS_ID,
+  FIRST_WHEEL_ID,
+  GIFT_BOX_FOR_SALE_ID,
+  MISSION_KEYS,
+  VETERAN_MEDAL_ID,
+} from './fixed.ts';
 
 const { settings } = buildContent();
-const items = (c: { dropList: { itemList: { category: string; itemPrice: string; stattrackPrice?: string | null }[] }[] }) => c.dropList.flatMap((g) => g.itemList);
-const rarity = (name: string) => ['common', 'uncommon', 'rare', 'epic', 'legendary', 'arcane'].indexOf(name.toLowerCase());
+const items = (c: {
+  dropList: { itemList: { category: string; itemPrice: string; stattrackPrice?: string | null }[] }[];
+}) => c.dropList.flatMap((g) => g.itemList);
+const rarity = (name: string) =>
+  ['common', 'uncommon', 'rare', 'epic', 'legendary', 'arcane'].indexOf(name.toLowerCase());
 
 describe('the Brassfront catalogue', () => {
   const cases = settings.caseList.filter((c) => c.isCase);
@@ -19,20 +28,29 @@ describe('the Brassfront catalogue', () => {
       expect(items(c).length, c.caseName).toBeLessThanOrEqual(30);
       expect(items(c).every((i) => i.category === 'weapon' || i.category === 'gloves')).toBe(true);
       const byRarity = [...c.dropList].sort((a, b) => rarity(a.name) - rarity(b.name));
-      expect(byRarity.map((g) => g.orderId)).toEqual([...byRarity.map((g) => g.orderId)].sort((a, b) => a - b));
+      expect(byRarity.map((g) => g.orderId)).toEqual(
+        [...byRarity.map((g) => g.orderId)].sort((a, b) => a - b),
+      );
       expect(byRarity[0]!.rate).toBe(Math.max(...c.dropList.map((g) => g.rate)));
     }
   });
 
   it('has the packs and boxes the shop needs', () => {
     const others = settings.caseList.filter((c) => !c.isCase);
-    const kinds = (cat: string) => others.filter((c) => items(c).every((i) => i.category === cat || i.category === 'case'));
+    const kinds = (cat: string) =>
+      others.filter((c) => items(c).every((i) => i.category === cat || i.category === 'case'));
     expect(kinds('sticker').length).toBeGreaterThanOrEqual(4);
-    expect(others.filter((c) => items(c).some((i) => i.category === 'charm' || i.category === 'chibi')).length).toBeGreaterThanOrEqual(3);
+    expect(
+      others.filter((c) => items(c).some((i) => i.category === 'charm' || i.category === 'chibi')).length,
+    ).toBeGreaterThanOrEqual(3);
     expect(others.some((c) => items(c).some((i) => i.category === 'chibi'))).toBe(true);
     const boxes = others.filter((c) => items(c).some((i) => i.category === 'weapon'));
     expect(boxes.length).toBeGreaterThanOrEqual(3);
-    for (const b of boxes) expect(items(b).some((i) => i.category === 'case'), b.caseName).toBe(true);
+    for (const b of boxes)
+      expect(
+        items(b).some((i) => i.category === 'case'),
+        b.caseName,
+      ).toBe(true);
   });
 
   it('keeps the ids the app refers to', () => {
@@ -60,10 +78,16 @@ describe('the Brassfront catalogue', () => {
       const price = Number(c.casePrice);
       expect(price, c.caseName).toBeGreaterThanOrEqual(100);
       expect(price, c.caseName).toBeLessThanOrEqual(300);
-      const value = (name: string) => c.dropList.find((g) => g.name.toLowerCase() === name)?.itemList.map((i) => Number(i.itemPrice)) ?? [];
+      const value = (name: string) =>
+        c.dropList.find((g) => g.name.toLowerCase() === name)?.itemList.map((i) => Number(i.itemPrice)) ?? [];
       for (const v of value('common')) expect(v).toBeLessThan(price);
       for (const v of value('arcane')) expect(v).toBeGreaterThan(price * 20);
-      const expected = c.dropList.reduce((sum, g) => sum + (g.rate / 10000) * (g.itemList.reduce((s, i) => s + Number(i.itemPrice), 0) / g.itemList.length), 0);
+      const expected = c.dropList.reduce(
+        (sum, g) =>
+          sum +
+          (g.rate / 10000) * (g.itemList.reduce((s, i) => s + Number(i.itemPrice), 0) / g.itemList.length),
+        0,
+      );
       expect(expected / price, c.caseName).toBeGreaterThan(0.5);
       expect(expected / price, c.caseName).toBeLessThan(1);
     }
@@ -72,16 +96,42 @@ describe('the Brassfront catalogue', () => {
 
 describe('translations', () => {
   const dir = resolve(import.meta.dirname, '../../public/assets/i18n');
-  const langs = ['en', 'ru', 'pt', 'es'].map((l) => [l, JSON.parse(readFileSync(`${dir}/${l}.json`, 'utf8')) as Record<string, string>] as const);
+  const langs = ['en', 'ru', 'pt', 'es'].map(
+    (l) => [l, JSON.parse(readFileSync(`${dir}/${l}.json`, 'utf8')) as Record<string, string>] as const,
+  );
   const en = langs[0]![1];
 
   it('name every mission and the screens’ keys in all four languages, with the same arguments', () => {
-    const required = [...MISSION_KEYS, 'taskFinished', 'tabShop', 'contextMenuBuy', 'Error', 'Not enough space on device', 'ok', 'alreadyOpenTitle', 'alreadyOpenText', 'loadFailed', 'retry', 'installing', 'loading'];
+    const required = [
+      ...MISSION_KEYS,
+      'taskFinished',
+      'tabShop',
+      'contextMenuBuy',
+      'Error',
+      'Not enough space on device',
+      'ok',
+      'alreadyOpenTitle',
+      'alreadyOpenText',
+      'loadFailed',
+      'retry',
+      'installing',
+      'loading',
+    ];
     for (const [lang, t] of langs) {
       for (const key of required) expect(t[key], `${lang}: ${key}`).toBeTruthy();
       expect(Object.keys(t).sort(), lang).toEqual(Object.keys(en).sort());
-      for (const key of Object.keys(en)) expect((t[key] ?? '').match(/\{\{\d\}\}/g), `${lang}: ${key}`).toEqual(en[key]!.match(/\{\{\d\}\}/g));
+      for (const key of Object.keys(en))
+        expect((t[key] ?? '').match(/\{\{\d\}\}/g), `${lang}: ${key}`).toEqual(en[key]!.match(/\{\{\d\}\}/g));
     }
-    for (const key of ['marketPcs', 'inventoryItems', 'craftingSelected', 'marketOffers', 'marketRequestsText', 'activateDialog', 'taskFinished']) expect(en[key]).toContain('{{0}}');
+    for (const key of [
+      'marketPcs',
+      'inventoryItems',
+      'craftingSelected',
+      'marketOffers',
+      'marketRequestsText',
+      'activateDialog',
+      'taskFinished',
+    ])
+      expect(en[key]).toContain('{{0}}');
   });
 });

@@ -13,24 +13,74 @@ describe('content checks', () => {
   });
 
   const broken: [string, (s: SettingsJson) => void, string][] = [
-    ['rates that do not add up', (s) => void (s.caseList[0]!.dropList[0]!.rate -= 1), 'Container "Cursed Souls Case"'],
-    ['a dangling dropRateId', (s) => void (s.caseList[1]!.dropList[0]!.itemList[0]!.dropRateId = 'nowhere'), 'dropRateId nowhere'],
-    ['a dangling caseId', (s) => void (s.caseList[2]!.dropList[1]!.itemList[0]!.caseId = 'lost-case'), 'caseId lost-case'],
+    [
+      'rates that do not add up',
+      (s) => void (s.caseList[0]!.dropList[0]!.rate -= 1),
+      'Container "Cursed Souls Case"',
+    ],
+    [
+      'a dangling dropRateId',
+      (s) => void (s.caseList[1]!.dropList[0]!.itemList[0]!.dropRateId = 'nowhere'),
+      'dropRateId nowhere',
+    ],
+    [
+      'a dangling caseId',
+      (s) => void (s.caseList[2]!.dropList[1]!.itemList[0]!.caseId = 'lost-case'),
+      'caseId lost-case',
+    ],
     [
       'a duplicate item id',
       (s) => void (s.caseList[3]!.dropList[0]!.itemList[1]!.id = s.caseList[3]!.dropList[0]!.itemList[0]!.id),
       'already used by Item',
     ],
-    ['a duplicate container id', (s) => void (s.hiddenCaseList[0]!.id = s.caseList[0]!.id), 'Container "Cursed Souls Rewards"'],
-    ['a wheel of 11 items', (s) => void s.luckySpins[1]!.dropList[0]!.itemList.pop(), 'Container "Inferno Wheel"'],
-    ['a short gold track', (s) => void s.battlePassList[1]!.goldRewardList.pop(), 'Battle pass "Iron Tide" (IronTideBattlePass): gold track has 29'],
-    ['a reward that gives nothing', (s) => void (s.battlePassList[0]!.goldRewardList[3] = { image: 'close.png', rewardType: 'give', rewardId: 'ghost' }), 'gold reward 3: gives "ghost"'],
-    ['a reward that opens nothing', (s) => void (s.battlePassList[0]!.freeRewardList[2]!.rewardId = 'no-box'), 'free reward 2: opens "no-box"'],
-    ['a missing picture', (s) => void (s.marketCaseList[0]!.icon = 'cases/nowhere.png'), 'Picture "cases/nowhere.png" (named by Container "Bazaar Crate"'],
-    ['an unused mission key', (s) => void (s.battlePassList[1]!.taskList = s.battlePassList[1]!.taskList.filter((t) => t.key !== 'openBox80')), 'Mission "openBox80" is used by no battle pass'],
+    [
+      'a duplicate container id',
+      (s) => void (s.hiddenCaseList[0]!.id = s.caseList[0]!.id),
+      'Container "Cursed Souls Rewards"',
+    ],
+    [
+      'a wheel of 11 items',
+      (s) => void s.luckySpins[1]!.dropList[0]!.itemList.pop(),
+      'Container "Inferno Wheel"',
+    ],
+    [
+      'a short gold track',
+      (s) => void s.battlePassList[1]!.goldRewardList.pop(),
+      'Battle pass "Iron Tide" (IronTideBattlePass): gold track has 29',
+    ],
+    [
+      'a reward that gives nothing',
+      (s) =>
+        void (s.battlePassList[0]!.goldRewardList[3] = {
+          image: 'close.png',
+          rewardType: 'give',
+          rewardId: 'ghost',
+        }),
+      'gold reward 3: gives "ghost"',
+    ],
+    [
+      'a reward that opens nothing',
+      (s) => void (s.battlePassList[0]!.freeRewardList[2]!.rewardId = 'no-box'),
+      'free reward 2: opens "no-box"',
+    ],
+    [
+      'a missing picture',
+      (s) => void (s.marketCaseList[0]!.icon = 'cases/nowhere.png'),
+      'Picture "cases/nowhere.png" (named by Container "Bazaar Crate"',
+    ],
+    [
+      'an unused mission key',
+      (s) =>
+        void (s.battlePassList[1]!.taskList = s.battlePassList[1]!.taskList.filter(
+          (t) => t.key !== 'openBox80',
+        )),
+      'Mission "openBox80" is used by no battle pass',
+    ],
     [
       'a missing mission item',
-      (s) => void (s.caseList.find((c) => c.caseName === 'Gilded Age Case')!.dropList[4]!.itemList[0]!.id = 'renamed'),
+      (s) =>
+        void (s.caseList.find((c) => c.caseName === 'Gilded Age Case')!.dropList[4]!.itemList[0]!.id =
+          'renamed'),
       'Mission "getAkrTreasureHunter": item c1b9434a-f679-4913-8b77-82428599d580',
     ],
     ['a price that is no number', (s) => void (s.caseList[0]!.casePrice = 'free'), 'casePrice "free"'],

@@ -14,18 +14,27 @@ configure({ useWebWorkers: false });
 const out = '.tmp/contact-sheet';
 mkdirSync(out, { recursive: true });
 
-const reader = new ZipReader(new Uint8ArrayReader(readFileSync(ARCHIVE_PATH)), { password: settings.archivePassword });
+const reader = new ZipReader(new Uint8ArrayReader(readFileSync(ARCHIVE_PATH)), {
+  password: settings.archivePassword,
+});
 const pictures: { name: string; url: string }[] = [];
 for (const entry of await reader.getEntries()) {
   if (entry.directory || !entry.filename.endsWith('.png')) continue;
   const data = await entry.getData(new Uint8ArrayWriter());
-  pictures.push({ name: entry.filename, url: `data:image/png;base64,${Buffer.from(data).toString('base64')}` });
+  pictures.push({
+    name: entry.filename,
+    url: `data:image/png;base64,${Buffer.from(data).toString('base64')}`,
+  });
 }
 await reader.close();
 
 const groups = new Map<string, typeof pictures>();
 for (const p of pictures) {
-  const key = /^skins\//.test(p.name) ? 'skins' : p.name.includes('/') ? p.name.split('/')[0]!.replace(/_.*/, '') : 'ui';
+  const key = /^skins\//.test(p.name)
+    ? 'skins'
+    : p.name.includes('/')
+      ? p.name.split('/')[0]!.replace(/_.*/, '')
+      : 'ui';
   groups.set(key, [...(groups.get(key) ?? []), p]);
 }
 

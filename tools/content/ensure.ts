@@ -16,7 +16,8 @@ export function newestSourceTime(paths: readonly string[] = SOURCES): number {
   const visit = (p: string) => {
     const st = statSync(p);
     if (st.isDirectory()) {
-      for (const name of readdirSync(p)) if (name !== '.cache' && name !== 'node_modules') visit(join(p, name));
+      for (const name of readdirSync(p))
+        if (name !== '.cache' && name !== 'node_modules') visit(join(p, name));
     } else newest = Math.max(newest, st.mtimeMs);
   };
   for (const p of paths) if (existsSync(p)) visit(p);
@@ -33,7 +34,11 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     console.log(`Content archive ${ARCHIVE_PATH} is up to date`);
   } else {
     writeArchive()
-      .then((r) => console.log(`Content archive rebuilt: ${(r.archive.length / 1024 / 1024).toFixed(2)} MB, ${r.pictureCount} pictures, ${r.itemCount} items, ${(r.milliseconds / 1000).toFixed(1)} s`))
+      .then((r) =>
+        console.log(
+          `Content archive rebuilt: ${(r.archive.length / 1024 / 1024).toFixed(2)} MB, ${r.pictureCount} pictures, ${r.itemCount} items, ${(r.milliseconds / 1000).toFixed(1)} s`,
+        ),
+      )
       .catch((e: unknown) => {
         console.error(e instanceof Error ? e.message : e);
         process.exitCode = 1;

@@ -7,8 +7,12 @@ import type { RenderReply, RenderRequest } from './renderWorker.ts';
 class WorkerPool {
   private readonly workers: Worker[] = [];
   private readonly idle: Worker[] = [];
-  private readonly queue: { req: RenderRequest; resolve: (b: Buffer) => void; reject: (e: Error) => void }[] = [];
-  private readonly waiting = new Map<number, { resolve: (b: Buffer) => void; reject: (e: Error) => void; worker: Worker }>();
+  private readonly queue: { req: RenderRequest; resolve: (b: Buffer) => void; reject: (e: Error) => void }[] =
+    [];
+  private readonly waiting = new Map<
+    number,
+    { resolve: (b: Buffer) => void; reject: (e: Error) => void; worker: Worker }
+  >();
   private nextId = 1;
 
   constructor(size: number) {
@@ -67,14 +71,20 @@ function svgOf(job: PictureJob, done: Map<string, Buffer>): string {
 }
 
 /** Renders every job; pictures that embed others wait for them. Returns PNGs by name. */
-export async function renderPictures(set: PictureSet, threads = Math.max(1, Math.min(12, availableParallelism() - 1))): Promise<Map<string, Buffer>> {
+export async function renderPictures(
+  set: PictureSet,
+  threads = Math.max(1, Math.min(12, availableParallelism() - 1)),
+): Promise<Map<string, Buffer>> {
   const done = new Map<string, Buffer>();
   const pool = new WorkerPool(threads);
   try {
     let pending = set.list();
     while (pending.length > 0) {
       const ready = pending.filter((j) => j.deps.every((d) => done.has(d)));
-      if (ready.length === 0) throw new Error(`Pictures wait on each other or on missing pictures: ${pending.map((j) => j.name).join(', ')}`);
+      if (ready.length === 0)
+        throw new Error(
+          `Pictures wait on each other or on missing pictures: ${pending.map((j) => j.name).join(', ')}`,
+        );
       const pngs = await Promise.all(ready.map((j) => pool.render(j.name, svgOf(j, done))));
       ready.forEach((j, i) => done.set(j.name, pngs[i] ?? Buffer.alloc(0)));
       const readyNames = new Set(ready.map((j) => j.name));

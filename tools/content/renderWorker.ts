@@ -25,6 +25,9 @@ parentPort?.on('message', (req: RenderRequest) => {
     const png = renderSvgToPng(req.svg);
     parentPort?.postMessage({ id: req.id, png } satisfies RenderReply, [png.buffer as ArrayBuffer]);
   } catch (e) {
-    parentPort?.postMessage({ id: req.id, error: `Picture "${req.name}" failed to render: ${(e as Error).message}` } satisfies RenderReply);
+    parentPort?.postMessage({
+      id: req.id,
+      error: `Picture "${req.name}" failed to render: ${(e as Error).message}`,
+    } satisfies RenderReply);
   }
 });

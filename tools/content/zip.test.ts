@@ -1,4 +1,11 @@
-import { BlobReader, TextWriter, Uint8ArrayReader, Uint8ArrayWriter, ZipReader, configure } from '@zip.js/zip.js';
+import {
+  BlobReader,
+  TextWriter,
+  Uint8ArrayReader,
+  Uint8ArrayWriter,
+  ZipReader,
+  configure,
+} from '@zip.js/zip.js';
 import { describe, expect, it } from 'vitest';
 import { writeEncryptedZip } from './zip.ts';
 
@@ -30,22 +37,31 @@ describe('writeEncryptedZip', () => {
   });
 
   it('marks every entry as AES encrypted', async () => {
-    const reader = new ZipReader(new BlobReader(new Blob([new Uint8Array(writeEncryptedZip(entries, 'pw'))])));
+    const reader = new ZipReader(
+      new BlobReader(new Blob([new Uint8Array(writeEncryptedZip(entries, 'pw'))])),
+    );
     const list = await reader.getEntries();
     expect(list.every((e) => e.encrypted)).toBe(true);
     await reader.close();
   });
 
   it('fails with "Invalid password" for a wrong password', async () => {
-    const reader = new ZipReader(new Uint8ArrayReader(writeEncryptedZip(entries, 'right')), { password: 'wrong' });
+    const reader = new ZipReader(new Uint8ArrayReader(writeEncryptedZip(entries, 'right')), {
+      password: 'wrong',
+    });
     const [first] = await reader.getEntries();
-    await expect(first && !first.directory ? first.getData(new TextWriter()) : Promise.resolve(null)).rejects.toThrow('Invalid password');
+    await expect(
+      first && !first.directory ? first.getData(new TextWriter()) : Promise.resolve(null),
+    ).rejects.toThrow('Invalid password');
   });
 
   it('gives the same bytes for the same entries, and other bytes when content changes', () => {
     const a = writeEncryptedZip(entries, 'pw');
     expect(writeEncryptedZip(entries, 'pw').equals(a)).toBe(true);
-    const changed = [{ ...entries[0]!, data: new TextEncoder().encode('{"hello":"world"}') }, ...entries.slice(1)];
+    const changed = [
+      { ...entries[0]!, data: new TextEncoder().encode('{"hello":"world"}') },
+      ...entries.slice(1),
+    ];
     expect(writeEncryptedZip(changed, 'pw').equals(a)).toBe(false);
   });
 

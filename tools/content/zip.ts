@@ -55,7 +55,12 @@ function aesCtrLittleEndian(key: Buffer, data: Uint8Array): Buffer {
 /** The encrypted payload of one entry: salt, password verifier, cipher text, authentication code. */
 export function encryptEntry(password: string, entry: ZipEntry): Buffer {
   const digest = createHmac('sha256', 'entry digest').update(entry.data).digest();
-  const salt = createHmac('sha256', password).update(entry.name).update('\0').update(digest).digest().subarray(0, SALT_LENGTH);
+  const salt = createHmac('sha256', password)
+    .update(entry.name)
+    .update('\0')
+    .update(digest)
+    .digest()
+    .subarray(0, SALT_LENGTH);
   const derived = pbkdf2Sync(password, salt, PBKDF2_ITERATIONS, KEY_LENGTH * 2 + VERIFIER_LENGTH, 'sha1');
   const aesKey = derived.subarray(0, KEY_LENGTH);
   const macKey = derived.subarray(KEY_LENGTH, KEY_LENGTH * 2);

@@ -18,7 +18,12 @@ const ART_H = 256;
 
 function themeColours(t: Theme) {
   const s = t.sat ?? 0.6;
-  return { main: hsl(t.hue, s, 0.42), light: hsl(t.hue, s, 0.62), dark: hsl(t.hue, s * 0.8, 0.2), glow: hsl(t.hue, Math.min(1, s + 0.2), 0.7) };
+  return {
+    main: hsl(t.hue, s, 0.42),
+    light: hsl(t.hue, s, 0.62),
+    dark: hsl(t.hue, s * 0.8, 0.2),
+    glow: hsl(t.hue, Math.min(1, s + 0.2), 0.7),
+  };
 }
 
 function caseBody(t: Theme): string {
@@ -159,7 +164,8 @@ export function promoSvg(kind: ContainerKind, t: Theme, portrait: boolean, featu
   const c = themeColours(t);
   const rays = Array.from({ length: 14 }, (_, i) => {
     const a0 = (i * 360) / 14;
-    const p = (a: number, r: number) => `${n(w / 2 + r * Math.cos((a * Math.PI) / 180))},${n(h * 0.42 + r * Math.sin((a * Math.PI) / 180))}`;
+    const p = (a: number, r: number) =>
+      `${n(w / 2 + r * Math.cos((a * Math.PI) / 180))},${n(h * 0.42 + r * Math.sin((a * Math.PI) / 180))}`;
     return `<polygon points="${n(w / 2)},${n(h * 0.42)} ${p(a0, w * 1.2)} ${p(a0 + 10, w * 1.2)}" fill="${c.glow}" opacity="0.06"/>`;
   }).join('');
   const feat = featured
@@ -173,5 +179,9 @@ export function promoSvg(kind: ContainerKind, t: Theme, portrait: boolean, featu
   const floor = `<ellipse cx="${n(w / 2)}" cy="${n(h * 0.9)}" rx="${n(w * 0.45)}" ry="${n(h * 0.05)}" fill="#000" opacity="0.45"/>`;
   const frame = `<rect x="2" y="2" width="${w - 4}" height="${h - 4}" rx="10" fill="none" stroke="${c.light}" stroke-opacity="0.55" stroke-width="4"/>`;
   const top = `<rect width="${w}" height="${n(h * 0.12)}" fill="#000" opacity="0.35"/>`;
-  return svgDoc(w, h, `${backdrop(t, w, h, `promo:${t.key}`, 1.3)}${rays}${feat}${floor}${art}${top}${frame}`);
+  return svgDoc(
+    w,
+    h,
+    `${backdrop(t, w, h, `promo:${t.key}`, 1.3)}${rays}${feat}${floor}${art}${top}${frame}`,
+  );
 }

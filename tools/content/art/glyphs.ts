@@ -77,7 +77,8 @@ const glyphs: Record<GlyphName, Draw> = {
     `<path d="M4,50 Q50,4 96,50 Q50,96 4,50 Z" fill="${f}"/><circle cx="50" cy="50" r="20" fill="${b}"/><circle cx="50" cy="50" r="9" fill="${f}"/><circle cx="56" cy="44" r="4" fill="${b}"/>`,
   clover: (f) =>
     `<g fill="${f}"><circle cx="34" cy="34" r="18"/><circle cx="66" cy="34" r="18"/><circle cx="34" cy="66" r="18"/><circle cx="66" cy="66" r="18"/><path d="M48,60 Q52,84 68,96 L62,98 Q46,86 44,62 Z"/></g>`,
-  burst: (f, b) => `<polygon points="${starPoints(50, 50, 48, 26, 12)}" fill="${f}"/><circle cx="50" cy="50" r="14" fill="${b}" opacity="0.5"/>`,
+  burst: (f, b) =>
+    `<polygon points="${starPoints(50, 50, 48, 26, 12)}" fill="${f}"/><circle cx="50" cy="50" r="14" fill="${b}" opacity="0.5"/>`,
   dogtag: (f, b) =>
     `<rect x="24" y="10" width="52" height="80" rx="18" fill="${f}"/><circle cx="50" cy="22" r="5" fill="${b}"/><g fill="${b}" opacity="0.45"><rect x="34" y="40" width="32" height="5"/><rect x="34" y="52" width="26" height="5"/><rect x="34" y="64" width="30" height="5"/></g>`,
   skull: (f, b) =>
@@ -104,7 +105,8 @@ const glyphs: Record<GlyphName, Draw> = {
     `<path d="M50,30 L44,22 L46,36 Q30,24 4,30 Q16,40 16,52 Q24,46 32,54 Q38,46 44,58 L50,70 L56,58 Q62,46 68,54 Q76,46 84,52 Q84,40 96,30 Q70,24 54,36 L56,22 Z" fill="${f}"/><circle cx="46" cy="42" r="2.5" fill="${b}"/><circle cx="54" cy="42" r="2.5" fill="${b}"/>`,
   ninja: (f, b) =>
     `<circle cx="50" cy="50" r="42" fill="${f}"/><path d="M12,40 Q50,28 88,40 L88,60 Q50,50 12,60 Z" fill="${b}"/><path d="M24,46 Q34,40 44,48 Q34,54 24,46 Z M76,46 Q66,40 56,48 Q66,54 76,46 Z" fill="${f}"/><path d="M86,44 L98,36 L96,52 Z" fill="${f}"/>`,
-  shuriken: (f, b) => `<polygon points="${starPoints(50, 50, 48, 14, 4, -45)}" fill="${f}"/><circle cx="50" cy="50" r="8" fill="${b}"/>`,
+  shuriken: (f, b) =>
+    `<polygon points="${starPoints(50, 50, 48, 14, 4, -45)}" fill="${f}"/><circle cx="50" cy="50" r="8" fill="${b}"/>`,
   katana: (f, b) =>
     `<g transform="rotate(-40 50 50)"><path d="M6,46 L70,46 L70,54 L6,54 Q2,50 6,46 Z" fill="${f}"/><rect x="70" y="40" width="6" height="20" fill="${f}"/><rect x="76" y="46" width="20" height="8" fill="${f}"/><path d="M10,48 L66,48" stroke="${b}" stroke-width="1.5" opacity="0.6"/></g>`,
   torii: (f) =>
@@ -113,7 +115,8 @@ const glyphs: Record<GlyphName, Draw> = {
     `<path d="M16,30 L8,4 L34,22 Q50,16 66,22 L92,4 L84,30 Q94,52 84,74 Q70,96 50,96 Q30,96 16,74 Q6,52 16,30 Z" fill="${f}"/><path d="M26,44 L44,50 L28,56 Z M74,44 L56,50 L72,56 Z" fill="${b}"/><path d="M30,72 Q50,62 70,72 L66,84 Q50,78 34,84 Z" fill="${b}"/><path d="M36,72 L40,80 L44,72 Z M56,72 L60,80 L64,72 Z" fill="${f}"/>`,
   lantern: (f, b) =>
     `<rect x="40" y="4" width="20" height="8" fill="${f}"/><ellipse cx="50" cy="52" rx="34" ry="40" fill="${f}"/><g fill="none" stroke="${b}" stroke-width="3" opacity="0.5"><path d="M18,40 Q50,32 82,40"/><path d="M16,56 Q50,48 84,56"/><path d="M20,72 Q50,64 80,72"/></g><rect x="40" y="88" width="20" height="8" fill="${f}"/>`,
-  sun: (f) => `<circle cx="50" cy="50" r="24" fill="${f}"/><polygon points="${starPoints(50, 50, 48, 30, 16)}" fill="${f}"/>`,
+  sun: (f) =>
+    `<circle cx="50" cy="50" r="24" fill="${f}"/><polygon points="${starPoints(50, 50, 48, 30, 16)}" fill="${f}"/>`,
   mountain: (f, b) =>
     `<path d="M2,90 L38,22 L54,48 L66,34 L98,90 Z" fill="${f}"/><path d="M38,22 L48,40 L42,38 L36,46 L30,38 Z" fill="${b}"/>`,
   heart: (f) =>
@@ -155,7 +158,8 @@ const glyphs: Record<GlyphName, Draw> = {
     `<circle cx="24" cy="72" r="16" fill="${f}"/><circle cx="24" cy="72" r="8" fill="${b}"/><path d="M34,62 L56,44 Q76,26 94,30 Q80,48 62,58 L44,74 Z" fill="${f}"/>`,
   pumpkin: (f, b) =>
     `<g fill="${f}"><ellipse cx="34" cy="58" rx="24" ry="32"/><ellipse cx="66" cy="58" rx="24" ry="32"/><ellipse cx="50" cy="58" rx="22" ry="34"/><path d="M46,26 Q44,12 52,6 L58,10 Q52,16 54,26 Z"/></g><g fill="${b}"><path d="M28,48 L40,48 L34,38 Z M60,48 L72,48 L66,38 Z"/><path d="M26,66 L36,72 L44,66 L50,74 L56,66 L64,72 L74,66 Q70,84 50,86 Q30,84 26,66 Z"/></g>`,
-  moon: (f) => `<path d="M62,6 Q20,10 18,50 Q20,90 62,94 Q30,80 30,50 Q30,20 62,6 Z" fill="${f}"/><polygon points="${starPoints(72, 40, 12, 5, 5)}" fill="${f}"/>`,
+  moon: (f) =>
+    `<path d="M62,6 Q20,10 18,50 Q20,90 62,94 Q30,80 30,50 Q30,20 62,6 Z" fill="${f}"/><polygon points="${starPoints(72, 40, 12, 5, 5)}" fill="${f}"/>`,
   chip: (f, b) =>
     `<rect x="20" y="20" width="60" height="60" rx="6" fill="${f}"/><g fill="${f}">${[28, 42, 56, 70].map((v) => `<rect x="${v - 2}" y="6" width="6" height="14"/><rect x="${v - 2}" y="80" width="6" height="14"/><rect x="6" y="${v - 2}" width="14" height="6"/><rect x="80" y="${v - 2}" width="14" height="6"/>`).join('')}</g><rect x="34" y="34" width="32" height="32" rx="3" fill="${b}" opacity="0.5"/>`,
 };

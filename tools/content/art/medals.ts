@@ -16,7 +16,11 @@ export function medalSvg(name: GlyphName, grade: MedalGrade, hue: number): strin
   const ribbon = hsl(hue, 0.65, 0.42);
   const stripe = hsl(hue + 30, 0.5, 0.75);
   const stars = grade === 'bronze' ? 0 : grade === 'silver' ? 1 : grade === 'gold' ? 2 : 3;
-  const starRow = Array.from({ length: stars }, (_, i) => `<polygon points="${starPoints(200 - (stars - 1) * 22 + i * 44, 344, 16, 7, 5)}" fill="${hi}" stroke="#0c0d10" stroke-width="3"/>`).join('');
+  const starRow = Array.from(
+    { length: stars },
+    (_, i) =>
+      `<polygon points="${starPoints(200 - (stars - 1) * 22 + i * 44, 344, 16, 7, 5)}" fill="${hi}" stroke="#0c0d10" stroke-width="3"/>`,
+  ).join('');
   const body = `<defs><radialGradient id="md" cx="0.38" cy="0.32" r="0.8"><stop offset="0" stop-color="${lighten(hi, 0.4)}"/><stop offset="0.5" stop-color="${hi}"/><stop offset="1" stop-color="${lo}"/></radialGradient></defs>
 <path d="M128,8 L186,8 L214,150 L156,150 Z" fill="#0c0d10"/><path d="M272,8 L214,8 L186,150 L244,150 Z" fill="#0c0d10"/>
 <path d="M132,12 L182,12 L208,146 L158,146 Z" fill="${ribbon}"/><path d="M148,12 L162,12 L186,146 L172,146 Z" fill="${stripe}"/>

@@ -78,7 +78,9 @@ function patternBody(style: SkinStyle): string {
     case 'twotone': {
       const x = r.range(200, 320);
       out.push(`<polygon points="${n(x)},0 ${W},0 ${W},${H} ${n(x - 90)},${H}" fill="${second}"/>`);
-      out.push(`<polygon points="${n(x - 14)},0 ${n(x)},0 ${n(x - 90)},${H} ${n(x - 104)},${H}" fill="${third}"/>`);
+      out.push(
+        `<polygon points="${n(x - 14)},0 ${n(x)},0 ${n(x - 90)},${H} ${n(x - 104)},${H}" fill="${third}"/>`,
+      );
       break;
     }
     case 'camo': {
@@ -88,7 +90,9 @@ function patternBody(style: SkinStyle): string {
         const cy = r.range(30, 240);
         const rx = r.range(10, 34);
         const ry = r.range(6, 18);
-        out.push(`<ellipse cx="${n(cx)}" cy="${n(cy)}" rx="${n(rx)}" ry="${n(ry)}" transform="rotate(${n(r.range(-40, 40))} ${n(cx)} ${n(cy)})" fill="${r.pick(colours)}"/>`);
+        out.push(
+          `<ellipse cx="${n(cx)}" cy="${n(cy)}" rx="${n(rx)}" ry="${n(ry)}" transform="rotate(${n(r.range(-40, 40))} ${n(cx)} ${n(cy)})" fill="${r.pick(colours)}"/>`,
+        );
       }
       break;
     }
@@ -96,7 +100,9 @@ function patternBody(style: SkinStyle): string {
       for (let x = -20; x < W + 20; x += r.range(22, 38)) {
         const w = r.range(6, 14);
         const bend = r.range(-30, 30);
-        out.push(`<path d="M${n(x)},20 Q${n(x + bend)},128 ${n(x + r.range(-12, 12))},240 L${n(x + w)},240 Q${n(x + bend + w * 1.6)},128 ${n(x + w * 0.6)},20 Z" fill="${r.next() < 0.75 ? second : third}"/>`);
+        out.push(
+          `<path d="M${n(x)},20 Q${n(x + bend)},128 ${n(x + r.range(-12, 12))},240 L${n(x + w)},240 Q${n(x + bend + w * 1.6)},128 ${n(x + w * 0.6)},20 Z" fill="${r.next() < 0.75 ? second : third}"/>`,
+        );
       }
       break;
     }
@@ -124,7 +130,8 @@ function patternBody(style: SkinStyle): string {
       const colours = [second, third, darken(base, 0.3)];
       for (let y = 20; y < 240; y += cell) {
         for (let x = 0; x < W; x += cell) {
-          if (r.next() < 0.42) out.push(`<rect x="${x}" y="${y}" width="${cell}" height="${cell}" fill="${r.pick(colours)}"/>`);
+          if (r.next() < 0.42)
+            out.push(`<rect x="${x}" y="${y}" width="${cell}" height="${cell}" fill="${r.pick(colours)}"/>`);
         }
       }
       break;
@@ -136,7 +143,7 @@ function patternBody(style: SkinStyle): string {
         const len = r.range(60, 110);
         let d = `M0,${n(y0)}`;
         for (let x = 0; x <= W; x += len / 2) {
-          d += ` Q${n(x + len / 4)},${n(y0 + (((x / (len / 2)) % 2 === 0 ? -1 : 1) * amp))} ${n(x + len / 2)},${n(y0)}`;
+          d += ` Q${n(x + len / 4)},${n(y0 + ((x / (len / 2)) % 2 === 0 ? -1 : 1) * amp)} ${n(x + len / 2)},${n(y0)}`;
         }
         d += ` L${W},${n(y0 + 12)} L0,${n(y0 + 12)} Z`;
         out.push(`<path d="${d}" fill="${i % 2 === 0 ? second : third}" opacity="0.9"/>`);
@@ -148,8 +155,12 @@ function patternBody(style: SkinStyle): string {
         const x = i * 36 + r.range(-10, 10);
         const h = r.range(60, 150);
         const lean = r.range(30, 70);
-        out.push(`<path d="M${n(x - 20)},240 Q${n(x - 10)},${n(240 - h * 0.6)} ${n(x + lean)},${n(240 - h)} Q${n(x + 10)},${n(240 - h * 0.45)} ${n(x + 30)},240 Z" fill="${second}"/>`);
-        out.push(`<path d="M${n(x - 8)},240 Q${n(x)},${n(240 - h * 0.4)} ${n(x + lean * 0.7)},${n(240 - h * 0.7)} Q${n(x + 10)},${n(240 - h * 0.3)} ${n(x + 18)},240 Z" fill="${third}"/>`);
+        out.push(
+          `<path d="M${n(x - 20)},240 Q${n(x - 10)},${n(240 - h * 0.6)} ${n(x + lean)},${n(240 - h)} Q${n(x + 10)},${n(240 - h * 0.45)} ${n(x + 30)},240 Z" fill="${second}"/>`,
+        );
+        out.push(
+          `<path d="M${n(x - 8)},240 Q${n(x)},${n(240 - h * 0.4)} ${n(x + lean * 0.7)},${n(240 - h * 0.7)} Q${n(x + 10)},${n(240 - h * 0.3)} ${n(x + 18)},240 Z" fill="${third}"/>`,
+        );
       }
       break;
     }
@@ -165,7 +176,9 @@ function patternBody(style: SkinStyle): string {
           x = nx;
           y = ny;
         }
-        out.push(`<path d="${d}" fill="none" stroke="${i % 3 === 0 ? third : second}" stroke-width="${n(r.range(1.5, 4.5))}" opacity="0.85"/>`);
+        out.push(
+          `<path d="${d}" fill="none" stroke="${i % 3 === 0 ? third : second}" stroke-width="${n(r.range(1.5, 4.5))}" opacity="0.85"/>`,
+        );
       }
       break;
     }
@@ -175,7 +188,8 @@ function patternBody(style: SkinStyle): string {
       const pts: [number, number][][] = [];
       for (let j = 0; j <= rows; j++) {
         const row: [number, number][] = [];
-        for (let i = 0; i <= cols; i++) row.push([i * (W / cols) + r.range(-14, 14), 10 + j * 50 + r.range(-12, 12)]);
+        for (let i = 0; i <= cols; i++)
+          row.push([i * (W / cols) + r.range(-14, 14), 10 + j * 50 + r.range(-12, 12)]);
         pts.push(row);
       }
       const colours = [base, second, third, lighten(base, 0.15), darken(second, 0.2)];
@@ -207,13 +221,17 @@ function patternBody(style: SkinStyle): string {
         lines.push(`<path d="${d}"/>`);
         dots.push(`<circle cx="${n(x)}" cy="${n(y)}" r="3.5"/>`);
       }
-      out.push(`<g fill="none" stroke="${second}" stroke-width="2.4">${lines.join('')}</g><g fill="${third}">${dots.join('')}</g>`);
+      out.push(
+        `<g fill="none" stroke="${second}" stroke-width="2.4">${lines.join('')}</g><g fill="${third}">${dots.join('')}</g>`,
+      );
       break;
     }
     case 'splatter': {
       const colours = [second, third];
       for (let i = 0; i < 90; i++) {
-        out.push(`<circle cx="${n(r.range(0, W))}" cy="${n(r.range(30, 230))}" r="${n(Math.pow(r.next(), 3) * 16 + 1.5)}" fill="${r.pick(colours)}"/>`);
+        out.push(
+          `<circle cx="${n(r.range(0, W))}" cy="${n(r.range(30, 230))}" r="${n(Math.pow(r.next(), 3) * 16 + 1.5)}" fill="${r.pick(colours)}"/>`,
+        );
       }
       break;
     }
@@ -224,20 +242,29 @@ function patternBody(style: SkinStyle): string {
         for (let col = 0; col < 34; col++) {
           const cx = col * s + (row % 2) * (s / 2);
           const cy = 14 + row * (s * 0.62);
-          arcs.push(`<path d="M${n(cx - s / 2)},${n(cy)} A${n(s / 2)},${n(s / 2)} 0 0,0 ${n(cx + s / 2)},${n(cy)}" fill="${r.next() < 0.3 ? third : 'none'}"/>`);
+          arcs.push(
+            `<path d="M${n(cx - s / 2)},${n(cy)} A${n(s / 2)},${n(s / 2)} 0 0,0 ${n(cx + s / 2)},${n(cy)}" fill="${r.next() < 0.3 ? third : 'none'}"/>`,
+          );
         }
       }
       out.push(`<g stroke="${second}" stroke-width="2">${arcs.join('')}</g>`);
       break;
     }
     case 'fade': {
-      out.push(`<defs><linearGradient id="fd" x1="0" y1="0" x2="1" y2="0.3"><stop offset="0" stop-color="${base}"/><stop offset="0.5" stop-color="${second}"/><stop offset="1" stop-color="${third}"/></linearGradient></defs><rect width="${W}" height="${H}" fill="url(#fd)"/>`);
+      out.push(
+        `<defs><linearGradient id="fd" x1="0" y1="0" x2="1" y2="0.3"><stop offset="0" stop-color="${base}"/><stop offset="0.5" stop-color="${second}"/><stop offset="1" stop-color="${third}"/></linearGradient></defs><rect width="${W}" height="${H}" fill="url(#fd)"/>`,
+      );
       break;
     }
     case 'stripes': {
       const y = r.range(90, 120);
-      out.push(`<rect x="0" y="${n(y)}" width="${W}" height="12" fill="${second}"/><rect x="0" y="${n(y + 18)}" width="${W}" height="5" fill="${third}"/>`);
-      for (let x = r.range(0, 40); x < W; x += 120) out.push(`<polygon points="${n(x)},0 ${n(x + 26)},0 ${n(x - 60)},${H} ${n(x - 86)},${H}" fill="${second}" opacity="0.55"/>`);
+      out.push(
+        `<rect x="0" y="${n(y)}" width="${W}" height="12" fill="${second}"/><rect x="0" y="${n(y + 18)}" width="${W}" height="5" fill="${third}"/>`,
+      );
+      for (let x = r.range(0, 40); x < W; x += 120)
+        out.push(
+          `<polygon points="${n(x)},0 ${n(x + 26)},0 ${n(x - 60)},${H} ${n(x - 86)},${H}" fill="${second}" opacity="0.55"/>`,
+        );
       break;
     }
     case 'petals': {
@@ -247,8 +274,13 @@ function patternBody(style: SkinStyle): string {
         const s = r.range(5, 11);
         const fill = r.next() < 0.6 ? second : third;
         const petals: string[] = [];
-        for (let p = 0; p < 5; p++) petals.push(`<ellipse cx="${n(cx)}" cy="${n(cy - s)}" rx="${n(s * 0.55)}" ry="${n(s)}" transform="rotate(${p * 72 + i * 7} ${n(cx)} ${n(cy)})"/>`);
-        out.push(`<g fill="${fill}">${petals.join('')}<circle cx="${n(cx)}" cy="${n(cy)}" r="${n(s * 0.35)}" fill="${lighten(third, 0.5)}"/></g>`);
+        for (let p = 0; p < 5; p++)
+          petals.push(
+            `<ellipse cx="${n(cx)}" cy="${n(cy - s)}" rx="${n(s * 0.55)}" ry="${n(s)}" transform="rotate(${p * 72 + i * 7} ${n(cx)} ${n(cy)})"/>`,
+          );
+        out.push(
+          `<g fill="${fill}">${petals.join('')}<circle cx="${n(cx)}" cy="${n(cy)}" r="${n(s * 0.35)}" fill="${lighten(third, 0.5)}"/></g>`,
+        );
       }
       break;
     }
@@ -258,25 +290,35 @@ function patternBody(style: SkinStyle): string {
         const cy = r.range(40, 220);
         const s = r.range(7, 13);
         const c = r.next() < 0.7 ? second : third;
-        out.push(`<g transform="translate(${n(cx)} ${n(cy)}) rotate(${n(r.range(-25, 25))})"><circle r="${n(s)}" fill="${c}"/><rect x="${n(-s * 0.6)}" y="${n(s * 0.5)}" width="${n(s * 1.2)}" height="${n(s * 0.7)}" fill="${c}"/><circle cx="${n(-s * 0.4)}" cy="0" r="${n(s * 0.3)}" fill="${base}"/><circle cx="${n(s * 0.4)}" cy="0" r="${n(s * 0.3)}" fill="${base}"/></g>`);
+        out.push(
+          `<g transform="translate(${n(cx)} ${n(cy)}) rotate(${n(r.range(-25, 25))})"><circle r="${n(s)}" fill="${c}"/><rect x="${n(-s * 0.6)}" y="${n(s * 0.5)}" width="${n(s * 1.2)}" height="${n(s * 0.7)}" fill="${c}"/><circle cx="${n(-s * 0.4)}" cy="0" r="${n(s * 0.3)}" fill="${base}"/><circle cx="${n(s * 0.4)}" cy="0" r="${n(s * 0.3)}" fill="${base}"/></g>`,
+        );
       }
       break;
     }
     case 'glass': {
-      out.push(`<defs><linearGradient id="gl" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${lighten(second, 0.3)}"/><stop offset="0.45" stop-color="${base}"/><stop offset="1" stop-color="${third}"/></linearGradient></defs><rect width="${W}" height="${H}" fill="url(#gl)"/>`);
+      out.push(
+        `<defs><linearGradient id="gl" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${lighten(second, 0.3)}"/><stop offset="0.45" stop-color="${base}"/><stop offset="1" stop-color="${third}"/></linearGradient></defs><rect width="${W}" height="${H}" fill="url(#gl)"/>`,
+      );
       for (let i = 0; i < 22; i++) {
         const x = r.range(-60, W);
         const y = r.range(20, 230);
         const w = r.range(30, 90);
-        out.push(`<polygon points="${n(x)},${n(y)} ${n(x + w)},${n(y - r.range(10, 40))} ${n(x + w * 1.3)},${n(y + r.range(0, 30))}" fill="${r.next() < 0.5 ? lighten(second, 0.4) : third}" opacity="${n(r.range(0.25, 0.6))}"/>`);
+        out.push(
+          `<polygon points="${n(x)},${n(y)} ${n(x + w)},${n(y - r.range(10, 40))} ${n(x + w * 1.3)},${n(y + r.range(0, 30))}" fill="${r.next() < 0.5 ? lighten(second, 0.4) : third}" opacity="${n(r.range(0.25, 0.6))}"/>`,
+        );
       }
       break;
     }
     case 'gold': {
-      out.push(`<defs><linearGradient id="au" x1="0" y1="0" x2="0.4" y2="1"><stop offset="0" stop-color="${lighten(base, 0.45)}"/><stop offset="0.35" stop-color="${base}"/><stop offset="0.6" stop-color="${darken(base, 0.3)}"/><stop offset="0.8" stop-color="${lighten(base, 0.2)}"/><stop offset="1" stop-color="${darken(base, 0.35)}"/></linearGradient></defs><rect width="${W}" height="${H}" fill="url(#au)"/>`);
+      out.push(
+        `<defs><linearGradient id="au" x1="0" y1="0" x2="0.4" y2="1"><stop offset="0" stop-color="${lighten(base, 0.45)}"/><stop offset="0.35" stop-color="${base}"/><stop offset="0.6" stop-color="${darken(base, 0.3)}"/><stop offset="0.8" stop-color="${lighten(base, 0.2)}"/><stop offset="1" stop-color="${darken(base, 0.35)}"/></linearGradient></defs><rect width="${W}" height="${H}" fill="url(#au)"/>`,
+      );
       for (let i = 0; i < 18; i++) {
         const x = r.range(0, W);
-        out.push(`<path d="M${n(x)},20 Q${n(x + r.range(-30, 30))},128 ${n(x + r.range(-20, 20))},240" fill="none" stroke="${second}" stroke-width="${n(r.range(1, 3))}" opacity="0.6"/>`);
+        out.push(
+          `<path d="M${n(x)},20 Q${n(x + r.range(-30, 30))},128 ${n(x + r.range(-20, 20))},240" fill="none" stroke="${second}" stroke-width="${n(r.range(1, 3))}" opacity="0.6"/>`,
+        );
       }
       break;
     }
@@ -314,11 +356,19 @@ export function weaponSkinSvg(kind: WeaponKind, style: SkinStyle): string {
 }
 
 /** A palette for a skin from a hue and the rarity step (0 common … 5 arcane). */
-export function paletteFor(hue: number, rarity: number, r: Rng): Pick<SkinStyle, 'base' | 'second' | 'third' | 'metal'> {
+export function paletteFor(
+  hue: number,
+  rarity: number,
+  r: Rng,
+): Pick<SkinStyle, 'base' | 'second' | 'third' | 'metal'> {
   const sat = [0.12, 0.3, 0.5, 0.62, 0.72, 0.8][rarity] ?? 0.5;
   const light = r.range(0.3, 0.5);
   const base = hsl(hue, sat, light);
-  const second = hsl(hue + r.pick([30, 150, 180, 200, -40]), Math.min(1, sat + 0.15), Math.min(0.75, light + r.range(0.05, 0.25)));
+  const second = hsl(
+    hue + r.pick([30, 150, 180, 200, -40]),
+    Math.min(1, sat + 0.15),
+    Math.min(0.75, light + r.range(0.05, 0.25)),
+  );
   const third = hsl(hue + r.pick([-20, 60, 90, 210]), Math.min(1, sat + 0.1), r.range(0.15, 0.7));
   const metal = mix('#5b6169', base, 0.12);
   return { base, second, third, metal };

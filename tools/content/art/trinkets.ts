@@ -29,7 +29,9 @@ function shapePath(shape: StickerShape, s: number): string {
       return `M${pts.join(' L')} Z`;
     }
     case 'star':
-      return `M${starPoints(c, c * 1.04, c * 0.94, c * 0.62, 8, -90).split(' ').join(' L')} Z`;
+      return `M${starPoints(c, c * 1.04, c * 0.94, c * 0.62, 8, -90)
+        .split(' ')
+        .join(' L')} Z`;
     case 'square':
       return `M${n(s * 0.14)},${n(s * 0.08)} H${n(s * 0.86)} Q${n(s * 0.94)},${n(s * 0.08)} ${n(s * 0.94)},${n(s * 0.16)} V${n(s * 0.84)} Q${n(s * 0.94)},${n(s * 0.92)} ${n(s * 0.86)},${n(s * 0.92)} H${n(s * 0.14)} Q${n(s * 0.06)},${n(s * 0.92)} ${n(s * 0.06)},${n(s * 0.84)} V${n(s * 0.16)} Q${n(s * 0.06)},${n(s * 0.08)} ${n(s * 0.14)},${n(s * 0.08)} Z`;
     case 'banner':
@@ -60,7 +62,11 @@ export function stickerSvg(style: StickerStyle): string {
       : '';
   const sparkles =
     style.rarity >= 4
-      ? Array.from({ length: 4 }, () => `<polygon points="${starPoints(r.range(40, 216), r.range(40, 216), r.range(8, 14), 3, 4)}" fill="#fff" opacity="0.85"/>`).join('')
+      ? Array.from(
+          { length: 4 },
+          () =>
+            `<polygon points="${starPoints(r.range(40, 216), r.range(40, 216), r.range(8, 14), 3, 4)}" fill="#fff" opacity="0.85"/>`,
+        ).join('')
       : '';
   const inner = style.shape === 'banner' ? 92 : 128;
   const gx = (s - inner) / 2;
@@ -90,7 +96,9 @@ function charmChain(metal: string): string {
   const links: string[] = [];
   for (let i = 0; i < 3; i++) {
     const y = 46 + i * 16;
-    links.push(`<ellipse cx="100" cy="${y}" rx="${i % 2 ? 4 : 6}" ry="9" fill="none" stroke="${metal}" stroke-width="4"/>`);
+    links.push(
+      `<ellipse cx="100" cy="${y}" rx="${i % 2 ? 4 : 6}" ry="9" fill="none" stroke="${metal}" stroke-width="4"/>`,
+    );
   }
   return `<circle cx="100" cy="20" r="15" fill="none" stroke="#15171a" stroke-width="12"/><circle cx="100" cy="20" r="15" fill="none" stroke="${metal}" stroke-width="7"/><circle cx="96" cy="15" r="4" fill="#fff" opacity="0.5"/>${links.join('')}`;
 }
@@ -98,7 +106,9 @@ function charmChain(metal: string): string {
 export function charmSvg(style: CharmStyle): string {
   const r = new Rng(style.seed);
   const metal = style.rarity >= 4 || style.gold ? '#e9b949' : '#b9c0c8';
-  const base = style.gold ? '#d9a431' : hsl(style.hue, 0.55 + style.rarity * 0.07, 0.42 + r.range(-0.06, 0.08));
+  const base = style.gold
+    ? '#d9a431'
+    : hsl(style.hue, 0.55 + style.rarity * 0.07, 0.42 + r.range(-0.06, 0.08));
   const fg = style.gold ? '#fff1c2' : lighten(hsl(style.hue + r.pick([0, 25, 190]), 0.85, 0.62), 0.2);
   const cy = 160;
   const shapes: Record<CharmStyle['shape'], string> = {
@@ -109,7 +119,10 @@ export function charmSvg(style: CharmStyle): string {
   };
   const pendant = shapes[style.shape];
   const shine = `<defs><radialGradient id="cs" cx="0.35" cy="0.3" r="0.8"><stop offset="0" stop-color="#fff" stop-opacity="0.45"/><stop offset="0.5" stop-color="#fff" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.35"/></radialGradient><clipPath id="cc"><path d="${pendant}"/></clipPath></defs>`;
-  const glow = style.rarity >= 5 ? `<g clip-path="url(#cc)"><polygon points="${starPoints(100, cy, 140, 60, 10)}" fill="#fff" opacity="0.12"/></g>` : '';
+  const glow =
+    style.rarity >= 5
+      ? `<g clip-path="url(#cc)"><polygon points="${starPoints(100, cy, 140, 60, 10)}" fill="#fff" opacity="0.12"/></g>`
+      : '';
   const body = `${shine}${charmChain(metal)}
 <path d="${pendant}" fill="#15171a" stroke="#15171a" stroke-width="12" stroke-linejoin="round"/>
 <path d="${pendant}" fill="${base}" stroke="${metal}" stroke-width="6" stroke-linejoin="round"/>${glow}
@@ -118,7 +131,8 @@ ${glyph(style.glyph, darken(base, 0.5), darken(base, 0.5), 44, cy - 52, 108)}${g
   return svgDoc(CHARM_W, CHARM_H, body);
 }
 
-export type ChibiHat = 'helmet' | 'beret' | 'ninja' | 'cat' | 'antenna' | 'horns' | 'hood' | 'cap' | 'crown' | 'bandana';
+export type ChibiHat =
+  'helmet' | 'beret' | 'ninja' | 'cat' | 'antenna' | 'horns' | 'hood' | 'cap' | 'crown' | 'bandana';
 
 export interface ChibiStyle {
   hat: ChibiHat;

@@ -7,7 +7,11 @@ import { darken, hsl, lighten, n, Rng, starPoints, svgDoc } from './util.ts';
 const INK = '#0c0e11';
 
 export function buttonNinePatchSvg(): string {
-  return svgDoc(17, 17, `<rect x="0" y="0" width="17" height="17" rx="3" fill="#cfd8e3" fill-opacity="0.7"/><rect x="2" y="2" width="13" height="13" rx="1" fill="#161b22" fill-opacity="0.92"/>`);
+  return svgDoc(
+    17,
+    17,
+    `<rect x="0" y="0" width="17" height="17" rx="3" fill="#cfd8e3" fill-opacity="0.7"/><rect x="2" y="2" width="13" height="13" rx="1" fill="#161b22" fill-opacity="0.92"/>`,
+  );
 }
 
 export function coinSvg(size = 64): string {
@@ -20,24 +24,61 @@ export function coinSvg(size = 64): string {
 }
 
 const icon = (body: string, size = 48) => svgDoc(size, size, body, '0 0 48 48');
-const outlined = (d: string, fill = '#ffffff', width = 6) => `<path d="${d}" fill="none" stroke="${INK}" stroke-width="${width + 4}" stroke-linecap="round" stroke-linejoin="round"/><path d="${d}" fill="none" stroke="${fill}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`;
+const outlined = (d: string, fill = '#ffffff', width = 6) =>
+  `<path d="${d}" fill="none" stroke="${INK}" stroke-width="${width + 4}" stroke-linecap="round" stroke-linejoin="round"/><path d="${d}" fill="none" stroke="${fill}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`;
 
 export const closeSvg = () => icon(outlined('M12,12 L36,36 M36,12 L12,36'));
 export const backSvg = () => icon(outlined('M30,8 L14,24 L30,40'));
-export const tickSvg = () => icon(`<circle cx="24" cy="24" r="22" fill="${INK}"/><circle cx="24" cy="24" r="19" fill="#2fbf5b"/>${outlined('M13,25 L21,33 L35,16', '#ffffff', 5)}`);
-export const arrowUpSvg = () => icon(`<path d="M24,6 L42,30 L30,30 L30,42 L18,42 L18,30 L6,30 Z" fill="#fff" stroke="${INK}" stroke-width="3" stroke-linejoin="round"/>`, 40);
-export const arrowDownSvg = () => icon(`<path d="M24,42 L42,18 L30,18 L30,6 L18,6 L18,18 L6,18 Z" fill="#fff" stroke="${INK}" stroke-width="3" stroke-linejoin="round"/>`, 40);
-export const filterSvg = () => icon(`<path d="M4,6 L44,6 L28,26 L28,42 L20,36 L20,26 Z" fill="#fff" stroke="${INK}" stroke-width="3" stroke-linejoin="round"/>`);
+export const tickSvg = () =>
+  icon(
+    `<circle cx="24" cy="24" r="22" fill="${INK}"/><circle cx="24" cy="24" r="19" fill="#2fbf5b"/>${outlined('M13,25 L21,33 L35,16', '#ffffff', 5)}`,
+  );
+export const arrowUpSvg = () =>
+  icon(
+    `<path d="M24,6 L42,30 L30,30 L30,42 L18,42 L18,30 L6,30 Z" fill="#fff" stroke="${INK}" stroke-width="3" stroke-linejoin="round"/>`,
+    40,
+  );
+export const arrowDownSvg = () =>
+  icon(
+    `<path d="M24,42 L42,18 L30,18 L30,6 L18,6 L18,18 L6,18 Z" fill="#fff" stroke="${INK}" stroke-width="3" stroke-linejoin="round"/>`,
+    40,
+  );
+export const filterSvg = () =>
+  icon(
+    `<path d="M4,6 L44,6 L28,26 L28,42 L20,36 L20,26 Z" fill="#fff" stroke="${INK}" stroke-width="3" stroke-linejoin="round"/>`,
+  );
 export const resizeSvg = () =>
-  svgDoc(60, 60, `<circle cx="24" cy="24" r="22" fill="#f2f4f7" stroke="${INK}" stroke-width="3"/><path d="M14,34 L34,14 M14,34 L14,24 M14,34 L24,34 M34,14 L24,14 M34,14 L34,24" fill="none" stroke="${INK}" stroke-width="4" stroke-linecap="round"/>`, '0 0 48 48');
-export const sortSvg = () => icon(`<g fill="#fff" stroke="${INK}" stroke-width="2"><rect x="4" y="8" width="26" height="6" rx="2"/><rect x="4" y="21" width="19" height="6" rx="2"/><rect x="4" y="34" width="12" height="6" rx="2"/></g>${outlined('M38,8 L38,40 M32,34 L38,40 L44,34', '#ffffff', 4)}`);
-export const starSvg = () => icon(`<polygon points="${starPoints(24, 26, 22, 9, 5)}" fill="#ffd24a" stroke="${INK}" stroke-width="3" stroke-linejoin="round"/><polygon points="${starPoints(24, 26, 11, 4.5, 5)}" fill="#fff3b0" opacity="0.6"/>`);
+  svgDoc(
+    60,
+    60,
+    `<circle cx="24" cy="24" r="22" fill="#f2f4f7" stroke="${INK}" stroke-width="3"/><path d="M14,34 L34,14 M14,34 L14,24 M14,34 L24,34 M34,14 L24,14 M34,14 L34,24" fill="none" stroke="${INK}" stroke-width="4" stroke-linecap="round"/>`,
+    '0 0 48 48',
+  );
+export const sortSvg = () =>
+  icon(
+    `<g fill="#fff" stroke="${INK}" stroke-width="2"><rect x="4" y="8" width="26" height="6" rx="2"/><rect x="4" y="21" width="19" height="6" rx="2"/><rect x="4" y="34" width="12" height="6" rx="2"/></g>${outlined('M38,8 L38,40 M32,34 L38,40 L44,34', '#ffffff', 4)}`,
+  );
+export const starSvg = () =>
+  icon(
+    `<polygon points="${starPoints(24, 26, 22, 9, 5)}" fill="#ffd24a" stroke="${INK}" stroke-width="3" stroke-linejoin="round"/><polygon points="${starPoints(24, 26, 11, 4.5, 5)}" fill="#fff3b0" opacity="0.6"/>`,
+  );
 export const lockSvg = () =>
-  icon(`<path d="M15,22 L15,15 Q15,6 24,6 Q33,6 33,15 L33,22" fill="none" stroke="${INK}" stroke-width="9"/><path d="M15,22 L15,15 Q15,6 24,6 Q33,6 33,15 L33,22" fill="none" stroke="#c9ced6" stroke-width="5"/><rect x="9" y="21" width="30" height="23" rx="4" fill="#e6a531" stroke="${INK}" stroke-width="3"/><circle cx="24" cy="31" r="3.5" fill="${INK}"/><rect x="22.5" y="32" width="3" height="7" fill="${INK}"/>`);
+  icon(
+    `<path d="M15,22 L15,15 Q15,6 24,6 Q33,6 33,15 L33,22" fill="none" stroke="${INK}" stroke-width="9"/><path d="M15,22 L15,15 Q15,6 24,6 Q33,6 33,15 L33,22" fill="none" stroke="#c9ced6" stroke-width="5"/><rect x="9" y="21" width="30" height="23" rx="4" fill="#e6a531" stroke="${INK}" stroke-width="3"/><circle cx="24" cy="31" r="3.5" fill="${INK}"/><rect x="22.5" y="32" width="3" height="7" fill="${INK}"/>`,
+  );
 export const levelBadgeSvg = () =>
-  svgDoc(80, 80, `<polygon points="${starPoints(40, 40, 38, 0, 6, -90)}" fill="${INK}"/><polygon points="${starPoints(40, 40, 33, 0, 6, -90)}" fill="#7d3cf4"/><polygon points="${starPoints(40, 40, 25, 0, 6, -90)}" fill="#4b1fa0"/>`);
-export const videoSvg = () => icon(`<rect x="3" y="9" width="42" height="30" rx="7" fill="#e53935" stroke="${INK}" stroke-width="3"/><path d="M20,16 L32,24 L20,32 Z" fill="#fff"/>`, 64);
-export const dotSvg = () => svgDoc(24, 24, `<circle cx="12" cy="12" r="1.6" fill="#ffffff" fill-opacity="0.10"/>`);
+  svgDoc(
+    80,
+    80,
+    `<polygon points="${starPoints(40, 40, 38, 0, 6, -90)}" fill="${INK}"/><polygon points="${starPoints(40, 40, 33, 0, 6, -90)}" fill="#7d3cf4"/><polygon points="${starPoints(40, 40, 25, 0, 6, -90)}" fill="#4b1fa0"/>`,
+  );
+export const videoSvg = () =>
+  icon(
+    `<rect x="3" y="9" width="42" height="30" rx="7" fill="#e53935" stroke="${INK}" stroke-width="3"/><path d="M20,16 L32,24 L20,32 Z" fill="#fff"/>`,
+    64,
+  );
+export const dotSvg = () =>
+  svgDoc(24, 24, `<circle cx="12" cy="12" r="1.6" fill="#ffffff" fill-opacity="0.10"/>`);
 
 export function sidebarSvg(kind: 'profile' | 'inventory' | 'clan'): string {
   const bodies = {
@@ -51,15 +92,27 @@ export function sidebarSvg(kind: 'profile' | 'inventory' | 'clan'): string {
 export function pointerStripSvg(colour: string): string {
   const w = 1000;
   const h = 150;
-  return svgDoc(w, h, `<rect x="${w / 2 - 2}" y="0" width="4" height="${h}" fill="${colour}"/><rect x="${w / 2 - 5}" y="0" width="10" height="${h}" fill="${colour}" opacity="0.25"/><path d="M${w / 2 - 18},0 L${w / 2 + 18},0 L${w / 2},22 Z" fill="${colour}" stroke="${INK}" stroke-width="2"/><path d="M${w / 2 - 18},${h} L${w / 2 + 18},${h} L${w / 2},${h - 22} Z" fill="${colour}" stroke="${INK}" stroke-width="2"/>`);
+  return svgDoc(
+    w,
+    h,
+    `<rect x="${w / 2 - 2}" y="0" width="4" height="${h}" fill="${colour}"/><rect x="${w / 2 - 5}" y="0" width="10" height="${h}" fill="${colour}" opacity="0.25"/><path d="M${w / 2 - 18},0 L${w / 2 + 18},0 L${w / 2},22 Z" fill="${colour}" stroke="${INK}" stroke-width="2"/><path d="M${w / 2 - 18},${h} L${w / 2 + 18},${h} L${w / 2},${h - 22} Z" fill="${colour}" stroke="${INK}" stroke-width="2"/>`,
+  );
 }
 
 export function edgeGradientSvg(): string {
-  return svgDoc(512, 128, `<defs><linearGradient id="e" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#000" stop-opacity="0.85"/><stop offset="0.28" stop-color="#000" stop-opacity="0"/><stop offset="0.72" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.85"/></linearGradient></defs><rect width="512" height="128" fill="url(#e)"/>`);
+  return svgDoc(
+    512,
+    128,
+    `<defs><linearGradient id="e" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#000" stop-opacity="0.85"/><stop offset="0.28" stop-color="#000" stop-opacity="0"/><stop offset="0.72" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.85"/></linearGradient></defs><rect width="512" height="128" fill="url(#e)"/>`,
+  );
 }
 
 export function goldButtonBaseSvg(): string {
-  return svgDoc(240, 64, `<rect x="2" y="2" width="236" height="60" rx="30" fill="#14171c" fill-opacity="0.9" stroke="#f0c88b" stroke-opacity="0.8" stroke-width="3"/><rect x="8" y="8" width="224" height="20" rx="10" fill="#fff" opacity="0.06"/>`);
+  return svgDoc(
+    240,
+    64,
+    `<rect x="2" y="2" width="236" height="60" rx="30" fill="#14171c" fill-opacity="0.9" stroke="#f0c88b" stroke-opacity="0.8" stroke-width="3"/><rect x="8" y="8" width="224" height="20" rx="10" fill="#fff" opacity="0.06"/>`,
+  );
 }
 
 export function coinPileSvg(): string {
@@ -69,15 +122,30 @@ export function coinPileSvg(): string {
     for (let i = 0; i < 6 - row; i++) {
       const x = 60 + i * 40 + row * 20 + r.range(-6, 6);
       const y = 190 - row * 28 + r.range(-4, 4);
-      coins.push(`<ellipse cx="${n(x)}" cy="${n(y + 6)}" rx="30" ry="14" fill="#7a5108"/><ellipse cx="${n(x)}" cy="${n(y)}" rx="30" ry="14" fill="url(#c)" stroke="${INK}" stroke-width="2"/><ellipse cx="${n(x)}" cy="${n(y)}" rx="18" ry="8" fill="none" stroke="#a8740f" stroke-width="2"/>`);
+      coins.push(
+        `<ellipse cx="${n(x)}" cy="${n(y + 6)}" rx="30" ry="14" fill="#7a5108"/><ellipse cx="${n(x)}" cy="${n(y)}" rx="30" ry="14" fill="url(#c)" stroke="${INK}" stroke-width="2"/><ellipse cx="${n(x)}" cy="${n(y)}" rx="18" ry="8" fill="none" stroke="#a8740f" stroke-width="2"/>`,
+      );
     }
   }
-  return svgDoc(320, 240, `<defs><linearGradient id="c" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fff1a8"/><stop offset="1" stop-color="#d9a431"/></linearGradient></defs>${coins.join('')}<polygon points="${starPoints(250, 50, 16, 4, 4)}" fill="#fff"/><polygon points="${starPoints(70, 70, 10, 3, 4)}" fill="#fff"/>`);
+  return svgDoc(
+    320,
+    240,
+    `<defs><linearGradient id="c" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fff1a8"/><stop offset="1" stop-color="#d9a431"/></linearGradient></defs>${coins.join('')}<polygon points="${starPoints(250, 50, 16, 4, 4)}" fill="#fff"/><polygon points="${starPoints(70, 70, 10, 3, 4)}" fill="#fff"/>`,
+  );
 }
 
 export function rateUsSvg(): string {
-  const stars = [0, 1, 2, 3, 4].map((i) => `<polygon points="${starPoints(90 + i * 60, 170, 26, 11, 5)}" fill="#ffd24a" stroke="${INK}" stroke-width="3" stroke-linejoin="round"/>`).join('');
-  return svgDoc(420, 324, `<defs><radialGradient id="b" cx="0.5" cy="0.45" r="0.75"><stop offset="0" stop-color="#2c5c8f"/><stop offset="1" stop-color="#0d1622"/></radialGradient></defs><rect width="420" height="324" fill="url(#b)"/>${glyph('heart', '#e53935', '#0d1622', 170, 40, 80)}${stars}<rect x="2" y="2" width="416" height="320" rx="10" fill="none" stroke="#6fa8dc" stroke-opacity="0.6" stroke-width="4"/>`);
+  const stars = [0, 1, 2, 3, 4]
+    .map(
+      (i) =>
+        `<polygon points="${starPoints(90 + i * 60, 170, 26, 11, 5)}" fill="#ffd24a" stroke="${INK}" stroke-width="3" stroke-linejoin="round"/>`,
+    )
+    .join('');
+  return svgDoc(
+    420,
+    324,
+    `<defs><radialGradient id="b" cx="0.5" cy="0.45" r="0.75"><stop offset="0" stop-color="#2c5c8f"/><stop offset="1" stop-color="#0d1622"/></radialGradient></defs><rect width="420" height="324" fill="url(#b)"/>${glyph('heart', '#e53935', '#0d1622', 170, 40, 80)}${stars}<rect x="2" y="2" width="416" height="320" rx="10" fill="none" stroke="#6fa8dc" stroke-opacity="0.6" stroke-width="4"/>`,
+  );
 }
 
 /** The main background of the app. */
@@ -90,7 +158,9 @@ export function mainBackgroundSvg(hue: number, seed: string, glyphName: GlyphNam
     const cx = r.range(0, w);
     const cy = r.range(0, h);
     const s = r.range(20, 70);
-    hexes.push(`<polygon points="${starPoints(cx, cy, s, 0, 6, 0)}" fill="none" stroke="#fff" stroke-opacity="${n(r.range(0.02, 0.06))}" stroke-width="2"/>`);
+    hexes.push(
+      `<polygon points="${starPoints(cx, cy, s, 0, 6, 0)}" fill="none" stroke="#fff" stroke-opacity="${n(r.range(0.02, 0.06))}" stroke-width="2"/>`,
+    );
   }
   return svgDoc(
     w,
@@ -100,11 +170,17 @@ export function mainBackgroundSvg(hue: number, seed: string, glyphName: GlyphNam
 }
 
 export function spinTokenSvg(): string {
-  return svgDoc(256, 256, `<circle cx="128" cy="128" r="110" fill="${INK}"/>${Array.from({ length: 12 }, (_, i) => {
-    const a0 = ((i * 30 - 90) * Math.PI) / 180;
-    const a1 = (((i + 1) * 30 - 90) * Math.PI) / 180;
-    return `<path d="M128,128 L${n(128 + 100 * Math.cos(a0))},${n(128 + 100 * Math.sin(a0))} A100,100 0 0,1 ${n(128 + 100 * Math.cos(a1))},${n(128 + 100 * Math.sin(a1))} Z" fill="${i % 2 ? '#ff7a00' : '#5b2a8a'}"/>`;
-  }).join('')}<circle cx="128" cy="128" r="100" fill="none" stroke="#ffd24a" stroke-width="8"/>${glyph('pumpkin', '#ff9a1f', INK, 78, 78, 100)}<path d="M114,6 L142,6 L128,34 Z" fill="#ffd24a" stroke="${INK}" stroke-width="4"/>`);
+  return svgDoc(
+    256,
+    256,
+    `<circle cx="128" cy="128" r="110" fill="${INK}"/>${Array.from({ length: 12 }, (_, i) => {
+      const a0 = ((i * 30 - 90) * Math.PI) / 180;
+      const a1 = (((i + 1) * 30 - 90) * Math.PI) / 180;
+      return `<path d="M128,128 L${n(128 + 100 * Math.cos(a0))},${n(128 + 100 * Math.sin(a0))} A100,100 0 0,1 ${n(128 + 100 * Math.cos(a1))},${n(128 + 100 * Math.sin(a1))} Z" fill="${i % 2 ? '#ff7a00' : '#5b2a8a'}"/>`;
+    }).join(
+      '',
+    )}<circle cx="128" cy="128" r="100" fill="none" stroke="#ffd24a" stroke-width="8"/>${glyph('pumpkin', '#ff9a1f', INK, 78, 78, 100)}<path d="M114,6 L142,6 L128,34 Z" fill="#ffd24a" stroke="${INK}" stroke-width="4"/>`,
+  );
 }
 
 /** Avatar i of 32: eight characters in four colourings. */
@@ -170,16 +246,33 @@ export function rankBadgeSvg(level: number): string {
       : `<path d="M32,3 L58,12 Q58,44 32,61 Q6,44 6,12 Z" fill="${INK}"/><path d="M32,7 L54,14.5 Q54,42 32,56.5 Q10,42 10,14.5 Z" fill="${base}" stroke="${metal}" stroke-width="2"/>`;
   let marks: string;
   if (tier.mark === 'chevron') {
-    marks = Array.from({ length: count }, (_, i) => `<path d="M18,${24 + i * 9} L32,${16 + i * 9} L46,${24 + i * 9} L46,${29 + i * 9} L32,${21 + i * 9} L18,${29 + i * 9} Z" fill="${metal}" stroke="${INK}" stroke-width="1.2"/>`).join('');
+    marks = Array.from(
+      { length: count },
+      (_, i) =>
+        `<path d="M18,${24 + i * 9} L32,${16 + i * 9} L46,${24 + i * 9} L46,${29 + i * 9} L32,${21 + i * 9} L18,${29 + i * 9} Z" fill="${metal}" stroke="${INK}" stroke-width="1.2"/>`,
+    ).join('');
   } else if (tier.mark === 'bar') {
-    marks = Array.from({ length: count }, (_, i) => `<rect x="${32 - count * 6 + 1 + i * 12}" y="18" width="10" height="26" rx="2" fill="${metal}" stroke="${INK}" stroke-width="1.2"/>`).join('');
+    marks = Array.from(
+      { length: count },
+      (_, i) =>
+        `<rect x="${32 - count * 6 + 1 + i * 12}" y="18" width="10" height="26" rx="2" fill="${metal}" stroke="${INK}" stroke-width="1.2"/>`,
+    ).join('');
   } else {
     const c = level === 50 ? 1 : count;
     const size = level === 50 ? 16 : 8;
-    marks = Array.from({ length: c }, (_, i) => `<polygon points="${starPoints(32 - (c - 1) * 9 + i * 18, 32, size, size * 0.42, 5)}" fill="${metal}" stroke="${INK}" stroke-width="1.2"/>`).join('');
-    if (tierIndex >= 14) marks += `<path d="M14,46 Q32,54 50,46" fill="none" stroke="${metal}" stroke-width="3"/>`;
+    marks = Array.from(
+      { length: c },
+      (_, i) =>
+        `<polygon points="${starPoints(32 - (c - 1) * 9 + i * 18, 32, size, size * 0.42, 5)}" fill="${metal}" stroke="${INK}" stroke-width="1.2"/>`,
+    ).join('');
+    if (tierIndex >= 14)
+      marks += `<path d="M14,46 Q32,54 50,46" fill="none" stroke="${metal}" stroke-width="3"/>`;
   }
-  return svgDoc(64, 64, `${shape}${marks}<path d="M32,7 L54,14.5 L54,22 Q32,14 10,22 L10,14.5 Z" fill="#fff" opacity="${tierIndex >= 11 ? 0 : 0.15}"/>`);
+  return svgDoc(
+    64,
+    64,
+    `${shape}${marks}<path d="M32,7 L54,14.5 L54,22 Q32,14 10,22 L10,14.5 Z" fill="#fff" opacity="${tierIndex >= 11 ? 0 : 0.15}"/>`,
+  );
 }
 
 export interface WheelSegment {
@@ -199,7 +292,9 @@ export function wheelDiskSvg(segments: WheelSegment[], hue: number): string {
   segments.forEach((s, i) => {
     const a0 = ((i * 30 - 90) * Math.PI) / 180;
     const a1 = (((i + 1) * 30 - 90) * Math.PI) / 180;
-    parts.push(`<path d="M${c},${c} L${n(c + R * Math.cos(a0))},${n(c + R * Math.sin(a0))} A${R},${R} 0 0,1 ${n(c + R * Math.cos(a1))},${n(c + R * Math.sin(a1))} Z" fill="${darken(s.colour, i % 2 ? 0.45 : 0.3)}" stroke="${INK}" stroke-width="3"/>`);
+    parts.push(
+      `<path d="M${c},${c} L${n(c + R * Math.cos(a0))},${n(c + R * Math.sin(a0))} A${R},${R} 0 0,1 ${n(c + R * Math.cos(a1))},${n(c + R * Math.sin(a1))} Z" fill="${darken(s.colour, i % 2 ? 0.45 : 0.3)}" stroke="${INK}" stroke-width="3"/>`,
+    );
   });
   segments.forEach((s, i) => {
     const mid = i * 30 + 15;
@@ -209,7 +304,11 @@ export function wheelDiskSvg(segments: WheelSegment[], hue: number): string {
       : `<image x="-52" y="-52" width="104" height="104" href="${pngHref(s.picture)}"/>`;
     parts.push(`<g transform="rotate(${mid} ${c} ${c}) translate(${c} ${n(c - r)})">${img}</g>`);
   });
-  return svgDoc(WHEEL, WHEEL, `<circle cx="${c}" cy="${c}" r="${c - 2}" fill="${INK}"/>${parts.join('')}<circle cx="${c}" cy="${c}" r="${n(R * 0.2)}" fill="${hsl(hue, 0.5, 0.2)}" stroke="${INK}" stroke-width="4"/>`);
+  return svgDoc(
+    WHEEL,
+    WHEEL,
+    `<circle cx="${c}" cy="${c}" r="${c - 2}" fill="${INK}"/>${parts.join('')}<circle cx="${c}" cy="${c}" r="${n(R * 0.2)}" fill="${hsl(hue, 0.5, 0.2)}" stroke="${INK}" stroke-width="4"/>`,
+  );
 }
 
 /** The ring drawn over the disk; the centre stays transparent. */
@@ -219,18 +318,32 @@ export function wheelFrameSvg(hue: number): string {
     const a = ((i * 15 - 90) * Math.PI) / 180;
     return `<circle cx="${n(c + (c - 14) * Math.cos(a))}" cy="${n(c + (c - 14) * Math.sin(a))}" r="6" fill="${i % 2 ? '#fff6c8' : '#ffd24a'}" stroke="${INK}" stroke-width="2"/>`;
   }).join('');
-  return svgDoc(WHEEL, WHEEL, `<circle cx="${c}" cy="${c}" r="${c - 14}" fill="none" stroke="${INK}" stroke-width="30"/><circle cx="${c}" cy="${c}" r="${c - 14}" fill="none" stroke="${hsl(hue, 0.55, 0.38)}" stroke-width="22"/>${bulbs}`);
+  return svgDoc(
+    WHEEL,
+    WHEEL,
+    `<circle cx="${c}" cy="${c}" r="${c - 14}" fill="none" stroke="${INK}" stroke-width="30"/><circle cx="${c}" cy="${c}" r="${c - 14}" fill="none" stroke="${hsl(hue, 0.55, 0.38)}" stroke-width="22"/>${bulbs}`,
+  );
 }
 
 /** The needle, pointing up from the centre of a square the size of the wheel. */
 export function wheelPointerSvg(): string {
   const c = WHEEL / 2;
-  return svgDoc(WHEEL, WHEEL, `<path d="M${c},${c - 300} L${c + 22},${c - 40} L${c},${c} L${c - 22},${c - 40} Z" fill="#f74a00" stroke="${INK}" stroke-width="6" stroke-linejoin="round"/><path d="M${c},${c - 290} L${c + 8},${c - 60} L${c},${c - 30} Z" fill="#fff" opacity="0.35"/>`);
+  return svgDoc(
+    WHEEL,
+    WHEEL,
+    `<path d="M${c},${c - 300} L${c + 22},${c - 40} L${c},${c} L${c - 22},${c - 40} Z" fill="#f74a00" stroke="${INK}" stroke-width="6" stroke-linejoin="round"/><path d="M${c},${c - 290} L${c + 8},${c - 60} L${c},${c - 30} Z" fill="#fff" opacity="0.35"/>`,
+  );
 }
 
 export function wheelButtonSvg(hue: number, ten: boolean): string {
-  const ring = ten ? `<circle cx="80" cy="80" r="54" fill="none" stroke="#fff6c8" stroke-width="5" stroke-dasharray="10 8"/>` : '';
-  return svgDoc(160, 160, `<defs><radialGradient id="b" cx="0.4" cy="0.35" r="0.75"><stop offset="0" stop-color="${hsl(hue, 0.9, 0.7)}"/><stop offset="1" stop-color="${hsl(hue, 0.8, 0.32)}"/></radialGradient></defs><circle cx="80" cy="80" r="76" fill="${INK}"/><circle cx="80" cy="80" r="68" fill="url(#b)"/><circle cx="80" cy="80" r="68" fill="none" stroke="#ffd24a" stroke-width="6"/>${ring}`);
+  const ring = ten
+    ? `<circle cx="80" cy="80" r="54" fill="none" stroke="#fff6c8" stroke-width="5" stroke-dasharray="10 8"/>`
+    : '';
+  return svgDoc(
+    160,
+    160,
+    `<defs><radialGradient id="b" cx="0.4" cy="0.35" r="0.75"><stop offset="0" stop-color="${hsl(hue, 0.9, 0.7)}"/><stop offset="1" stop-color="${hsl(hue, 0.8, 0.32)}"/></radialGradient></defs><circle cx="80" cy="80" r="76" fill="${INK}"/><circle cx="80" cy="80" r="68" fill="url(#b)"/><circle cx="80" cy="80" r="68" fill="none" stroke="#ffd24a" stroke-width="6"/>${ring}`,
+  );
 }
 
 /** Battle pass pictures: the header banner, the page background and the two track icons. */
@@ -238,14 +351,24 @@ export function passBannerSvg(t: Theme): string {
   const w = 600;
   const h = 80;
   const r = new Rng(`banner:${t.key}`);
-  const deco = Array.from({ length: 9 }, (_, i) => glyph(t.glyph, '#ffffff', '#000000', 40 + i * 62 + r.range(-8, 8), 14 + r.range(-6, 6), 52)).join('');
-  return svgDoc(w, h, `<defs><linearGradient id="p" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${hsl(t.hue, 0.7, 0.3)}"/><stop offset="0.5" stop-color="${hsl(t.hue + 20, 0.75, 0.45)}"/><stop offset="1" stop-color="${hsl(t.hue, 0.7, 0.25)}"/></linearGradient></defs><rect width="${w}" height="${h}" rx="10" fill="url(#p)"/><g opacity="0.12">${deco}</g><rect x="3" y="3" width="${w - 6}" height="${h - 6}" rx="8" fill="none" stroke="#ffd24a" stroke-opacity="0.7" stroke-width="3"/>${glyph(t.glyph, '#fff6c8', hsl(t.hue, 0.7, 0.3), 12, 6, 68)}`);
+  const deco = Array.from({ length: 9 }, (_, i) =>
+    glyph(t.glyph, '#ffffff', '#000000', 40 + i * 62 + r.range(-8, 8), 14 + r.range(-6, 6), 52),
+  ).join('');
+  return svgDoc(
+    w,
+    h,
+    `<defs><linearGradient id="p" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${hsl(t.hue, 0.7, 0.3)}"/><stop offset="0.5" stop-color="${hsl(t.hue + 20, 0.75, 0.45)}"/><stop offset="1" stop-color="${hsl(t.hue, 0.7, 0.25)}"/></linearGradient></defs><rect width="${w}" height="${h}" rx="10" fill="url(#p)"/><g opacity="0.12">${deco}</g><rect x="3" y="3" width="${w - 6}" height="${h - 6}" rx="8" fill="none" stroke="#ffd24a" stroke-opacity="0.7" stroke-width="3"/>${glyph(t.glyph, '#fff6c8', hsl(t.hue, 0.7, 0.3), 12, 6, 68)}`,
+  );
 }
 
 export function passIconSvg(t: Theme, gold: boolean): string {
   const fill = gold ? '#f0b429' : '#8fa3b8';
   const mark: GlyphName = gold ? 'crown' : 'star';
-  return svgDoc(96, 96, `<path d="M48,4 L88,16 Q88,64 48,92 Q8,64 8,16 Z" fill="${INK}"/><path d="M48,10 L82,20 Q82,60 48,85 Q14,60 14,20 Z" fill="${fill}"/><path d="M48,10 L82,20 L82,30 Q48,20 14,30 L14,20 Z" fill="#fff" opacity="0.25"/>${glyph(mark, '#ffffff', fill, 26, 26, 44)}`);
+  return svgDoc(
+    96,
+    96,
+    `<path d="M48,4 L88,16 Q88,64 48,92 Q8,64 8,16 Z" fill="${INK}"/><path d="M48,10 L82,20 Q82,60 48,85 Q14,60 14,20 Z" fill="${fill}"/><path d="M48,10 L82,20 L82,30 Q48,20 14,30 L14,20 Z" fill="#fff" opacity="0.25"/>${glyph(mark, '#ffffff', fill, 26, 26, 44)}`,
+  );
 }
 
 export function giftDialogSvg(): string {

@@ -15,7 +15,14 @@ export const RARITY_COLOURS: Record<Rarity, string> = {
   arcane: '#F74A00',
 };
 
-export const RARITY_STEP: Record<Rarity, number> = { common: 0, uncommon: 1, rare: 2, epic: 3, legendary: 4, arcane: 5 };
+export const RARITY_STEP: Record<Rarity, number> = {
+  common: 0,
+  uncommon: 1,
+  rare: 2,
+  epic: 3,
+  legendary: 4,
+  arcane: 5,
+};
 
 /** A version-4-shaped UUID derived from a seed text, so ids stay the same from build to build. */
 export function stableId(seed: string): string {
@@ -45,7 +52,13 @@ export function unit(seed: string): number {
   return parseInt(createHash('sha1').update(seed).digest('hex').slice(0, 8), 16) / 0x100000000;
 }
 
-export function group(containerKey: string, rarity: Rarity, rate: number, orderId: number, itemList: ItemJson[]): DropGroupJson {
+export function group(
+  containerKey: string,
+  rarity: Rarity,
+  rate: number,
+  orderId: number,
+  itemList: ItemJson[],
+): DropGroupJson {
   return {
     id: stableId(`group:${containerKey}:${rarity}`),
     name: rarity.charAt(0).toUpperCase() + rarity.slice(1),

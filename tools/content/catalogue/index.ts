@@ -3,7 +3,16 @@ import { backgroundSvg } from '../art/containers.ts';
 import * as ui from '../art/ui.ts';
 import { PictureSet } from '../pictures.ts';
 import type { CaseJson, LuckySpinJson, SettingsJson } from '../schema.ts';
-import { boxes, charmPacks, giftBox, giftBoxForSale, hiddenCases, marketCases, stickerPacks, weaponCases } from './containers.ts';
+import {
+  boxes,
+  charmPacks,
+  giftBox,
+  giftBoxForSale,
+  hiddenCases,
+  marketCases,
+  stickerPacks,
+  weaponCases,
+} from './containers.ts';
 import { buildContainer, containerMeta, type ContainerMeta, type ContainerDraft } from './kit.ts';
 import { medalSets, passDefinitions, wheelDrafts } from './progression.ts';
 
@@ -51,7 +60,18 @@ const allItems = (c: { dropList: CaseJson['dropList'] }) => c.dropList.flatMap((
 export function buildContent(): Content {
   const pictures = new PictureSet();
   registerInterfacePictures(pictures);
-  const drafts: ContainerDraft[] = [giftBoxForSale, giftBox, ...weaponCases, ...stickerPacks, ...charmPacks, ...boxes, ...marketCases, ...hiddenCases, ...medalSets, ...wheelDrafts];
+  const drafts: ContainerDraft[] = [
+    giftBoxForSale,
+    giftBox,
+    ...weaponCases,
+    ...stickerPacks,
+    ...charmPacks,
+    ...boxes,
+    ...marketCases,
+    ...hiddenCases,
+    ...medalSets,
+    ...wheelDrafts,
+  ];
   const metas = new Map<string, ContainerMeta>();
   for (const s of drafts) {
     if (metas.has(s.key)) throw new Error(`Container key "${s.key}" is used twice`);
@@ -87,7 +107,15 @@ export function buildContent(): Content {
     const wide = items.map((it) => it.category === 'weapon' || it.category === 'gloves');
     pictures.add(
       `${dir}/disk.png`,
-      (lookup) => ui.wheelDiskSvg(segments.map((name, i) => ({ picture: lookup(name), colour: colours[i] ?? '#444444', wide: wide[i] ?? false })), s.theme.hue),
+      (lookup) =>
+        ui.wheelDiskSvg(
+          segments.map((name, i) => ({
+            picture: lookup(name),
+            colour: colours[i] ?? '#444444',
+            wide: wide[i] ?? false,
+          })),
+          s.theme.hue,
+        ),
       segments,
     );
     pictures.add(`${dir}/frame.png`, () => ui.wheelFrameSvg(s.theme.hue));
@@ -115,11 +143,13 @@ export function buildContent(): Content {
   });
 
   const itemsById = new Map<string, CaseJson['dropList'][number]['itemList'][number]>();
-  for (const c of built.values()) for (const it of allItems(c)) if (!itemsById.has(it.id)) itemsById.set(it.id, it);
+  for (const c of built.values())
+    for (const it of allItems(c)) if (!itemsById.has(it.id)) itemsById.set(it.id, it);
   const battlePassList = passDefinitions({
     item: (key, skin) => {
       const c = built.get(key);
-      const it = c && allItems(c).find((i) => i.skinName === skin || (i.category === 'case' && i.itemName === skin));
+      const it =
+        c && allItems(c).find((i) => i.skinName === skin || (i.category === 'case' && i.itemName === skin));
       if (!it) throw new Error(`Battle pass reward: no item "${skin}" in "${key}"`);
       return it;
     },
@@ -135,7 +165,10 @@ export function buildContent(): Content {
   });
   for (const pass of battlePassList) {
     const dir = pass.image.split('/')[0] ?? pass.id;
-    const theme = pass.id === 'CursedSoulsBattlePass' ? { key: dir, hue: 275, glyph: 'skull' as const } : { key: dir, hue: 205, glyph: 'anchor' as const };
+    const theme =
+      pass.id === 'CursedSoulsBattlePass'
+        ? { key: dir, hue: 275, glyph: 'skull' as const }
+        : { key: dir, hue: 205, glyph: 'anchor' as const };
     pictures.add(pass.image, () => ui.passBannerSvg(theme));
     pictures.add(pass.background, () => backgroundSvg(theme));
     pictures.add(pass.freePassIcon, () => ui.passIconSvg(theme, false));

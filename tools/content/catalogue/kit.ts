@@ -2,7 +2,14 @@
  * The building blocks of the catalogue: container and item drafts that turn into catalogue records
  * and register the pictures those records name.
  */
-import { backgroundSvg, containerIconSvg, containerSvg, promoSvg, type ContainerKind, type Theme } from '../art/containers.ts';
+import {
+  backgroundSvg,
+  containerIconSvg,
+  containerSvg,
+  promoSvg,
+  type ContainerKind,
+  type Theme,
+} from '../art/containers.ts';
 import type { GlyphName } from '../art/glyphs.ts';
 import { medalSvg, type MedalGrade } from '../art/medals.ts';
 import { paletteFor, weaponSkinSvg, type Pattern, PATTERNS } from '../art/skins.ts';
@@ -159,7 +166,9 @@ export function weapon(itemName: string, skinName: string, opts: WeaponOptions =
       const pattern = opts.pattern ?? pool[Math.floor(unit(`pattern:${seed}`) * pool.length)] ?? PATTERNS[0]!;
       const hue = opts.hue ?? at.container.draft.theme.hue + r.range(-50, 50);
       const palette = paletteFor(hue, step, r);
-      const colours = opts.colours ? { base: opts.colours[0], second: opts.colours[1], third: opts.colours[2] } : {};
+      const colours = opts.colours
+        ? { base: opts.colours[0], second: opts.colours[1], third: opts.colours[2] }
+        : {};
       return weaponSkinSvg(info.kind, { pattern, ...palette, ...colours, seed });
     });
     const value = valueFor(seed, at, info.factor);
@@ -324,7 +333,11 @@ export function medal(opts: MedalOptions): ItemDraft {
 const MEDAL_COLOUR = '#C9A227';
 
 /** Builds the records of one container and registers its own pictures. */
-export function buildContainer(meta: ContainerMeta, pictures: PictureSet, containerByKey: (key: string) => ContainerMeta): CaseJson {
+export function buildContainer(
+  meta: ContainerMeta,
+  pictures: PictureSet,
+  containerByKey: (key: string) => ContainerMeta,
+): CaseJson {
   const draft = meta.draft;
   const dropList: DropGroupJson[] = draft.groups.map((g, i) => {
     const isMedal = g.rarity === 'medal';
@@ -343,7 +356,11 @@ export function buildContainer(meta: ContainerMeta, pictures: PictureSet, contai
   pictures.add(meta.caseImg, () => containerSvg(draft.kind, draft.theme));
   pictures.add(meta.icon, () => containerIconSvg(draft.kind, draft.theme));
   pictures.add(meta.caseSpinBackground, () => backgroundSvg(draft.theme));
-  pictures.add(meta.shopPromoImage, (lookup) => promoSvg(draft.kind, draft.theme, draft.isCase, featured ? lookup(featured) : null), featured ? [featured] : []);
+  pictures.add(
+    meta.shopPromoImage,
+    (lookup) => promoSvg(draft.kind, draft.theme, draft.isCase, featured ? lookup(featured) : null),
+    featured ? [featured] : [],
+  );
   const record: CaseJson = {
     id: meta.id,
     caseName: draft.name,
@@ -366,7 +383,14 @@ export function buildContainer(meta: ContainerMeta, pictures: PictureSet, contai
 function pickFeatured(dropList: DropGroupJson[]): string | null {
   const sorted = [...dropList].sort((x, y) => x.rate - y.rate);
   for (const g of sorted) {
-    const item = g.itemList.find((i) => i.category === 'weapon' || i.category === 'gloves' || i.category === 'sticker' || i.category === 'charm' || i.category === 'chibi');
+    const item = g.itemList.find(
+      (i) =>
+        i.category === 'weapon' ||
+        i.category === 'gloves' ||
+        i.category === 'sticker' ||
+        i.category === 'charm' ||
+        i.category === 'chibi',
+    );
     if (item) return item.skinImg;
   }
   return null;
