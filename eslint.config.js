@@ -3,6 +3,33 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// Imports point down: app/ → features → ui/ → state/ → content/ → platform/. A feature never
+// imports another feature; it reaches their pages through the screens registry of ui/shell.
+const FEATURES = ['opening', 'inventory', 'economy', 'progression', 'ads'];
+const below = {
+  platform: ['content', 'state', 'ui', 'app', ...FEATURES],
+  content: ['state', 'ui', 'app', ...FEATURES],
+  state: ['ui', 'app', ...FEATURES],
+  ui: ['app', ...FEATURES],
+  ...Object.fromEntries(FEATURES.map((f) => [f, ['app', ...FEATURES.filter((g) => g !== f)]])),
+};
+const layerRules = Object.entries(below).map(([folder, forbidden]) => ({
+  files: [`src/${folder}/**/*.{ts,tsx}`],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: `^(\\.\\./)+(${forbidden.join('|')})/`,
+            message: `src/${folder} may not import this folder: imports point down (app → features → ui → state → content → platform), and features reach each other through the screens registry.`,
+          },
+        ],
+      },
+    ],
+  },
+}));
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'public/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -21,4 +48,5 @@ export default tseslint.config(
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },
+  ...layerRules,
 );

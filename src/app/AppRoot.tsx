@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { NavigationStack } from './navigation.tsx';
-import { OverlayHost } from './overlays.tsx';
+import { NavigationStack } from '../ui/shell/navigation.tsx';
+import { OverlayHost } from '../ui/shell/overlays.tsx';
 import { LoadingScreen } from './LoadingScreen.tsx';
 import { GameHost } from './gameHost.tsx';
 import { requestImmersiveOnNextTap } from '../platform/browser.ts';

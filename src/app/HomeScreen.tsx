@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useGame } from './game.ts';
+import { useCatalogue, usePlatform, useStores, useT } from '../ui/shell/context.tsx';
+import { useOverlays } from '../ui/shell/overlays.tsx';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { GoldCounter } from '../economy/GoldCounter.tsx';
 import { ShopScreen } from '../economy/ShopScreen.tsx';
 import { InventoryScreen } from '../inventory/InventoryScreen.tsx';
-import { grantGift } from '../progression/giftGrant.tsx';
+import { grantGift } from '../progression/actions.ts';
+import { showGiftDialog } from '../progression/GiftDialog.tsx';
 import { ProfileSection, BattlePassSection, MarketplaceSection } from './sections.tsx';
 import type { GiftTimeEvent } from '../content/giftTime.ts';
 import { useFitText } from '../ui/fitText.ts';
@@ -19,13 +21,20 @@ const MENUS: { menu: Menu; icon: string }[] = [
 
 /** The main view: the sidebar and the selected section. */
 export function HomeScreen() {
-  const game = useGame();
+  const catalogue = useCatalogue();
+  const platform = usePlatform();
+  const stores = useStores();
+  const overlays = useOverlays();
+  const t = useT();
   const [menu, setMenu] = useState<Menu>('cases');
   const mounted = useRef(true);
 
   useEffect(() => {
     mounted.current = true;
-    const { catalogue, platform } = game;
+    const giveGift = async (event: GiftTimeEvent) => {
+      grantGift({ ...stores, preferences: await platform.preferences() }, event);
+      await showGiftDialog(overlays, t);
+    };
     if (!catalogue.giftTimeSubscription && catalogue.giftTimeStream) {
       const stream = catalogue.giftTimeStream as {
         listen(l: (e: GiftTimeEvent) => void): { cancel(): void };
@@ -33,7 +42,7 @@ export function HomeScreen() {
       catalogue.giftTimeSubscription = stream.listen((event) => {
         platform.log.debug('TIME GOT VALUE ', JSON.stringify(event));
         requestAnimationFrame(() => {
-          if (event.available && mounted.current) void grantGift(game, event);
+          if (event.available && mounted.current) void giveGift(event);
           catalogue.giftTimeSubscription?.cancel();
         });
       });
@@ -41,7 +50,7 @@ export function HomeScreen() {
     return () => {
       mounted.current = false;
     };
-  }, [game]);
+  }, [catalogue, platform, stores, overlays, t]);
 
   return (
     <div className="home" data-screen="home" data-menu={menu}>
@@ -103,7 +112,7 @@ function tabWidths(screenWidth: number): [number, number, number] {
 
 /** Inventory, shop and marketplace, switched by the tab bar or by swiping; the Shop tab first. */
 function CasesSection() {
-  const { t } = useGame();
+  const t = useT();
   const [tab, setTab] = useState(1);
   const pages = useRef<HTMLDivElement>(null);
   const widths = tabWidths(window.innerWidth);

@@ -1,14 +1,15 @@
 import { useContext, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useNavigator } from './navigation.tsx';
-import { useOverlays, type Overlays } from './overlays.tsx';
+import { useNavigator } from '../ui/shell/navigation.tsx';
+import { useOverlays, type Overlays } from '../ui/shell/overlays.tsx';
 import { openBrowserPlatform, SecondTabError, type Platform } from './platform.ts';
 import { closeApp } from '../platform/browser.ts';
 import { fetchAssets } from '../platform/assets.ts';
 import { exposeTestHooks } from './testHooks.ts';
 import { GameBoot } from './boot.ts';
 import { SetGameContext } from './gameHost.tsx';
-import type { Game, Translate } from './game.ts';
+import type { GameServices, Translate } from '../ui/shell/context.tsx';
+import { createScreens } from './screens.tsx';
 import { BundleImages } from '../ui/bundleImage.ts';
 import { HomeScreen } from './HomeScreen.tsx';
 import { rollDrop } from '../opening/rollDrop.ts';
@@ -63,16 +64,16 @@ export function LoadingScreen() {
     try {
       setPhase({ kind: 'loading', progress: 0 });
       const { catalogue, stores } = await b.loadAppData();
-      const game: Game = {
+      const game: GameServices = {
         platform: p,
         catalogue,
         stores,
         images: new BundleImages(p.documents, p.log, catalogue.imageDirectory),
-        overlays,
         t,
+        screens: createScreens(),
       };
       exposeTestHooks({
-        game,
+        game: { ...game, overlays },
         benchRolls: (n: number) => {
           const t0 = performance.now();
           const containers = catalogue.cases;

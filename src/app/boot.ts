@@ -17,9 +17,9 @@ import {
   migrateLegacyLuck,
   startGiftTimeCheck,
   type Stores,
-} from './stores.ts';
+} from '../state/stores.ts';
 import type { Platform } from './platform.ts';
-import type { Translate } from './game.ts';
+import type { Translate } from '../ui/shell/context.tsx';
 
 export interface BootDeps {
   platform: Platform;

@@ -2,7 +2,6 @@ import { SqlClient } from '../platform/sql/client.ts';
 import { startWorkerTransport } from '../platform/sql/workerTransport.ts';
 import { Preferences } from '../platform/preferences.ts';
 import { OpfsDocuments } from '../platform/opfsDocuments.ts';
-import type { DocumentsDirectory } from '../platform/documents.ts';
 import {
   ConsoleLog,
   DefaultRandom,
@@ -10,28 +9,11 @@ import {
   browserImageDecoder,
   fetchHttp,
   systemClock,
-  type Clock,
-  type Connectivity,
-  type HttpClient,
-  type ImageDecoder,
-  type Log,
-  type RandomSource,
 } from '../platform/edges.ts';
+import type { Platform } from '../platform/platform.ts';
 import { acquireSingleTabLock, requestPersistentStorage } from '../platform/browser.ts';
 
-/** The platform pieces every store is built over. */
-export interface Platform {
-  sql: SqlClient;
-  documents: DocumentsDirectory;
-  log: Log;
-  clock: Clock;
-  random: RandomSource;
-  http: HttpClient;
-  connectivity: Connectivity;
-  images: ImageDecoder;
-  /** Obtained once; later calls give the same store. */
-  preferences(): Promise<Preferences>;
-}
+export type { Platform };
 
 export class SecondTabError extends Error {
   constructor() {

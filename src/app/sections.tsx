@@ -2,16 +2,16 @@
  * The profile and battle-pass sections and the marketplace tab as read-only overviews: what the
  * player has reached. Their full screens (avatars, rewards, trading) build on these.
  */
-import { useGame } from './game.ts';
+import { useCatalogue, useStores, useT } from '../ui/shell/context.tsx';
 import { useStore } from '../ui/useStore.ts';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { ItemPicture } from '../ui/ItemPicture.tsx';
-import { InventoryItem } from '../inventory/InventoryStore.ts';
-import { formatTotal } from '../economy/prices.ts';
+import { InventoryItem } from '../state/InventoryStore.ts';
+import { formatTotal } from '../state/prices.ts';
 import './sections.css';
 
 export function ProfileSection() {
-  const { stores } = useGame();
+  const stores = useStores();
   const profile = stores.profile;
   const v = useStore(profile, (p) => p.version());
   void v;
@@ -39,7 +39,8 @@ export function ProfileSection() {
 }
 
 export function BattlePassSection() {
-  const { stores, t } = useGame();
+  const stores = useStores();
+  const t = useT();
   const bp = stores.battlePass;
   useStore(bp, (b) => b.version());
   const pass = bp.activePass;
@@ -76,7 +77,7 @@ export function BattlePassSection() {
 }
 
 export function MarketplaceSection() {
-  const { catalogue } = useGame();
+  const catalogue = useCatalogue();
   const listings = catalogue.marketCases
     .flatMap((c) => c.dropList.flatMap((g) => g.itemList))
     .filter((i) => i.showInMarket);

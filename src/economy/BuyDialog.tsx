@@ -1,98 +1,63 @@
 import { useState } from 'react';
 import * as Slider from '@radix-ui/react-slider';
-import type { Game } from '../app/game.ts';
-import type { Navigator } from '../app/navigation.tsx';
-import { GameContext } from '../app/game.ts';
-import { InventoryItem, type StoredType } from '../inventory/InventoryStore.ts';
+import type { Navigator } from '../ui/shell/navigation.tsx';
+import type { Overlays } from '../ui/shell/overlays.tsx';
+import { useCatalogue, useScreens, useStores, useT, type Translate } from '../ui/shell/context.tsx';
+import { InventoryItem, type StoredType } from '../state/InventoryStore.ts';
 import { ItemPicture } from '../ui/ItemPicture.tsx';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { useStore } from '../ui/useStore.ts';
-import { formatTotal, MAX_QUANTITY, MIN_QUANTITY, quantityFromSlider, unitPrice } from './prices.ts';
-import { TopUpScreen } from './TopUpScreen.tsx';
-import type { MissionKey } from '../progression/missionKeys.ts';
+import { formatTotal, MAX_QUANTITY, MIN_QUANTITY, quantityFromSlider, unitPrice } from '../state/prices.ts';
+import { purchase } from './actions.ts';
 import './economy.css';
-
-export const GIFT_BOX_FOR_SALE_ID = 'cc9a5a0b-39d0-4153-aa65-88720b9e8bfe';
-const MARKET_PURCHASE_EXPERIENCE = 300;
-
-/** Spends the gold and adds the pieces; the caller has checked the balance. */
-export function completePurchase(
-  game: Pick<Game, 'catalogue' | 'stores'>,
-  id: string,
-  storedType: StoredType,
-  quantity: number,
-  fromMarket: boolean,
-): void {
-  const { catalogue, stores } = game;
-  const total = quantity * unitPrice(catalogue, id, storedType);
-  stores.wallet.add(-total);
-  if (fromMarket) {
-    for (const key of [
-      'spendMoneyOnMarket1000',
-      'spendMoneyOnMarket5000',
-      'spendMoneyOnMarket10000',
-    ] as const) {
-      stores.battlePass.advanceMission(key, total);
-    }
-    let key: MissionKey | null = null;
-    if (id === GIFT_BOX_FOR_SALE_ID) key = 'buyMarketGiftBox';
-    else if (storedType === 'case')
-      key = catalogue.caseById(id)?.isCase ? 'buyMarketCase' : 'buyMarketStickerPack';
-    if (key) stores.battlePass.advanceMission(key, quantity);
-    stores.profile.addExperience(MARKET_PURCHASE_EXPERIENCE);
-  }
-  for (let i = 0; i < quantity; i++)
-    void stores.inventory.insert(InventoryItem.create(id, storedType)).catch(() => {});
-}
 
 /**
  * Shows the buy dialog for a stored pair; resolves true after a purchase, false when closed. The
  * interstitial after an item purchase comes through `requestInterstitial` once ads exist.
  */
 export async function openBuyDialog(
-  game: Game,
+  overlays: Overlays,
+  t: Translate,
   nav: Navigator,
   item: { id: string; storedType: StoredType },
   fromMarket: boolean,
   requestInterstitial: () => void = () => {},
 ): Promise<boolean> {
-  const result = await game.overlays.showDialog<boolean>(
+  const result = await overlays.showDialog<boolean>(
     (close) => (
-      <GameContext.Provider value={game}>
-        <BuyDialog
-          game={game}
-          item={item}
-          onClose={() => close(false)}
-          onBought={() => {
-            if (item.storedType !== 'case') requestInterstitial();
-            close(true);
-          }}
-          onShort={() => nav.push(<TopUpScreen />)}
-          fromMarket={fromMarket}
-        />
-      </GameContext.Provider>
+      <BuyDialog
+        item={item}
+        nav={nav}
+        onClose={() => close(false)}
+        onBought={() => {
+          if (item.storedType !== 'case') requestInterstitial();
+          close(true);
+        }}
+        fromMarket={fromMarket}
+      />
     ),
-    { label: game.t('buyCaseDialogTitle') },
+    { label: t('buyCaseDialogTitle') },
   );
   return result === true;
 }
 
 function BuyDialog({
-  game,
   item,
+  nav,
   fromMarket,
   onClose,
   onBought,
-  onShort,
 }: {
-  game: Game;
   item: { id: string; storedType: StoredType };
+  nav: Navigator;
   fromMarket: boolean;
   onClose: () => void;
   onBought: () => void;
-  onShort: () => Promise<unknown>;
 }) {
-  const { t, catalogue, stores } = game;
+  const t = useT();
+  const catalogue = useCatalogue();
+  const stores = useStores();
+  const screens = useScreens();
   const [quantity, setQuantity] = useState(1);
   const [slider, setSlider] = useState(1);
   const balance = useStore(stores.wallet, (w) => w.balance);
@@ -102,13 +67,9 @@ function BuyDialog({
   const preview = InventoryItem.create(item.id, item.storedType);
 
   const buy = () => {
-    const now = quantity * unitPrice(catalogue, item.id, item.storedType);
-    if (stores.wallet.balance < now) {
-      void onShort();
-      return;
-    }
-    completePurchase(game, item.id, item.storedType, quantity, fromMarket);
-    onBought();
+    const result = purchase(stores, { ...item, quantity, fromMarket });
+    if (result.ok) onBought();
+    else void nav.push(screens.topUp());
   };
 
   return (

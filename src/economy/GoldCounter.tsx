@@ -1,26 +1,21 @@
-import { useEffect, useState } from 'react';
-import { useGame } from '../app/game.ts';
-import { useNavigator } from '../app/navigation.tsx';
-import { formatGold } from './GoldWallet.ts';
+import { useStore } from '../ui/useStore.ts';
+import { useScreens, useStores } from '../ui/shell/context.tsx';
+import { useNavigator } from '../ui/shell/navigation.tsx';
+import { formatGold } from '../state/GoldWallet.ts';
 import { BundleImg } from '../ui/BundleImg.tsx';
-import { TopUpScreen } from './TopUpScreen.tsx';
 import './economy.css';
 
 /** The live balance; a tap opens the top-up page. */
 export function GoldCounter() {
-  const { stores } = useGame();
+  const { wallet } = useStores();
+  const screens = useScreens();
   const nav = useNavigator();
-  const [balance, setBalance] = useState(stores.wallet.balance);
-  useEffect(() => {
-    const listener = (b: number) => setBalance(b);
-    stores.wallet.addListener(listener);
-    return () => stores.wallet.removeListener(listener);
-  }, [stores.wallet]);
+  const balance = useStore(wallet, (w) => w.balance);
   return (
     <button
       className="gold-counter"
       data-testid="gold-counter"
-      onClick={() => void nav.push(<TopUpScreen />)}
+      onClick={() => void nav.push(screens.topUp())}
     >
       <BundleImg name="IMAGE_inventory_gold_button_base.png" className="gold-counter-base" />
       <BundleImg name="gold_icon.png" className="gold-counter-coin" />

@@ -1,16 +1,16 @@
 import { useEffect, useState, type MouseEvent } from 'react';
-import { useGame } from '../app/game.ts';
-import { useNavigator } from '../app/navigation.tsx';
+import { useCatalogue, useScreens, useT } from '../ui/shell/context.tsx';
+import { useOverlays } from '../ui/shell/overlays.tsx';
+import { useNavigator } from '../ui/shell/navigation.tsx';
 import type { CaseDefinition } from '../content/catalogue.ts';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { openBuyDialog } from './BuyDialog.tsx';
-import { shopTileWidth } from './prices.ts';
-import { CaseOpeningScreen } from '../opening/CaseOpeningScreen.tsx';
+import { shopTileWidth } from '../state/prices.ts';
 import './economy.css';
 
 /** The shop tab: weapon cases on the top row, packs and boxes below, scrolling together. */
 export function ShopScreen({ onBought }: { onBought: () => void }) {
-  const { catalogue } = useGame();
+  const catalogue = useCatalogue();
   const [w] = useState(() => shopTileWidth(window.innerWidth, window.innerHeight));
   const [, redraw] = useState(0);
   useEffect(() => catalogue.subscribe(() => redraw((n) => n + 1)), [catalogue]);
@@ -63,9 +63,11 @@ function ShopTile({
   onBought: () => void;
   onChanged: () => void;
 }) {
-  const game = useGame();
+  const t = useT();
+  const catalogue = useCatalogue();
+  const overlays = useOverlays();
+  const screens = useScreens();
   const nav = useNavigator();
-  const { t, catalogue, overlays } = game;
   const style = { width, aspectRatio: aspect };
 
   if (container.id === '') {
@@ -80,7 +82,7 @@ function ShopTile({
   }
 
   const buy = async () => {
-    if (await openBuyDialog(game, nav, { id: container.id, storedType: 'case' }, false)) onBought();
+    if (await openBuyDialog(overlays, t, nav, { id: container.id, storedType: 'case' }, false)) onBought();
   };
 
   const onTap = async (e: MouseEvent<HTMLButtonElement>) => {
@@ -91,7 +93,7 @@ function ShopTile({
     ]);
     if (choice === 1) await buy();
     else if (choice === 2) {
-      const result = await nav.push<boolean>(<CaseOpeningScreen container={container} />);
+      const result = await nav.push<boolean>(screens.caseOpening({ container }));
       if (result === true) await buy();
     }
   };

@@ -1,6 +1,5 @@
-import { useNavigator } from '../app/navigation.tsx';
+import { useNavigator } from '../ui/shell/navigation.tsx';
 import { BundleImg } from '../ui/BundleImg.tsx';
-import { GoldCounter } from './GoldCounter.tsx';
 import './economy.css';
 
 /** The gold top-up page. Its video offer arrives with the rewarded videos. */
@@ -14,8 +13,6 @@ export function TopUpScreen() {
           <BundleImg name="back.png" className="icon-24" />
         </button>
         <h1 className="page-title">TOP UP</h1>
-        <span className="flex-space" />
-        <GoldCounter />
       </header>
     </div>
   );

@@ -1,24 +1,30 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useGame, type Game } from '../app/game.ts';
-import { useNavigator, type Navigator } from '../app/navigation.tsx';
-import { inventorySortStateText, type InventoryItem, type InventorySortState } from './InventoryStore.ts';
+import { useCatalogue, useScreens, useStores, useT, type Translate } from '../ui/shell/context.tsx';
+import { useOverlays, type Overlays } from '../ui/shell/overlays.tsx';
+import type { Screens } from '../ui/shell/screens.ts';
+import type { Catalogue } from '../content/catalogue.ts';
+import type { Stores } from '../state/stores.ts';
+import { useNavigator, type Navigator } from '../ui/shell/navigation.tsx';
+import {
+  inventorySortStateText,
+  type InventoryItem,
+  type InventorySortState,
+} from '../state/InventoryStore.ts';
 import { ItemPicture } from '../ui/ItemPicture.tsx';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { useStore } from '../ui/useStore.ts';
-import { formatWithFraction } from '../economy/prices.ts';
+import { formatWithFraction } from '../state/prices.ts';
 import {
   Action,
   containerMenu,
   itemMenu,
   nextSortState,
   pieceSaleValue,
-  quickSell,
   sortPieces,
   type ActionCode,
 } from './inventoryRules.ts';
-import { CaseOpeningScreen } from '../opening/CaseOpeningScreen.tsx';
-import { ItemView } from './ItemView.tsx';
+import { quickSell } from './actions.ts';
 import './inventory.css';
 
 const COLUMNS = 5;
@@ -32,15 +38,17 @@ const LABELS: Record<ActionCode, string> = {
   [Action.craft]: 'craftingContextMenu',
 };
 
-async function openPieceMenu(
-  game: Game,
-  nav: Navigator,
-  piece: InventoryItem,
-  x: number,
-  y: number,
-  onChanged: () => void,
-) {
-  const { catalogue, stores, t, overlays } = game;
+interface MenuDeps {
+  catalogue: Catalogue;
+  stores: Stores;
+  t: Translate;
+  overlays: Overlays;
+  screens: Screens;
+  nav: Navigator;
+}
+
+async function openPieceMenu(deps: MenuDeps, piece: InventoryItem, x: number, y: number) {
+  const { catalogue, stores, t, overlays, screens, nav } = deps;
   const container = piece.storedType === 'case' ? catalogue.caseById(piece.id) : undefined;
   const item = piece.storedType === 'case' ? undefined : catalogue.itemById(piece.id);
   const codes = container ? containerMenu(container) : item ? itemMenu(catalogue, item) : [];
@@ -67,14 +75,13 @@ async function openPieceMenu(
   switch (choice) {
     case Action.inspectOrOpen:
       if (container) {
-        await nav.push(<CaseOpeningScreen container={container} owned={piece} />);
-        onChanged();
+        await nav.push(screens.caseOpening({ container, owned: piece }));
       } else {
-        void nav.push(<ItemView item={piece} />);
+        void nav.push(screens.itemView({ item: piece }));
       }
       return;
     case Action.sell:
-      quickSell(catalogue, stores, piece, onChanged);
+      quickSell(stores, piece);
       return;
     default:
       // Applying, crafting and the market page arrive with their own screens.
@@ -82,12 +89,18 @@ async function openPieceMenu(
   }
 }
 
-const Tile = memo(function Tile({ piece, onChanged }: { piece: InventoryItem; onChanged: () => void }) {
-  const game = useGame();
-  const nav = useNavigator();
+const Tile = memo(function Tile({ piece }: { piece: InventoryItem }) {
+  const deps: MenuDeps = {
+    catalogue: useCatalogue(),
+    stores: useStores(),
+    t: useT(),
+    overlays: useOverlays(),
+    screens: useScreens(),
+    nav: useNavigator(),
+  };
   const onClick = (e: MouseEvent<HTMLButtonElement>) => {
     const r = e.currentTarget.getBoundingClientRect();
-    void openPieceMenu(game, nav, piece, r.left + 30, r.top + 30, onChanged);
+    void openPieceMenu(deps, piece, r.left + 30, r.top + 30);
   };
   return (
     <button
@@ -102,18 +115,23 @@ const Tile = memo(function Tile({ piece, onChanged }: { piece: InventoryItem; on
   );
 });
 
-function SortDialog({ game, close }: { game: Game; close: () => void }) {
-  const { t, stores, catalogue } = game;
+function SortDialog({
+  t,
+  stores,
+  catalogue,
+  close,
+}: {
+  t: Translate;
+  stores: Stores;
+  catalogue: Catalogue;
+  close: () => void;
+}) {
   const state = stores.inventory.sortState;
   const text = inventorySortStateText(state);
   const up = state === 'sortDateAsc' || state === 'sortRarityAsc';
   const press = (button: 'sortRarity' | 'sortDate') => {
     const next: InventorySortState = nextSortState(state, button);
-    stores.inventory.sortState = next;
-    void stores.inventory.loadAll().then((list) => {
-      sortPieces(list, next, catalogue, stores.inventory);
-      stores.inventory.mirrorChanged();
-    });
+    stores.inventory.sortMirror(next, (list, state) => sortPieces(list, state, catalogue, stores.inventory));
     close();
   };
   return (
@@ -145,19 +163,20 @@ function SortDialog({ game, close }: { game: Game; close: () => void }) {
 
 /** The inventory tab: every owned piece in a five-column grid, newest first until sorted. */
 export function InventoryScreen() {
-  const game = useGame();
-  const { stores, t, overlays } = game;
-  const [items, setItems] = useState<InventoryItem[]>([]);
+  const stores = useStores();
+  const catalogue = useCatalogue();
+  const t = useT();
+  const overlays = useOverlays();
+  const items = useStore(stores.inventory, (s) => s.items);
   const [sortVisible, setSortVisible] = useState(true);
-  useStore(stores.inventory, (s) => s.version());
   const scrollRef = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   const lastTop = useRef(0);
 
-  const reload = useCallback(() => {
-    void stores.inventory.loadAll().then((list) => setItems(list));
+  // The first visit reads the table; later changes arrive through the store's snapshots.
+  useEffect(() => {
+    void stores.inventory.loadAll().catch(() => {});
   }, [stores.inventory]);
-  useEffect(reload, [reload]);
 
   useLayoutEffect(() => {
     const el = scrollRef.current;
@@ -189,9 +208,10 @@ export function InventoryScreen() {
   };
 
   const openSort = () => {
-    void overlays
-      .showDialog((close) => <SortDialog game={game} close={() => close()} />, { label: t('marketSortBy') })
-      .then(reload);
+    void overlays.showDialog(
+      (close) => <SortDialog t={t} stores={stores} catalogue={catalogue} close={() => close()} />,
+      { label: t('marketSortBy') },
+    );
   };
 
   return (
@@ -212,7 +232,7 @@ export function InventoryScreen() {
                   }}
                 >
                   {items.slice(row.index * COLUMNS, row.index * COLUMNS + COLUMNS).map((piece, i) => (
-                    <Tile key={piece.uid ?? `new-${row.index}-${i}`} piece={piece} onChanged={reload} />
+                    <Tile key={piece.uid ?? `new-${row.index}-${i}`} piece={piece} />
                   ))}
                 </div>
               ))}

@@ -8,38 +8,17 @@
  * craft); the inventory's inspect leaves it off. Push it as a full-screen page; "back" closes it.
  */
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useGame } from '../app/game.ts';
-import { useNavigator } from '../app/navigation.tsx';
-import { fullDisplayName, type ItemDefinition } from '../content/catalogue.ts';
+import { useCatalogue, usePlatform, useT } from '../ui/shell/context.tsx';
+import type { ItemViewProps } from '../ui/shell/screens.ts';
+import { useNavigator } from '../ui/shell/navigation.tsx';
+import { fullDisplayName } from '../content/catalogue.ts';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { ImageButton } from '../ui/ImageButton.tsx';
-import type { InventoryItem } from './InventoryStore.ts';
-import { StickerLayer } from './StickerLayer.ts';
-import { placementView, sortPlacements, type PlacementView } from './WeaponPainter.ts';
+import { StickerLayer } from '../ui/StickerLayer.ts';
+import { placementView, sortPlacements, type PlacementView } from '../ui/WeaponPainter.ts';
 import './itemView.css';
 
-/** Asks for an interstitial and continues with `then` when it is over (or there is none). */
-export type RequestInterstitial = (then: () => void) => void;
-
-interface ItemViewCommon {
-  /** Ask for an interstitial when the screen opens. */
-  interstitial?: boolean;
-  /** The ad layer's request; without one (until ads arrive) nothing is asked. */
-  requestInterstitial?: RequestInterstitial;
-}
-
-export type ItemViewProps = ItemViewCommon &
-  (
-    | {
-        /** An owned piece: its StatTrack state, grade and placements come with it. */
-        item: InventoryItem;
-      }
-    | {
-        /** A catalogue item: no grade, no placements. */
-        definition: ItemDefinition;
-        stattrack?: boolean;
-      }
-  );
+export type { ItemViewProps };
 
 /** Opacity 110 of 255 of the group colour at the top left. */
 const TINT_ALPHA = 110 / 255;
@@ -61,7 +40,9 @@ function diagonalTint(width: number, height: number, argb: number): string {
 }
 
 export function ItemView(props: ItemViewProps) {
-  const { catalogue, platform, t } = useGame();
+  const catalogue = useCatalogue();
+  const platform = usePlatform();
+  const t = useT();
   const nav = useNavigator();
   const owned = 'item' in props ? props.item : null;
   const item = owned ? catalogue.itemById(owned.id) : 'definition' in props ? props.definition : undefined;

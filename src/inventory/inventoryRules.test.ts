@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Catalogue, parseCaseDefinition } from '../content/catalogue.ts';
-import { InventoryItem } from './InventoryStore.ts';
+import { InventoryItem } from '../state/InventoryStore.ts';
 import { Action, containerMenu, itemMenu, nextSortState, sortPieces } from './inventoryRules.ts';
-import { loadWorld, openWorld, settle } from '../progression/testWorld.ts';
-import { quickSell } from './inventoryRules.ts';
+import { openWorld } from '../state/testWorld.ts';
 
 const item = (id: string, category: string, group: string, extra: object = {}) => ({
   id,
@@ -113,33 +112,14 @@ describe('sorting', () => {
       new InventoryItem(3, 'w-arcane', 'item', null, []),
       new InventoryItem(4, 'w-common', 'item', null, []),
     ];
-    const ids = () => pieces.map((p) => p.id);
-    sortPieces(pieces, 'sortRarityDesc', c, world.stores.inventory);
-    expect(ids()).toEqual(['w-arcane', 'w-common2', 'w-common', 'crate']);
-    sortPieces(pieces, 'sortRarityAsc', c, world.stores.inventory);
-    expect(ids()).toEqual(['crate', 'w-common', 'w-common2', 'w-arcane']);
-    sortPieces(pieces, 'sortDateAsc', c, world.stores.inventory);
-    expect(pieces.map((p) => p.uid)).toEqual([1, 2, 3, 4]);
-    sortPieces(pieces, 'sortDateDesc', c, world.stores.inventory);
-    expect(pieces.map((p) => p.uid)).toEqual([4, 3, 2, 1]);
-  });
-});
-
-describe('quick sell', () => {
-  it('removes the piece, credits 80 % with its stickers, and reports the sale', async () => {
-    const world = await loadWorld(await openWorld());
-    const { stores } = world;
-    const c = stores.catalogue;
-    const weapon = [...c.itemIndex.values()].find((i) => i.category === 'weapon')!;
-    const piece = InventoryItem.create(weapon.id, 'item');
-    await stores.inventory.insert(piece);
-    const before = stores.wallet.balance;
-    let changed = 0;
-    quickSell(c, stores, piece, () => changed++);
-    await settle();
-    await expect(stores.inventory.loadAll()).resolves.not.toContain(piece);
-    expect(stores.wallet.balance).toBeCloseTo(before + Number((weapon.itemPrice * 0.8).toFixed(2)), 6);
-    expect(stores.profile.experience).toBe(30);
-    expect(changed).toBe(1);
+    const before = pieces.map((p) => p.uid);
+    const sort = (state: Parameters<typeof sortPieces>[1]) =>
+      sortPieces(pieces, state, c, world.stores.inventory);
+    expect(sort('sortRarityDesc').map((p) => p.id)).toEqual(['w-arcane', 'w-common2', 'w-common', 'crate']);
+    expect(sort('sortRarityAsc').map((p) => p.id)).toEqual(['crate', 'w-common', 'w-common2', 'w-arcane']);
+    expect(sort('sortDateAsc').map((p) => p.uid)).toEqual([1, 2, 3, 4]);
+    expect(sort('sortDateDesc').map((p) => p.uid)).toEqual([4, 3, 2, 1]);
+    // The input list is left as it was.
+    expect(pieces.map((p) => p.uid)).toEqual(before);
   });
 });

@@ -1,8 +1,7 @@
 /** Which actions a piece offers, the sort orders and the quick sell: the inventory's rules. */
 import type { Catalogue, CaseDefinition, ItemDefinition } from '../content/catalogue.ts';
-import type { InventoryItem, InventorySortState, InventoryStore } from './InventoryStore.ts';
-import { piecePrice, saleValue } from '../economy/prices.ts';
-import type { Stores } from '../app/stores.ts';
+import type { InventoryItem, InventorySortState, InventoryStore } from '../state/InventoryStore.ts';
+import { piecePrice, saleValue } from '../state/prices.ts';
 
 /** Menu action codes. */
 export const Action = { apply: 0, inspectOrOpen: 1, sell: 2, market: 3, craft: 4 } as const;
@@ -46,25 +45,24 @@ function rankAndRate(catalogue: Catalogue, store: InventoryStore, piece: Invento
   return [store.rankOf(group ? lower(group.name) : undefined), group?.rate ?? 0];
 }
 
-/** Sorts the list in place by the state. */
+/** A sorted copy of the list by the state. */
 export function sortPieces(
-  list: InventoryItem[],
+  list: readonly InventoryItem[],
   state: InventorySortState,
   catalogue: Catalogue,
   store: InventoryStore,
-): void {
+): InventoryItem[] {
   const uid = (p: InventoryItem) => p.uid ?? Number.MAX_SAFE_INTEGER;
+  const copy = [...list];
   switch (state) {
     case 'sortDateDesc':
-      list.sort((a, b) => uid(b) - uid(a));
-      return;
+      return copy.sort((a, b) => uid(b) - uid(a));
     case 'sortDateAsc':
-      list.sort((a, b) => uid(a) - uid(b));
-      return;
+      return copy.sort((a, b) => uid(a) - uid(b));
     default: {
-      const keys = new Map(list.map((p) => [p, rankAndRate(catalogue, store, p)] as const));
+      const keys = new Map(copy.map((p) => [p, rankAndRate(catalogue, store, p)] as const));
       const dir = state === 'sortRarityAsc' ? 1 : -1;
-      list.sort((a, b) => {
+      return copy.sort((a, b) => {
         const [ra, rateA] = keys.get(a)!;
         const [rb, rateB] = keys.get(b)!;
         // Ascending: rank up, more common first; descending: the exact reverse.
@@ -77,22 +75,4 @@ export function sortPieces(
 /** The sale value of an owned piece. */
 export function pieceSaleValue(catalogue: Catalogue, piece: InventoryItem): number {
   return saleValue(piecePrice(catalogue, piece));
-}
-
-/** Sells a piece at once: removes it, credits the value, reports the sale. */
-export function quickSell(
-  catalogue: Catalogue,
-  stores: Stores,
-  piece: InventoryItem,
-  onChanged: () => void,
-): void {
-  if (piece.uid === null) return;
-  void stores.inventory.deleteByUid(piece.uid).catch(() => {});
-  const value = pieceSaleValue(catalogue, piece);
-  stores.wallet.add(value);
-  for (const key of ['sellItemsFor1000', 'sellItemsFor5000', 'sellItemsFor10000'] as const) {
-    stores.battlePass.advanceMission(key, value);
-  }
-  stores.profile.addExperience(30);
-  onChanged();
 }

@@ -12,17 +12,18 @@
  * the winning cell under the pointer whatever happens to the frame rate on the way.
  */
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { useGame } from '../app/game.ts';
-import { useBackHandler, useNavigator } from '../app/navigation.tsx';
+import { useCatalogue, useImages, usePlatform, useScreens, useStores, useT } from '../ui/shell/context.tsx';
+import { useOverlays } from '../ui/shell/overlays.tsx';
+import type { CaseOpeningProps } from '../ui/shell/screens.ts';
+import { useBackHandler, useNavigator } from '../ui/shell/navigation.tsx';
 import {
   argbToCss,
   stripDisplayName,
   type CaseDefinition,
   type ItemDefinition,
 } from '../content/catalogue.ts';
-import type { InventoryItem } from '../inventory/InventoryStore.ts';
-import { ItemView } from '../inventory/ItemView.tsx';
-import { DefaultRandom, type RandomSource } from '../platform/edges.ts';
+import type { InventoryItem } from '../state/InventoryStore.ts';
+import type { RandomSource } from '../platform/edges.ts';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { useBundleImage } from '../ui/useBundleImage.ts';
 import { ContentsGrid } from './ContentsGrid.tsx';
@@ -37,13 +38,7 @@ import {
 } from './openingRules.ts';
 import './opening.css';
 
-export interface CaseOpeningScreenProps {
-  container: CaseDefinition;
-  /** The owned container that the opening uses up; none in buy mode and for rewards. */
-  owned?: InventoryItem | null;
-  /** A reward opening: no button, it starts right after the first frame. */
-  autoOpen?: boolean;
-}
+export type CaseOpeningScreenProps = CaseOpeningProps;
 
 export type OpeningMode = 'buy' | 'open' | 'autoOpen';
 
@@ -63,7 +58,7 @@ const OTHER_COLOUR = 0xff738fbe;
 const EMPTY_CELL_COLOUR = 0x664a4c58;
 
 const StripCellView = memo(function StripCellView({ cell, index }: { cell: StripCell; index: number }) {
-  const { catalogue } = useGame();
+  const catalogue = useCatalogue();
   const colour = cell ? catalogue.colourOf(cell) : EMPTY_CELL_COLOUR;
   return (
     <div
@@ -95,13 +90,17 @@ function useStrip(container: CaseDefinition, random: RandomSource): RollStrip | 
 }
 
 export function CaseOpeningScreen({ container, owned = null, autoOpen = false }: CaseOpeningScreenProps) {
-  const game = useGame();
-  const { catalogue, stores, platform, overlays, t } = game;
+  const catalogue = useCatalogue();
+  const stores = useStores();
+  const platform = usePlatform();
+  const overlays = useOverlays();
+  const screens = useScreens();
+  const t = useT();
   const nav = useNavigator();
   const mode = openingMode(owned, autoOpen);
-  const [random] = useState<RandomSource>(() => new DefaultRandom());
+  const random = platform.random;
   const strip = useStrip(container, random);
-  const dots = useBundleImage(game.images, 'inventory_dot.png');
+  const dots = useBundleImage(useImages(), 'inventory_dot.png');
 
   const rootRef = useRef<HTMLDivElement>(null);
   const trackRef = useRef<HTMLDivElement>(null);
@@ -123,8 +122,8 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
     const o = outcome.current;
     if (!o) return;
     if (isContainerItem(o.winner)) nav.pop();
-    else nav.replace(<ItemView definition={o.winner} stattrack={o.stattrack} interstitial />);
-  }, [nav]);
+    else nav.replace(screens.itemView({ definition: o.winner, stattrack: o.stattrack, interstitial: true }));
+  }, [nav, screens]);
 
   const startOpening = useCallback(() => {
     if (openingRef.current || strip instanceof Error) return;
@@ -188,9 +187,9 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
   const onInspect = useCallback(
     (item: ItemDefinition) => {
       if (openingRef.current) return;
-      void nav.push(<ItemView definition={item} stattrack={false} />);
+      void nav.push(screens.itemView({ definition: item, stattrack: false }));
     },
-    [nav],
+    [nav, screens],
   );
 
   if (strip instanceof Error) return <div className="opening-screen" />;

@@ -3,7 +3,7 @@
  * opening screen shows it two rows high under the strip; tapping an item inspects it.
  */
 import { memo, useMemo } from 'react';
-import { useGame } from '../app/game.ts';
+import { useCatalogue } from '../ui/shell/context.tsx';
 import {
   argbToCss,
   stripDisplayName,
@@ -26,7 +26,7 @@ const Cell = memo(function Cell({
   item: ItemDefinition;
   onPick?: (item: ItemDefinition) => void;
 }) {
-  const { catalogue } = useGame();
+  const catalogue = useCatalogue();
   const colour = catalogue.colourOf(item);
   const container = isContainerItem(item);
   return (

@@ -7,8 +7,9 @@
  *                                                          and a grid of all its items to pick from
  */
 import { memo, useEffect, useMemo, useState } from 'react';
-import { useGame } from '../app/game.ts';
-import { useNavigator } from '../app/navigation.tsx';
+import { useCatalogue, usePlatform, useScreens, useT } from '../ui/shell/context.tsx';
+import type { ContainerDetailsPanelProps, ItemDetailsPanelProps } from '../ui/shell/screens.ts';
+import { useNavigator } from '../ui/shell/navigation.tsx';
 import {
   argbToCss,
   fullDisplayName,
@@ -16,8 +17,7 @@ import {
   type ItemDefinition,
 } from '../content/catalogue.ts';
 import { BundleImg } from '../ui/BundleImg.tsx';
-import { ItemView } from '../inventory/ItemView.tsx';
-import { weaponPictureName } from '../inventory/StickerLayer.ts';
+import { weaponPictureName } from '../ui/StickerLayer.ts';
 import { containerItems, isContainerItem } from './openingRules.ts';
 import './detailsPanels.css';
 
@@ -31,7 +31,8 @@ function DetailsHeader({
   container: CaseDefinition | undefined;
   onInspect?: () => void;
 }) {
-  const { catalogue, t } = useGame();
+  const catalogue = useCatalogue();
+  const t = useT();
   const group = catalogue.groupById(item.dropRateId);
   return (
     <div className="details-header">
@@ -54,15 +55,11 @@ function DetailsHeader({
   );
 }
 
-export interface ItemDetailsPanelProps {
-  item: ItemDefinition;
-  /** A medal's grade: the picture of that level is shown instead of the item's own. */
-  level?: number | null;
-}
+export type { ItemDetailsPanelProps };
 
 /** One catalogue item: header with its container's icon and collection, then its picture. */
 export function ItemDetailsPanel({ item, level = null }: ItemDetailsPanelProps) {
-  const { catalogue } = useGame();
+  const catalogue = useCatalogue();
   const container = catalogue.caseById(item.caseId);
   return (
     <div className="details-panel" data-testid="item-details">
@@ -85,7 +82,7 @@ const PanelCell = memo(function PanelCell({
   selected: boolean;
   onSelect: (index: number) => void;
 }) {
-  const { catalogue } = useGame();
+  const catalogue = useCatalogue();
   const colour = catalogue.colourOf(item);
   return (
     <button
@@ -100,9 +97,7 @@ const PanelCell = memo(function PanelCell({
   );
 });
 
-export interface ContainerDetailsPanelProps {
-  container: CaseDefinition;
-}
+export type { ContainerDetailsPanelProps };
 
 /**
  * A container: the selected item (the first at the start) with its header and picture, then a
@@ -110,7 +105,10 @@ export interface ContainerDetailsPanelProps {
  * for the selected item unless it is itself a container.
  */
 export function ContainerDetailsPanel({ container }: ContainerDetailsPanelProps) {
-  const { catalogue, platform, t } = useGame();
+  const catalogue = useCatalogue();
+  const platform = usePlatform();
+  const screens = useScreens();
+  const t = useT();
   const nav = useNavigator();
   const items = useMemo(() => containerItems(container), [container]);
   const [selected, setSelected] = useState(0);
@@ -129,7 +127,9 @@ export function ContainerDetailsPanel({ container }: ContainerDetailsPanelProps)
           item={item}
           container={headerContainer}
           onInspect={
-            isContainer ? undefined : () => void nav.push(<ItemView definition={item} stattrack={false} />)
+            isContainer
+              ? undefined
+              : () => void nav.push(screens.itemView({ definition: item, stattrack: false }))
           }
         />
       )}

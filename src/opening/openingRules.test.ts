@@ -6,8 +6,8 @@ import {
   type ItemDefinition,
 } from '../content/catalogue.ts';
 import { DefaultRandom, type RandomSource } from '../platform/edges.ts';
-import { InventoryItem } from '../inventory/InventoryStore.ts';
-import { IRON_OX_STICKER_ID, ITEM_ID_MISSIONS, type MissionKey } from '../progression/missionKeys.ts';
+import { InventoryItem } from '../state/InventoryStore.ts';
+import { IRON_OX_STICKER_ID, ITEM_ID_MISSIONS, type MissionKey } from '../state/missionKeys.ts';
 import {
   LEADING_EMPTY_CELLS,
   buildStrip,
@@ -87,7 +87,7 @@ class ScriptedRandom implements RandomSource {
 function recordingDeps(random: RandomSource, catalogue: Catalogue) {
   const calls: string[] = [];
   const inserted: InventoryItem[] = [];
-  const listeners = new Set<() => void>();
+  const pendingUids = new Map<InventoryItem, (uid: number) => void>();
   const deps: OpeningDeps = {
     inventory: {
       insert: async (item) => {
@@ -97,18 +97,17 @@ function recordingDeps(random: RandomSource, catalogue: Catalogue) {
       deleteByUid: async (uid) => {
         calls.push(`delete ${uid}`);
       },
-      subscribe: (l) => {
-        listeners.add(l);
-        return () => listeners.delete(l);
-      },
+      uidOf: (item) =>
+        item.uid !== null ? Promise.resolve(item.uid) : new Promise((r) => pendingUids.set(item, r)),
     },
     missions: { advanceMission: (key: MissionKey, amount: number) => calls.push(`mission ${key} ${amount}`) },
     profile: { addExperience: (amount: number) => calls.push(`exp ${amount}`) },
     catalogue,
     random,
   };
-  const notify = () => [...listeners].forEach((l) => l());
-  return { deps, calls, inserted, listeners, notify };
+  /** The insert of a record completes with this uid. */
+  const written = (item: InventoryItem, uid: number) => pendingUids.get(item)?.(uid);
+  return { deps, calls, inserted, written };
 }
 
 function catalogueOf(...containers: CaseDefinition[]): Catalogue {
@@ -327,7 +326,7 @@ describe('runOpening', () => {
     expect(outcome.durationMs).toBe(ms);
   });
 
-  it('deletes an owned container whose insert has not completed as soon as its uid arrives', () => {
+  it('deletes an owned container whose insert has not completed as soon as its uid arrives', async () => {
     const rec = recordingDeps(new ScriptedRandom([0, 0]), catalogueOf(weapons));
     const pending = new InventoryItem(null, 'box', 'case', null, []);
     runOpening(
@@ -340,14 +339,12 @@ describe('runOpening', () => {
       },
       rec.deps,
     );
+    await Promise.resolve();
     expect(rec.calls.filter((c) => c.startsWith('delete'))).toEqual([]);
-    rec.notify();
-    expect(rec.calls.filter((c) => c.startsWith('delete'))).toEqual([]);
-    pending.uid = 41;
-    rec.notify();
-    rec.notify();
+    rec.written(pending, 41);
+    await Promise.resolve();
+    await Promise.resolve();
     expect(rec.calls.filter((c) => c.startsWith('delete'))).toEqual(['delete 41']);
-    expect(rec.listeners.size).toBe(0);
   });
 
   it('reports gloves from a weapon case as a case opening and from a box as nothing', () => {

@@ -6,7 +6,7 @@
  */
 import type { CaseDefinition, DropGroup, ItemDefinition } from '../content/catalogue.ts';
 import type { RandomSource } from '../platform/edges.ts';
-import { InventoryItem, type StoredType } from '../inventory/InventoryStore.ts';
+import { InventoryItem, type StoredType } from '../state/InventoryStore.ts';
 import {
   BOX_OPENING_KEYS,
   CASE_OPENING_KEYS,
@@ -15,7 +15,7 @@ import {
   STICKER_OPENING_KEYS,
   itemIdMissionKeys,
   type MissionKey,
-} from '../progression/missionKeys.ts';
+} from '../state/missionKeys.ts';
 import { rollDrop } from './rollDrop.ts';
 
 // ---------------------------------------------------------------------------------------------
@@ -188,8 +188,8 @@ export interface OpeningDeps {
   inventory: {
     insert(item: InventoryItem): Promise<void>;
     deleteByUid(uid: number): Promise<void>;
-    /** Heard after every change, the uid of a fresh insert included. */
-    subscribe(listener: () => void): () => void;
+    /** The row id of a record, once its insert has completed. */
+    uidOf(item: InventoryItem): Promise<number>;
   };
   missions: { advanceMission(key: MissionKey, amount: number): void };
   profile: { addExperience(amount: number): void };
@@ -233,11 +233,10 @@ function consumeContainer(inventory: OpeningDeps['inventory'], owned: InventoryI
     void inventory.deleteByUid(owned.uid).catch(() => {});
     return;
   }
-  const stop = inventory.subscribe(() => {
-    if (owned.uid === null) return;
-    stop();
-    void inventory.deleteByUid(owned.uid).catch(() => {});
-  });
+  inventory.uidOf(owned).then(
+    (uid) => void inventory.deleteByUid(uid).catch(() => {}),
+    () => {},
+  );
 }
 
 /**

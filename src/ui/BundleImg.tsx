@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { useGame } from '../app/game.ts';
+import { useImages } from './shell/context.tsx';
 import { useBundleImage } from './useBundleImage.ts';
 
 /** A picture of the content; a missing one leaves an empty box of the same size. */
@@ -14,7 +14,7 @@ export function BundleImg({
   style?: CSSProperties;
   alt?: string;
 }) {
-  const { images } = useGame();
+  const images = useImages();
   const url = useBundleImage(images, name);
   return url ? (
     <img className={className} style={style} src={url} alt={alt} draggable={false} decoding="async" />

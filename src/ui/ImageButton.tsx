@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { useGame } from '../app/game.ts';
+import { useImages } from './shell/context.tsx';
 import { useBundleImage } from './useBundleImage.ts';
 import { useImageSize } from './useImageSize.ts';
 
@@ -31,7 +31,7 @@ export interface ImageButtonProps {
 
 /** The app's shared button: 138 × 34, the nine-patch picture stretched, the label centred. */
 export function ImageButton({ label, onClick, disabled, className, testId }: ImageButtonProps) {
-  const { images } = useGame();
+  const images = useImages();
   const url = useBundleImage(images, NINE_PATCH);
   const size = useImageSize(url);
   const style = url && size ? ninePatchStyle(url, size.width, size.height) : undefined;

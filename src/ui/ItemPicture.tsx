@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { useGame } from '../app/game.ts';
+import { useCatalogue, useImages } from './shell/context.tsx';
 import { argbToCss } from '../content/catalogue.ts';
-import type { InventoryItem } from '../inventory/InventoryStore.ts';
+import type { InventoryItem } from '../state/InventoryStore.ts';
 import { useBundleImage } from './useBundleImage.ts';
 import './itemPicture.css';
 
@@ -10,7 +10,7 @@ const BOX_BAR = '#738fbe';
 
 /** A small picture used in icon rows (placed stickers and charms). */
 function Icon({ name }: { name: string }) {
-  const { images } = useGame();
+  const images = useImages();
   const url = useBundleImage(images, name);
   return url ? (
     <img className="item-picture-icon" src={url} alt="" draggable={false} />
@@ -25,7 +25,8 @@ export interface ItemPictureProps {
 
 /** The tile picture of one stored piece: the picture over a grey gradient and a coloured name bar. */
 export const ItemPicture = memo(function ItemPicture({ item }: ItemPictureProps) {
-  const { catalogue, images } = useGame();
+  const catalogue = useCatalogue();
+  const images = useImages();
   let picture: string;
   let name: string;
   let bar = '#555';

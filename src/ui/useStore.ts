@@ -1,7 +1,7 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
-import type { Observable } from './notifier.ts';
+import type { Observable } from '../state/notifier.ts';
 
-export type { Observable } from './notifier.ts';
+export type { Observable } from '../state/notifier.ts';
 
 /**
  * Reads a value from a store and redraws when the store changes. `select` runs on every change;

@@ -5,7 +5,7 @@ import {
   MARKET_GIFT_BOX_ID,
   MISSION_KEYS as APP_MISSION_KEYS,
   TEC9_RESTLESS_ID,
-} from '../../src/progression/missionKeys.ts';
+} from '../../src/state/missionKeys.ts';
 
 /** Ids and names the app itself refers to, so the catalogue must use them as they are. */
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { InventoryItem } from '../inventory/InventoryStore.ts';
+import { InventoryItem } from './InventoryStore.ts';
 import { FALLBACK_TIME_MS, GiftTimeSource, type GiftTimeEvent } from '../content/giftTime.ts';
 import { LUCKY_SPIN_MAIN_ID } from '../content/prefKeys.ts';
-import { loadWorld, openWorld, settle } from '../progression/testWorld.ts';
+import { loadWorld, openWorld, settle } from './testWorld.ts';
 import { migrateLegacyLuck, startGiftTimeCheck } from './stores.ts';
 
 describe('player stores together', () => {

@@ -1,6 +1,6 @@
 import type { Database, Row, SqlClient, SqlValue } from '../platform/sql/client.ts';
 import type { Log } from '../platform/edges.ts';
-import { Notifier } from '../ui/notifier.ts';
+import { Notifier } from './notifier.ts';
 import { RARITY_RANKS } from '../content/catalogue.ts';
 
 /** The file that holds the inventory (and, beside it, the preferences table). */
@@ -35,21 +35,39 @@ export interface StickerPlacement {
 }
 
 /** One owned piece: a row of the inventory table, or a new item not written yet (uid null). */
+/**
+ * One owned piece. Records are snapshots: a change makes a new record with the same uid (see
+ * `with`), so that a view holding the old one knows to redraw. The uid alone is filled in on the
+ * record itself, once, when the insert that writes it completes: it names the row, it is not shown.
+ */
 export class InventoryItem {
   constructor(
-    /** Row id; null until the insert that writes the item has completed. */
+    /** Row id; null until the insert that writes the item has completed, then fixed. */
     public uid: number | null,
-    public id: string,
-    public storedType: StoredType,
+    readonly id: string,
+    readonly storedType: StoredType,
     /** A medal's grade (index into its item's levels); null for everything else. */
-    public level: number | null,
+    readonly level: number | null,
     /** Placements in the order they were applied. */
-    public stickers: StickerPlacement[],
+    readonly stickers: readonly StickerPlacement[],
   ) {}
 
   /** A new item: no uid, no placements; only a medal record carries a level. */
   static create(id: string, storedType: StoredType, level: number | null = null): InventoryItem {
     return new InventoryItem(null, id, storedType, level, []);
+  }
+
+  /** A new record with some fields changed; the others (the uid too, unless given) are kept. */
+  with(
+    changes: Partial<Pick<InventoryItem, 'uid' | 'id' | 'storedType' | 'level' | 'stickers'>>,
+  ): InventoryItem {
+    return new InventoryItem(
+      changes.uid !== undefined ? changes.uid : this.uid,
+      changes.id ?? this.id,
+      changes.storedType ?? this.storedType,
+      changes.level !== undefined ? changes.level : this.level,
+      changes.stickers ?? this.stickers,
+    );
   }
 
   /** The row form: uid, id, storedType, stickers text, level — in this order. */
@@ -233,17 +251,20 @@ export function inventoryRarityRank(name: string | undefined): number {
 
 /**
  * Everything the player owns, in "data.db" table "inventory", with an in-memory mirror of the
- * whole table. insert and deleteByUid change the mirror at once and the table shortly after;
- * screens keep the list loadAll hands out and see later changes when they redraw.
+ * whole table. insert, update and deleteByUid change the mirror at once and the table shortly
+ * after. The mirror is a snapshot: every change replaces the list (and a changed record), so a
+ * view that compares identities redraws; `items` and `sorted` are what screens read.
  */
 export class InventoryStore extends Notifier {
-  /** Newest first after a load; inserts go to the front. */
-  private readonly mirror: InventoryItem[] = [];
+  /** Newest first after a load; inserts go to the front. Replaced, never changed in place. */
+  private mirror: readonly InventoryItem[] = [];
+  /** The uid each record written by insert gets, once its row exists. */
+  private readonly uids = new WeakMap<InventoryItem, Promise<number>>();
   private db: Database | null = null;
   private sort: InventorySortState = 'sortDateDesc';
   /** Set once the table has been read into the mirror at least once. */
   private loaded = false;
-  private loading: Promise<InventoryItem[]> | null = null;
+  private loading: Promise<readonly InventoryItem[]> | null = null;
   /** uids deleted while the first read was under way, so that it does not bring them back. */
   private deletedDuringLoad = new Set<number>();
 
@@ -273,12 +294,17 @@ export class InventoryStore extends Notifier {
     return this.db;
   }
 
+  /** The current snapshot, newest first. */
+  get items(): readonly InventoryItem[] {
+    return this.mirror;
+  }
+
   /**
-   * The mirror itself (not a copy). When the mirror is empty the table is read (newest first);
+   * The mirror's current snapshot. When the mirror is empty the table is read (newest first);
    * otherwise the mirror is handed out without reading. A table row the store would never write
    * makes the read fail with an InventoryRowError naming it; nothing is rewritten or dropped.
    */
-  loadAll(): Promise<InventoryItem[]> {
+  loadAll(): Promise<readonly InventoryItem[]> {
     if (this.loaded && this.mirror.length > 0) return Promise.resolve(this.mirror);
     this.loading ??= this.readTable().finally(() => {
       this.loading = null;
@@ -286,7 +312,7 @@ export class InventoryStore extends Notifier {
     return this.loading;
   }
 
-  private async readTable(): Promise<InventoryItem[]> {
+  private async readTable(): Promise<readonly InventoryItem[]> {
     this.deletedDuringLoad = new Set();
     const rows = await this.database().query(INVENTORY_TABLE);
     const items = rows.map((row, i) => itemFromRow(row, i));
@@ -294,66 +320,76 @@ export class InventoryStore extends Notifier {
     // Items inserted before or while the table was read are already in the mirror, in front;
     // rows deleted meanwhile stay deleted.
     const present = new Set(this.mirror.map((m) => m.uid));
-    for (const item of items) {
-      if (item.uid !== null && (present.has(item.uid) || this.deletedDuringLoad.has(item.uid))) continue;
-      this.mirror.push(item);
-    }
+    const read = items.filter(
+      (item) => item.uid === null || !(present.has(item.uid) || this.deletedDuringLoad.has(item.uid)),
+    );
+    this.mirror = [...this.mirror, ...read];
     this.loaded = true;
     this.log.debug('Loading inventory return');
     this.notify();
     return this.mirror;
   }
 
-  /** Puts the item at the front of the mirror at once; its uid is set when the write completes. */
+  /**
+   * Puts the item at the front of the mirror at once; its uid is set when the write completes, and
+   * `uidOf` waits for it.
+   */
   insert(item: InventoryItem): Promise<void> {
     const db = this.database();
     const row = item.toRow();
-    this.mirror.unshift(item);
+    this.mirror = [item, ...this.mirror];
     this.notify();
+    const uid = db.insert(INVENTORY_TABLE, row);
+    this.uids.set(item, uid);
     return this.background(
       'Inventory insert failed: ',
-      db.insert(INVENTORY_TABLE, row).then((uid) => {
-        item.uid = uid;
+      uid.then((value) => {
+        item.uid = value;
+        // A new list, so that views keyed by uid see the row id arrive.
+        if (this.mirror.includes(item)) this.mirror = [...this.mirror];
         this.notify();
       }),
     );
   }
 
   /**
-   * Writes every field of an item whose uid is set over its row. The mirror's entry with that uid
-   * takes the item's fields at once (also when the caller's object is another one, for example a
-   * medal record read through findById); an item missing from the loaded mirror is put in front,
-   * since its row exists again after this write.
+   * The row id of a record: at once when it has one, else when the insert that writes it completes
+   * (a piece just won can be sold or changed before its row exists). Rejects for a record this
+   * store never wrote or whose insert failed.
+   */
+  uidOf(item: InventoryItem): Promise<number> {
+    if (item.uid !== null) return Promise.resolve(item.uid);
+    return this.uids.get(item) ?? Promise.reject(new Error(`Inventory item "${item.id}" has no row`));
+  }
+
+  /** The mirror's record with this uid, if any. */
+  byUid(uid: number): InventoryItem | undefined {
+    return this.mirror.find((m) => m.uid === uid);
+  }
+
+  /**
+   * Writes every field of an item whose uid is set over its row. The item replaces the mirror's
+   * record with that uid at once (the caller makes it with `with`, or reads it through findById);
+   * an item missing from the loaded mirror is put in front, since its row exists again after this
+   * write.
    */
   update(item: InventoryItem): Promise<void> {
     if (item.uid === null) throw new Error(`Cannot update inventory item "${item.id}": it has no uid yet`);
     const db = this.database();
     const row = item.toRow();
-    const entry = this.mirror.find((m) => m.uid === item.uid);
-    if (entry) {
-      if (entry !== item) {
-        entry.id = item.id;
-        entry.storedType = item.storedType;
-        entry.level = item.level;
-        entry.stickers = [...item.stickers];
-      }
-    } else if (this.loaded) {
-      this.mirror.unshift(item);
-    }
+    const i = this.mirror.findIndex((m) => m.uid === item.uid);
+    if (i >= 0) this.mirror = this.mirror.with(i, item);
+    else if (this.loaded) this.mirror = [item, ...this.mirror];
     this.notify();
     return this.background(
       'Inventory update failed: ',
-      db.insert(INVENTORY_TABLE, row).then((uid) => {
-        item.uid = uid;
-      }),
+      db.insert(INVENTORY_TABLE, row).then(() => undefined),
     );
   }
 
   /** Removes every mirror entry with this uid at once, then the row. An unknown uid changes nothing. */
   deleteByUid(uid: number): Promise<void> {
-    for (let i = this.mirror.length - 1; i >= 0; i--) {
-      if (this.mirror[i]!.uid === uid) this.mirror.splice(i, 1);
-    }
+    this.mirror = this.mirror.filter((m) => m.uid !== uid);
     if (this.loading) this.deletedDuringLoad.add(uid);
     this.notify();
     const db = this.database();
@@ -384,8 +420,16 @@ export class InventoryStore extends Notifier {
     return inventoryRarityRank(rarity);
   }
 
-  /** Tells the screens that the mirror was re-sorted or otherwise changed in place. */
-  mirrorChanged(): void {
+  /**
+   * Sets the sort order and replaces the mirror by its sorted copy (the inventory's sort buttons).
+   * Only this re-sorts: loadAll, insert and deleteByUid keep the order, new pieces go first.
+   */
+  sortMirror(
+    state: InventorySortState,
+    sort: (items: readonly InventoryItem[], state: InventorySortState) => readonly InventoryItem[],
+  ): void {
+    this.sort = state;
+    this.mirror = sort(this.mirror, state);
     this.notify();
   }
 

@@ -2,9 +2,9 @@ import type { Preferences } from '../platform/preferences.ts';
 import type { Log } from '../platform/edges.ts';
 import type { CaseDefinition, Catalogue, ItemDefinition } from '../content/catalogue.ts';
 import { PrefDefaults, PrefKeys } from '../content/prefKeys.ts';
-import { InventoryItem, type InventoryStore } from '../inventory/InventoryStore.ts';
-import type { GoldWallet } from '../economy/GoldWallet.ts';
-import { Notifier } from '../ui/notifier.ts';
+import { InventoryItem, type InventoryStore } from './InventoryStore.ts';
+import type { GoldWallet } from './GoldWallet.ts';
+import { Notifier } from './notifier.ts';
 import type { MissionStore } from './MissionStore.ts';
 import {
   parseBattlePassList,

@@ -14,14 +14,14 @@ import type { Preferences } from '../platform/preferences.ts';
 import type { Clock, Connectivity, HttpClient, Log, RandomSource } from '../platform/edges.ts';
 import type { Catalogue } from '../content/catalogue.ts';
 import { GiftTimeCheck, type GiftTimeSource } from '../content/giftTime.ts';
-import { InventoryStore } from '../inventory/InventoryStore.ts';
-import { GoldWallet } from '../economy/GoldWallet.ts';
-import { MissionStore } from '../progression/MissionStore.ts';
-import { BattlePassStore, type ShowMessage, type Translate } from '../progression/BattlePassStore.ts';
-import { ProfileStore } from '../progression/ProfileStore.ts';
-import { SpinStore } from '../progression/SpinStore.ts';
+import { InventoryStore } from './InventoryStore.ts';
+import { GoldWallet } from './GoldWallet.ts';
+import { MissionStore } from './MissionStore.ts';
+import { BattlePassStore, type ShowMessage, type Translate } from './BattlePassStore.ts';
+import { ProfileStore } from './ProfileStore.ts';
+import { SpinStore } from './SpinStore.ts';
 
-export { migrateLegacyLuck } from '../progression/SpinStore.ts';
+export { migrateLegacyLuck } from './SpinStore.ts';
 
 export interface StoreDeps {
   sql: SqlClient;

@@ -1,7 +1,7 @@
 import type { Preferences } from '../platform/preferences.ts';
 import type { Log } from '../platform/edges.ts';
 import { LUCKY_SPIN_MAIN_ID, PrefDefaults, PrefKeys, ladderKey, luckKey } from '../content/prefKeys.ts';
-import { Notifier } from '../ui/notifier.ts';
+import { Notifier } from './notifier.ts';
 
 /** A wheel as the store sees it: only its id. */
 export interface Wheel {

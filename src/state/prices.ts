@@ -1,5 +1,5 @@
 import type { Catalogue } from '../content/catalogue.ts';
-import type { StickerPlacement, StoredType } from '../inventory/InventoryStore.ts';
+import type { StickerPlacement, StoredType } from './InventoryStore.ts';
 
 /** Price of one piece of a stored pair: what the shop and the market charge for it. */
 export function unitPrice(catalogue: Catalogue, id: string, storedType: StoredType): number {

@@ -144,15 +144,17 @@ describe('InventoryStore mirror and rows', () => {
 
   it('deletes from the mirror at once; an unknown uid changes nothing', async () => {
     const { client, store } = await freshStore();
-    const mirror = await store.loadAll();
+    await store.loadAll();
     const a = InventoryItem.create('a', 'item');
     const b = InventoryItem.create('b', 'case');
     await Promise.all([store.insert(a), store.insert(b)]);
+    const before = store.items;
     const gone = store.deleteByUid(a.uid!);
-    expect(mirror.map((i) => i.id)).toEqual(['b']);
+    expect(store.items.map((i) => i.id)).toEqual(['b']);
+    expect(before.map((i) => i.id)).toEqual(['b', 'a']);
     await gone;
     await store.deleteByUid(99);
-    expect(mirror.map((i) => i.id)).toEqual(['b']);
+    expect(store.items.map((i) => i.id)).toEqual(['b']);
     expect(await client.file('data.db').rawQuery('SELECT id FROM inventory')).toEqual([{ id: 'b' }]);
   });
 
@@ -166,13 +168,15 @@ describe('InventoryStore mirror and rows', () => {
     // a record read back through findById is another object than the mirror's
     const [record] = await store.findById('medal-1');
     expect(record).not.toBe(medal);
-    record!.level = 2;
-    record!.stickers = [sticker()];
-    const write = store.update(record!);
+    const before = await store.loadAll();
+    const changed = record!.with({ level: 2, stickers: [sticker()] });
+    const write = store.update(changed);
     const mirror = await store.loadAll();
-    expect(mirror.find((i) => i.id === 'medal-1')).toMatchObject({ uid: 1, level: 2, stickers: [sticker()] });
+    // A new snapshot: the list and the record are new objects, the old list is untouched.
+    expect(mirror).not.toBe(before);
+    expect(mirror.find((i) => i.id === 'medal-1')).toBe(changed);
+    expect(before.find((i) => i.id === 'medal-1')).toMatchObject({ uid: 1, level: 0, stickers: [] });
     await write;
-    expect(record!.uid).toBe(1);
 
     const { store: later } = await restart(engine);
     const reloaded = await later.loadAll();
@@ -185,22 +189,22 @@ describe('InventoryStore mirror and rows', () => {
   it('refuses a placement JSON cannot hold before the mirror changes', async () => {
     const { store } = await freshStore();
     const mirror = await store.loadAll();
-    const item = InventoryItem.create('gun', 'item');
-    item.stickers = [sticker({ x: NaN })];
+    const item = InventoryItem.create('gun', 'item').with({ stickers: [sticker({ x: NaN })] });
     expect(() => store.insert(item)).toThrow(RangeError);
     expect(mirror).toEqual([]);
   });
 
   it('puts an updated item whose entry is missing back in front of the loaded mirror', async () => {
     const { store } = await freshStore();
-    const mirror = await store.loadAll();
+    await store.loadAll();
     const a = InventoryItem.create('a', 'item');
     await store.insert(a);
     await store.insert(InventoryItem.create('b', 'item'));
-    mirror.splice(1, 1);
     const [copy] = await store.findById('a');
+    await store.deleteByUid(copy!.uid!);
+    expect(store.items.map((i) => i.id)).toEqual(['b']);
     await store.update(copy!);
-    expect(mirror.map((i) => i.id)).toEqual(['a', 'b']);
+    expect(store.items.map((i) => i.id)).toEqual(['a', 'b']);
   });
 
   it('refuses to update an item that was never written', async () => {
@@ -228,7 +232,7 @@ describe('InventoryStore mirror and rows', () => {
     void later.deleteByUid(1);
     const mirror = await reading;
     expect(mirror.map((i) => i.id)).toEqual(['new', 'old2']);
-    expect(await later.loadAll()).toBe(mirror);
+    expect((await later.loadAll()).map((i) => i.id)).toEqual(['new', 'old2']);
   });
 
   it('reads an empty inventory from the table again at the next call', async () => {
@@ -242,14 +246,15 @@ describe('InventoryStore mirror and rows', () => {
 
   it('logs a failed write the caller did not wait for, and keeps the change in memory', async () => {
     const { client, log, store } = await freshStore();
-    const mirror = await store.loadAll();
+    await store.loadAll();
     await client.file('data.db').execute('DROP TABLE inventory');
     const item = InventoryItem.create('lost', 'item');
     void store.insert(item);
     void store.deleteByUid(5);
     await new Promise((r) => setTimeout(r, 10));
-    expect(mirror).toEqual([item]);
+    expect(store.items).toEqual([item]);
     expect(item.uid).toBeNull();
+    await expect(store.uidOf(item)).rejects.toThrow(/no such table/);
     expect(log.lines).toEqual([
       'Loading inventory return',
       expect.stringMatching(/^Inventory insert failed: .*no such table/),
@@ -380,8 +385,9 @@ describe('stickers text', () => {
 
   it('survives storage exactly: 100 as 100.0 and 412.37', async () => {
     const { client, engine, store } = await freshStore();
-    const item = InventoryItem.create('gun', 'item');
-    item.stickers = [sticker({ x: 412.37, size: 100, angle: -1.25 }), sticker({ id: 'ch', isCharm: true })];
+    const item = InventoryItem.create('gun', 'item').with({
+      stickers: [sticker({ x: 412.37, size: 100, angle: -1.25 }), sticker({ id: 'ch', isCharm: true })],
+    });
     await store.insert(item);
     const [row] = await client.file('data.db').rawQuery('SELECT stickers FROM inventory');
     expect(row!.stickers).toBe(

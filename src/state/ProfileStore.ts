@@ -2,8 +2,8 @@ import type { Preferences } from '../platform/preferences.ts';
 import type { Log, RandomSource } from '../platform/edges.ts';
 import type { Catalogue } from '../content/catalogue.ts';
 import { PrefDefaults, PrefKeys } from '../content/prefKeys.ts';
-import { InventoryItem, type InventoryStore } from '../inventory/InventoryStore.ts';
-import { Notifier } from '../ui/notifier.ts';
+import { InventoryItem, type InventoryStore } from './InventoryStore.ts';
+import { Notifier } from './notifier.ts';
 import { MAX_LEVEL, MIN_LEVEL, rankName, threshold } from './ranks.ts';
 
 /** The alphabet of generated names. */
@@ -43,12 +43,13 @@ export class ProfileStore extends Notifier {
   private exp: number = PrefDefaults.profileExp;
   private avatarName = '';
   private displayName = '';
-  private readonly medalMap = new Map<string, InventoryItem>();
+  /** Replaced on every change, so that a view holding the old map redraws. */
+  private medalMap = new Map<string, InventoryItem>();
   private readonly profileListeners: ProfileListener[] = [];
   private readonly prefs: Promise<Preferences>;
   private p: Preferences | null = null;
-  /** The last write of each medal, so that a second grant waits for the first insert. */
-  private readonly medalWrites = new Map<string, Promise<unknown>>();
+  /** The uid of a medal whose first insert is on its way. */
+  private readonly medalUids = new Map<string, Promise<number>>();
 
   constructor(private readonly deps: ProfileDeps) {
     super();
@@ -65,15 +66,16 @@ export class ProfileStore extends Notifier {
     this.displayName = p.getString(PrefKeys.profileName.key) ?? randomName(this.deps.random);
 
     const { catalogue, inventory } = this.deps;
-    this.medalMap.clear();
+    const medals = new Map<string, InventoryItem>();
     for (const container of catalogue.medals) {
       for (const group of container.dropList) {
         for (const item of group.itemList) {
           const rows = await inventory.findById(item.id);
-          this.medalMap.set(item.id, rows[0] ?? InventoryItem.create(item.id, 'item'));
+          medals.set(item.id, rows[0] ?? InventoryItem.create(item.id, 'item'));
         }
       }
     }
+    this.medalMap = medals;
 
     const pass = this.deps.battlePass;
     if (pass.activePass && pass.goldBought && p.getBool(PrefKeys.giveMedalForActivePass.key) !== true) {
@@ -140,24 +142,50 @@ export class ProfileStore extends Notifier {
 
   /**
    * Raises a medal by one grade (an unowned medal gets grade 0; the top grade stays) and writes
-   * it: the first grant inserts its row, later ones update it. Resolves with the record.
+   * it: the first grant inserts its row, later ones update it. The record is replaced (a new
+   * object with the same uid) and so is the medal map. Resolves with the new record.
    */
   async giveMedal(medalId: string): Promise<InventoryItem> {
     const record = this.medalMap.get(medalId);
     const item = this.deps.catalogue.itemById(medalId);
     if (!record || !item) throw new Error(`"${medalId}" is not a medal of the catalogue`);
-    if (record.level === null) record.level = 0;
-    else if (record.level < item.levels.length - 1) record.level += 1;
+    const level = record.level === null ? 0 : Math.min(record.level + 1, Math.max(0, item.levels.length - 1));
+    const next = record.with({ level });
+    this.setMedal(medalId, next);
     this.notify();
     const { inventory } = this.deps;
-    const start = () => (record.uid === null ? inventory.insert(record) : inventory.update(record));
-    // A grant issued while an earlier write of this medal is on its way (the first insert, whose
-    // uid is not known yet) waits for it, so that it updates the row instead of adding a second.
-    const previous = this.medalWrites.get(medalId);
-    const write = previous ? previous.catch(() => undefined).then(start) : start();
-    this.medalWrites.set(medalId, write);
+    // A grant issued while the first insert of this medal is on its way waits for that row's uid,
+    // so that it updates the row instead of adding a second.
+    let write: Promise<unknown>;
+    const pendingUid = this.medalUids.get(medalId);
+    if (next.uid !== null) {
+      write = inventory.update(next);
+    } else if (pendingUid) {
+      write = pendingUid.then((uid) => {
+        const withUid = next.with({ uid });
+        if (this.medalMap.get(medalId) === next) this.setMedal(medalId, withUid);
+        return inventory.update(withUid);
+      });
+    } else {
+      write = inventory.insert(next);
+      const uid = inventory.uidOf(next);
+      this.medalUids.set(medalId, uid);
+      void uid.then(
+        (value) => {
+          if (this.medalMap.get(medalId) === next) {
+            this.setMedal(medalId, next.with({ uid: value }));
+            this.notify();
+          }
+        },
+        () => this.medalUids.delete(medalId),
+      );
+    }
     await write;
-    return record;
+    return this.medalMap.get(medalId) ?? next;
+  }
+
+  private setMedal(medalId: string, record: InventoryItem): void {
+    this.medalMap = new Map(this.medalMap).set(medalId, record);
   }
 
   /** Used by the profile screen's avatar choice. */

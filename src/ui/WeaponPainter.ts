@@ -6,7 +6,7 @@
  * Coordinates are the item view's layout coordinates (logical pixels of the screen), the same
  * space in which placements are stored.
  */
-import type { StickerPlacement } from './InventoryStore.ts';
+import type { StickerPlacement } from '../state/InventoryStore.ts';
 
 export interface Rect {
   readonly x: number;

@@ -9,7 +9,7 @@ import { SqlClient } from '../platform/sql/client.ts';
 import type { SqlEngine } from '../platform/sql/engine.ts';
 import { Preferences } from '../platform/preferences.ts';
 import { DefaultRandom, RecordingLog, type RandomSource } from '../platform/edges.ts';
-import { createStores, loadPlayerStores, type Stores } from '../app/stores.ts';
+import { createStores, loadPlayerStores, type Stores } from './stores.ts';
 
 const item = (id: string, category: string, group: string, levels?: number) => ({
   id,

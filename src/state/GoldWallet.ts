@@ -1,7 +1,7 @@
 import type { Preferences } from '../platform/preferences.ts';
 import type { Log } from '../platform/edges.ts';
 import { PrefDefaults, PrefKeys } from '../content/prefKeys.ts';
-import { Notifier } from '../ui/notifier.ts';
+import { Notifier } from './notifier.ts';
 
 export type BalanceListener = (balance: number) => void;
 

@@ -1,0 +1,16 @@
+/** The pages and panels the features offer each other, filled from their own folders. */
+import type { Screens } from '../ui/shell/screens.ts';
+import { CaseOpeningScreen } from '../opening/CaseOpeningScreen.tsx';
+import { ContainerDetailsPanel, ItemDetailsPanel } from '../opening/DetailsPanels.tsx';
+import { ItemView } from '../inventory/ItemView.tsx';
+import { TopUpScreen } from '../economy/TopUpScreen.tsx';
+
+export function createScreens(): Screens {
+  return {
+    caseOpening: (props) => <CaseOpeningScreen {...props} />,
+    itemView: (props) => <ItemView {...props} />,
+    topUp: () => <TopUpScreen />,
+    ItemDetailsPanel,
+    ContainerDetailsPanel,
+  };
+}

@@ -1,0 +1,38 @@
+/**
+ * The narrow hooks through which screens reach the running game: the stores, the catalogue, the
+ * translation, the pictures, the platform pieces and the other features' pages. The loading screen
+ * provides the value once the data has loaded; nothing below it exists before then.
+ */
+import { createContext, useContext } from 'react';
+import type { Catalogue } from '../../content/catalogue.ts';
+import type { Platform } from '../../platform/platform.ts';
+import type { Stores } from '../../state/stores.ts';
+import type { BundleImages } from '../bundleImage.ts';
+import type { Screens } from './screens.ts';
+
+/** Text of a translation key, with positional arguments filling {{0}}, {{1}}, … */
+export type Translate = (key: string, ...args: (string | number)[]) => string;
+
+export interface GameServices {
+  platform: Platform;
+  catalogue: Catalogue;
+  stores: Stores;
+  images: BundleImages;
+  t: Translate;
+  screens: Screens;
+}
+
+export const GameContext = createContext<GameServices | null>(null);
+
+function useGameServices(): GameServices {
+  const game = useContext(GameContext);
+  if (!game) throw new Error('A game screen was drawn before the game had loaded');
+  return game;
+}
+
+export const useStores = (): Stores => useGameServices().stores;
+export const useCatalogue = (): Catalogue => useGameServices().catalogue;
+export const useT = (): Translate => useGameServices().t;
+export const useImages = (): BundleImages => useGameServices().images;
+export const usePlatform = (): Platform => useGameServices().platform;
+export const useScreens = (): Screens => useGameServices().screens;

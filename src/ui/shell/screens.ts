@@ -1,0 +1,60 @@
+/**
+ * What one feature offers the others: its pages and embeddable panels. A feature never imports
+ * another feature's folder; it asks this registry (through `useScreens()`), which the composition
+ * root fills. Add an entry here when a page or panel is needed outside its own folder.
+ */
+import type { ComponentType, ReactElement } from 'react';
+import type { CaseDefinition, ItemDefinition } from '../../content/catalogue.ts';
+import type { InventoryItem } from '../../state/InventoryStore.ts';
+
+/** Asks for an interstitial and continues with `then` when it is over (or there is none). */
+export type RequestInterstitial = (then: () => void) => void;
+
+export interface CaseOpeningProps {
+  container: CaseDefinition;
+  /** The owned container that the opening uses up; none in buy mode and for rewards. */
+  owned?: InventoryItem | null;
+  /** A reward opening: no button, it starts right after the first frame. */
+  autoOpen?: boolean;
+}
+
+interface ItemViewCommon {
+  /** Ask for an interstitial when the screen opens. */
+  interstitial?: boolean;
+  /** The ad layer's request; without one nothing is asked. */
+  requestInterstitial?: RequestInterstitial;
+}
+
+export type ItemViewProps = ItemViewCommon &
+  (
+    | {
+        /** An owned piece: its StatTrack state, grade and placements come with it. */
+        item: InventoryItem;
+      }
+    | {
+        /** A catalogue item: no grade, no placements. */
+        definition: ItemDefinition;
+        stattrack?: boolean;
+      }
+  );
+
+export interface ItemDetailsPanelProps {
+  item: ItemDefinition;
+  /** A medal's grade: the picture of that level is shown instead of the item's own. */
+  level?: number | null;
+}
+
+export interface ContainerDetailsPanelProps {
+  container: CaseDefinition;
+}
+
+export interface Screens {
+  /** The opening screen of a container (push it); pops with true when the player chose to buy. */
+  caseOpening(props: CaseOpeningProps): ReactElement;
+  /** The item view (push it as a full-screen page). */
+  itemView(props: ItemViewProps): ReactElement;
+  /** The gold top-up page (push it). */
+  topUp(): ReactElement;
+  ItemDetailsPanel: ComponentType<ItemDetailsPanelProps>;
+  ContainerDetailsPanel: ComponentType<ContainerDetailsPanelProps>;
+}
