@@ -71,6 +71,8 @@ export function LoadingScreen() {
         images: new BundleImages(p.documents, p.log, catalogue.imageDirectory),
         t,
         screens: createScreens(),
+        // No ad network is wired into the app yet: every request goes straight on.
+        ads: { requestInterstitial: (onDone) => onDone() },
       };
       exposeTestHooks({
         game: { ...game, overlays },

@@ -13,6 +13,15 @@ import type { Screens } from './screens.ts';
 /** Text of a translation key, with positional arguments filling {{0}}, {{1}}, … */
 export type Translate = (key: string, ...args: (string | number)[]) => string;
 
+/** What screens ask of the advertising layer. */
+export interface Ads {
+  /**
+   * Shows the ready interstitial if its pacing allows; `onDone` runs in every case, at once or
+   * when the ad opens or closes.
+   */
+  requestInterstitial(onDone: () => void): void;
+}
+
 export interface GameServices {
   platform: Platform;
   catalogue: Catalogue;
@@ -20,6 +29,7 @@ export interface GameServices {
   images: BundleImages;
   t: Translate;
   screens: Screens;
+  ads: Ads;
 }
 
 export const GameContext = createContext<GameServices | null>(null);
@@ -36,3 +46,4 @@ export const useT = (): Translate => useGameServices().t;
 export const useImages = (): BundleImages => useGameServices().images;
 export const usePlatform = (): Platform => useGameServices().platform;
 export const useScreens = (): Screens => useGameServices().screens;
+export const useAds = (): Ads => useGameServices().ads;
