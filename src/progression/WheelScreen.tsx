@@ -9,7 +9,7 @@
  *
  *   await nav.push(<WheelScreen wheel={wheel} />)
  */
-import { useCallback, useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type PointerEvent } from 'react';
 import { useCatalogue, usePlatform, useScreens, useStores, useT } from '../ui/shell/context.tsx';
 import { useNavigator } from '../ui/shell/navigation.tsx';
 import { useOverlays } from '../ui/shell/overlays.tsx';
@@ -55,6 +55,8 @@ export function WheelScreen({ wheel }: { wheel: LuckySpinDefinition }) {
   const [luckCopy, setLuckCopy] = useState(() => stores.spins.luck(wheel));
   const [spinsCopy, setSpinsCopy] = useState(() => stores.spins.spins);
   const [selected, setSelected] = useState(0);
+  // The ladder's taken flags live in the store; a ladder reward redraws the screen.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const rootRef = useRef<HTMLDivElement>(null);
   const diskRef = useRef<HTMLDivElement>(null);
@@ -100,6 +102,7 @@ export function WheelScreen({ wheel }: { wheel: LuckySpinDefinition }) {
     draw(performance.now());
     setLuckCopy(stores.spins.luck(wheel));
     setSpinsCopy(stores.spins.spins);
+    redraw();
   }, [draw, stores, wheel]);
 
   const showPrize = useCallback(
@@ -198,7 +201,7 @@ export function WheelScreen({ wheel }: { wheel: LuckySpinDefinition }) {
     if (spinning.current) return;
     const taken = takeLadderReward(stores, wheel, index);
     if (!taken) return;
-    setLuckCopy(stores.spins.luck(wheel));
+    redraw();
     await nav.push(screens.itemView({ definition: taken.item }));
     if (mounted.current) resetAfterPrize();
   };
