@@ -145,7 +145,12 @@ export function WheelScreen({ wheel }: { wheel: LuckySpinDefinition }) {
   }, []);
 
   const onPress = (e: PointerEvent<HTMLButtonElement>) => {
-    e.currentTarget.setPointerCapture?.(e.pointerId);
+    try {
+      // The release then arrives here even when the finger slides off the button.
+      e.currentTarget.setPointerCapture(e.pointerId);
+    } catch {
+      // A pointer the browser no longer knows: the press still winds.
+    }
     log.debug('down');
     if (spinning.current) return;
     if (spinsCopy > 0) {

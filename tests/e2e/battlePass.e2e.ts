@@ -121,7 +121,13 @@ test('activates another pass after confirming, and starts a finished pass over',
   await page.getByTestId('activate-cancel').tap();
   expect((await passState(page)).active).toBe(first);
   await top(page).getByTestId('pass-activate').tap();
-  await expect(page.getByTestId('activate-dialog')).toContainText('“');
+  const name = await page.evaluate(
+    (id) =>
+      (window as unknown as GameWindow).cratewright.game.stores.battlePass.passes.find((p) => p.id === id)!
+        .name,
+    other,
+  );
+  await expect(page.getByTestId('activate-dialog')).toContainText(name);
   await page.getByTestId('activate-confirm').tap();
   await expect(top(page).getByTestId('pass-buy-gold')).toBeVisible();
   await expect(top(page).getByTestId('level-badge')).toHaveText('1');

@@ -16,7 +16,7 @@ export interface Game {
       claimedGold: number;
       goldBought: boolean;
       activePass: { id: string; freeRewardList: unknown[] } | null;
-      passes: readonly { id: string }[];
+      passes: readonly { id: string; name: string }[];
       advanceMission(key: string, amount: number): void;
     };
     spins: { spins: number; addSpins(delta: number): void; luck(wheel: { id: string }): number };
