@@ -11,6 +11,7 @@ import { useNavigator } from '../ui/shell/navigation.tsx';
 import { useOverlays } from '../ui/shell/overlays.tsx';
 import { useStore } from '../ui/useStore.ts';
 import { BundleImg } from '../ui/BundleImg.tsx';
+import type { BattlePassStore } from '../state/BattlePassStore.ts';
 import type { BattlePassDefinition } from '../state/battlePassDefinition.ts';
 import type { ProfileStore } from '../state/ProfileStore.ts';
 import { activatePass, buyGoldPass, claimPassReward, resetPass } from './actions.ts';
@@ -25,6 +26,8 @@ export function PassPage({ pass }: { pass: BattlePassDefinition }) {
   const t = useT();
   const nav = useNavigator();
   const [tab, setTab] = useState<Tab>('progress');
+  // The selected reward outlives redraws and tab switches; a new page starts at level 1, gold track.
+  const [selected, setSelected] = useState<Selection>({ index: 0, isGold: true });
   return (
     <div className="pass-page" data-screen="pass-page" data-pass={pass.id}>
       <BundleImg name={pass.background} className="screen-bg" />
@@ -55,15 +58,28 @@ export function PassPage({ pass }: { pass: BattlePassDefinition }) {
         </button>
       </header>
       <div className="pass-body">
-        {tab === 'progress' ? <ProgressTab pass={pass} /> : <MissionsTab pass={pass} />}
+        {tab === 'progress' ? (
+          <ProgressTab pass={pass} selected={selected} onSelect={setSelected} />
+        ) : (
+          <MissionsTab pass={pass} />
+        )}
       </div>
     </div>
   );
 }
 
 const medalsOf = (p: ProfileStore) => p.medals;
+const versionOf = (b: BattlePassStore) => b.version();
 
-function ProgressTab({ pass }: { pass: BattlePassDefinition }) {
+function ProgressTab({
+  pass,
+  selected,
+  onSelect,
+}: {
+  pass: BattlePassDefinition;
+  selected: Selection;
+  onSelect: (s: Selection) => void;
+}) {
   const stores = useStores();
   const catalogue = useCatalogue();
   const screens = useScreens();
@@ -74,7 +90,6 @@ function ProgressTab({ pass }: { pass: BattlePassDefinition }) {
   const medals = useStore(stores.profile, medalsOf);
   // The claim itself announces nothing; the tab redraws when it completes.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [selected, setSelected] = useState<Selection>({ index: 0, isGold: true });
   const { battlePass } = stores;
   const buttons = buttonRow(battlePass, pass);
   const preview = rewardPreview(battlePass, pass, selected.index, selected.isGold, catalogue, (id) =>
@@ -136,7 +151,7 @@ function ProgressTab({ pass }: { pass: BattlePassDefinition }) {
       <div className="progress-left">
         <BundleImg name={pass.image} className="pass-banner" />
         <LevelHeader pass={pass} />
-        <PassStrip pass={pass} interactive selected={selected} onSelect={setSelected} onClaim={onClaim} />
+        <PassStrip pass={pass} interactive selected={selected} onSelect={onSelect} onClaim={onClaim} />
         <div className="pass-buttons">
           {buttons.activate && (
             <button className="orange-button" data-testid="pass-activate" onClick={() => void onActivate()}>
@@ -181,8 +196,8 @@ function ProgressTab({ pass }: { pass: BattlePassDefinition }) {
 function MissionsTab({ pass }: { pass: BattlePassDefinition }) {
   const t = useT();
   const { battlePass } = useStores();
-  useStore(battlePass, (b) => b.version());
-  usePassState();
+  useStore(battlePass, versionOf);
+  usePassState(true);
   const current = battlePass.isCurrent(pass);
   return (
     <div className="missions-tab" data-testid="missions-tab">

@@ -27,22 +27,26 @@ export function passSignature(bp: BattlePassStore): string {
 
 const medalsOf = (p: ProfileStore) => p.medals;
 
-/** Redraws a pass view when what it shows changes; writes "mission updated" on every store notice. */
-export function usePassState(): string {
+/**
+ * Redraws a pass view when what it shows changes. The level headers and the missions tab also
+ * listen to the store while shown, writing "mission updated" on every notice.
+ */
+export function usePassState(logUpdates = false): string {
   const { battlePass } = useStores();
   const { log } = usePlatform();
   useEffect(() => {
+    if (!logUpdates) return;
     const heard = () => log.debug('mission updated');
     battlePass.addListener(heard);
     return () => battlePass.removeListener(heard);
-  }, [battlePass, log]);
+  }, [battlePass, log, logUpdates]);
   return useStore(battlePass, passSignature);
 }
 
 export function LevelHeader({ pass }: { pass: BattlePassDefinition }) {
   const { battlePass } = useStores();
   const { log } = usePlatform();
-  usePassState();
+  usePassState(true);
   const { badge, points } = headerFigures(battlePass, pass);
   useEffect(() => log.debug('progress: ', points));
   return (
