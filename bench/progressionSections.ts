@@ -24,6 +24,8 @@ async function homeWithSpins(page: Page, spins: number): Promise<void> {
 }
 
 interface SpinRun {
+  /** From the release (everything a spin commits) to the first frame of the turn. */
+  release: number;
   frames: number;
   longest: number;
   p95: number;
@@ -34,7 +36,9 @@ interface SpinRun {
 async function measureSpin(page: Page): Promise<SpinRun> {
   const button = (await top(page).getByTestId('wheel-spin').boundingBox())!;
   await page.evaluate(() => {
-    const w = window as unknown as { spinFrames?: Promise<{ deltas: number[]; longFrames: number[] }> };
+    const w = window as unknown as {
+      spinFrames?: Promise<{ release: number; deltas: number[]; longFrames: number[] }>;
+    };
     w.spinFrames = new Promise((resolve) => {
       document.addEventListener(
         'pointerup',
@@ -57,7 +61,7 @@ async function measureSpin(page: Page): Promise<SpinRun> {
               for (const e of observer.takeRecords()) longFrames.push(e.duration);
               observer.disconnect();
               // The first delta runs from the release to the first frame; the last one swaps in the prize view.
-              resolve({ deltas: deltas.slice(1, -1), longFrames });
+              resolve({ release: deltas[0] ?? 0, deltas: deltas.slice(1, -1), longFrames });
             }
           };
           requestAnimationFrame(tick);
@@ -72,13 +76,18 @@ async function measureSpin(page: Page): Promise<SpinRun> {
   await page.mouse.up();
   const r = await page.evaluate(
     () =>
-      (window as unknown as { spinFrames: Promise<{ deltas: number[]; longFrames: number[] }> }).spinFrames,
+      (
+        window as unknown as {
+          spinFrames: Promise<{ release: number; deltas: number[]; longFrames: number[] }>;
+        }
+      ).spinFrames,
   );
   await top(page).locator('[data-screen="item-view"]').waitFor();
   await top(page).getByTestId('item-view-back').click();
   await top(page).locator('[data-screen="wheel"][data-phase="idle"]').waitFor();
   const sorted = [...r.deltas].sort((a, b) => a - b);
   return {
+    release: r.release,
     frames: sorted.length,
     longest: sorted[sorted.length - 1] ?? 0,
     p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
@@ -123,6 +132,10 @@ const wheel: Section = {
           ...(rate === 4 ? { goal: '≤ 17 ms', ok: p95 <= 17 } : {}),
         },
         { label: `spin: longest frame per run, ${label}`, value: spread(runs.map((r) => r.longest)) },
+        {
+          label: `spin: release → first frame, per run, ${label}`,
+          value: spread(runs.map((r) => r.release)),
+        },
         {
           label: `spin: frames per 2 s spin, ${label}`,
           value: String(Math.round(runs.reduce((s, r) => s + r.frames, 0) / runs.length)),
