@@ -362,6 +362,26 @@ export class InventoryStore extends Notifier {
     return this.uids.get(item) ?? Promise.reject(new Error(`Inventory item "${item.id}" has no row`));
   }
 
+  /**
+   * Whether the player still owns this record: it is in the mirror, or the mirror holds a newer
+   * record with its uid. A piece already sold or used up is not held.
+   */
+  holds(item: InventoryItem): boolean {
+    return this.mirror.includes(item) || (item.uid !== null && this.byUid(item.uid) !== undefined);
+  }
+
+  /**
+   * Takes a record out of the mirror at once, before its row is deleted: a piece sold or used up
+   * while its uid is still on the way leaves the screen at the tap. The caller deletes the row with
+   * deleteByUid once `uidOf` has given its uid.
+   */
+  detach(item: InventoryItem): void {
+    const next = this.mirror.filter((m) => m !== item && (item.uid === null || m.uid !== item.uid));
+    if (next.length === this.mirror.length) return;
+    this.mirror = next;
+    this.notify();
+  }
+
   /** The mirror's record with this uid, if any. */
   byUid(uid: number): InventoryItem | undefined {
     return this.mirror.find((m) => m.uid === uid);
