@@ -25,6 +25,7 @@ import {
   type ActionCode,
 } from './inventoryRules.ts';
 import { quickSell } from './actions.ts';
+import { CraftingScreen } from './CraftingScreen.tsx';
 import './inventory.css';
 
 const COLUMNS = 5;
@@ -83,8 +84,11 @@ async function openPieceMenu(deps: MenuDeps, piece: InventoryItem, x: number, y:
     case Action.sell:
       quickSell(stores, piece);
       return;
+    case Action.craft:
+      await nav.push(<CraftingScreen start={piece} />);
+      return;
     default:
-      // Applying, crafting and the market page arrive with their own screens.
+      // The market page arrives with its own screen.
       return;
   }
 }

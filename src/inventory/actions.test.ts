@@ -3,7 +3,9 @@ import { InventoryItem, type StickerPlacement, type StoredType } from '../state/
 import { loadWorld, openWorld, settle } from '../state/testWorld.ts';
 import type { SqlOp } from '../platform/sql/protocol.ts';
 import type { MissionKey } from '../state/missionKeys.ts';
-import { dialogSale, quickSell, SALE_EXPERIENCE } from './actions.ts';
+import type { RandomSource } from '../platform/edges.ts';
+import { CRAFT_EXPERIENCE, craft, dialogSale, quickSell, SALE_EXPERIENCE } from './actions.ts';
+import { craftingCandidates, craftingSource, eligibleIds, toggleSelection } from './craftingRules.ts';
 import { actionsCatalogue } from './testCatalogue.ts';
 
 const sticker = (id: string, isCharm = false): StickerPlacement => ({
@@ -37,7 +39,12 @@ async function world() {
   };
   const rows = async () =>
     (await w.sql.file('data.db').rawQuery('SELECT uid, id, storedType, stickers FROM inventory')).map(
-      (r) => ({ ...r, uid: Number(r.uid) }),
+      (r) => ({
+        uid: Number(r.uid),
+        id: String(r.id),
+        storedType: String(r.storedType),
+        stickers: String(r.stickers),
+      }),
     );
   return { ...w, batches, missions, deps, own, rows };
 }
@@ -167,5 +174,216 @@ describe('the sell dialog', () => {
     );
     expect(tap((sold) => void journal.push(`close ${sold}`))).toBeNull();
     expect(journal).toEqual(['close false']);
+  });
+});
+
+/** A random source that gives the listed whole numbers in turn (each checked against its bound). */
+function scripted(...values: number[]): RandomSource & { asked: number[] } {
+  const asked: number[] = [];
+  return {
+    asked,
+    nextInt(max: number) {
+      asked.push(max);
+      const v = values.shift();
+      if (v === undefined || v >= max) throw new Error(`unexpected roll below ${max}`);
+      return v;
+    },
+    nextDouble: () => 0,
+    nextBool: () => false,
+  };
+}
+
+describe('crafting candidates and selection', () => {
+  it('lists the pieces of the rarity from every craftable container of the collection, in inventory order', async () => {
+    const w = await world();
+    const cat = w.stores.catalogue;
+    const start = await w.own('alpha-0-0');
+    await w.own('beta-0-1', 'item_stattrack'); // same collection, other letter case
+    await w.own('gamma-0-0'); // not craftable
+    await w.own('alpha-1-0'); // another rarity
+    await w.own('alpha-0-1nostat'); // the market's plain copy
+    await w.own('alpha-0-0', 'item', [sticker('st-epic')]); // stickers do not matter
+    await w.own('st-epic');
+    const source = craftingSource(cat, start)!;
+    expect(source.group.name).toBe('Common');
+    const ids = eligibleIds(cat, source);
+    expect(ids).toEqual(['alpha-0-0', 'alpha-0-1', 'beta-0-0', 'beta-0-1']);
+    const candidates = craftingCandidates(w.stores.inventory.items, start, ids);
+    expect(candidates.map((p) => `${p.id}/${p.storedType}/${p.stickers.length}`)).toEqual([
+      'alpha-0-0/item/1',
+      'alpha-0-1nostat/item/0',
+      'beta-0-1/item_stattrack/0',
+      'alpha-0-0/item/0',
+    ]);
+  });
+
+  it('a piece of a container that is not craftable is a candidate only with the starting id', async () => {
+    const w = await world();
+    const start = await w.own('gamma-2-0');
+    await w.own('gamma-2-1');
+    await w.own('gamma-2-0');
+    const ids = eligibleIds(w.stores.catalogue, craftingSource(w.stores.catalogue, start)!);
+    const candidates = craftingCandidates(w.stores.inventory.items, start, ids);
+    expect(candidates.map((p) => p.id)).toEqual(['gamma-2-0', 'gamma-2-0']);
+  });
+
+  it('selects up to ten in tap order; a tap on a selected piece takes it out; an eleventh is ignored', () => {
+    const pieces = Array.from(
+      { length: 11 },
+      (_, i) => new InventoryItem(i + 1, 'alpha-0-0', 'item', null, []),
+    );
+    let selected: readonly InventoryItem[] = [];
+    for (const p of pieces.slice(0, 9)) selected = toggleSelection(selected, p);
+    expect(selected).toHaveLength(9);
+    selected = toggleSelection(selected, pieces[9]!);
+    expect(selected).toEqual(pieces.slice(0, 10));
+    const full = selected;
+    expect(toggleSelection(full, pieces[10]!)).toBe(full);
+    expect(toggleSelection(full, pieces[3]!)).toEqual([...pieces.slice(0, 3), ...pieces.slice(4, 10)]);
+  });
+});
+
+describe('crafting', () => {
+  /** Ten inputs of alpha's commons, the first `st` of them StatTrack. */
+  async function ten(w: Awaited<ReturnType<typeof world>>, st: number, id = 'alpha-0-0', count = 10) {
+    const out: InventoryItem[] = [];
+    for (let i = 0; i < count; i++) out.push(await w.own(id, i < st ? 'item_stattrack' : 'item'));
+    return out;
+  }
+
+  it.each([
+    { statTrackInputs: 0, roll: 0, stattrack: false },
+    { statTrackInputs: 3, roll: 29, stattrack: true },
+    { statTrackInputs: 3, roll: 30, stattrack: false },
+    { statTrackInputs: 10, roll: 99, stattrack: true },
+  ])(
+    '$statTrackInputs StatTrack inputs and a roll of $roll: StatTrack $stattrack',
+    async ({ statTrackInputs, roll, stattrack }) => {
+      const w = await world();
+      const inputs = await ten(w, statTrackInputs);
+      const random = scripted(roll, 1);
+      const source = craftingSource(w.stores.catalogue, inputs[0]!)!;
+      const out = craft({ ...w.deps, random }, source, inputs);
+      expect(out.ok).toBe(true);
+      if (!out.ok) return;
+      expect(random.asked).toEqual([100, 2]);
+      expect(out.stattrack).toBe(stattrack);
+      expect(out.result.id).toBe('alpha-1-1');
+      expect(out.added.storedType).toBe(stattrack ? 'item_stattrack' : 'item');
+      expect(w.missions).toEqual([
+        ['craftItem', 1],
+        ['craftItem10', 1],
+        ['craftItem20', 1],
+        ...(stattrack
+          ? ([
+              ['craftStattrack', 1],
+              ['craftStattrack3', 1],
+            ] as const)
+          : []),
+      ]);
+      expect(w.stores.profile.experience).toBe(CRAFT_EXPERIENCE);
+      expect(w.stores.inventory.items.map((p) => p.id)).toEqual(['alpha-1-1']);
+      await settle();
+      expect((await w.rows()).map((r) => `${r.id}/${r.storedType}`)).toEqual([
+        `alpha-1-1/${out.added.storedType}`,
+      ]);
+    },
+  );
+
+  it('a StatTrack result climbs the ladder of the first StatTrack input’s container', async () => {
+    const w = await world();
+    const inputs = await ten(w, 0);
+    inputs[4] = await w.own('beta-0-1', 'item_stattrack');
+    inputs[6] = await w.own('alpha-0-0', 'item_stattrack');
+    const source = craftingSource(w.stores.catalogue, inputs[0]!)!;
+    const won = craft({ ...w.deps, random: scripted(0, 0) }, source, inputs);
+    expect(won.ok && [won.result.id, won.stattrack, won.targetGroup.id]).toEqual([
+      'beta-1-0',
+      true,
+      'beta-uncommon',
+    ]);
+  });
+
+  it.each([
+    { rank: 3, target: 'Legendary', arcane: false },
+    { rank: 4, target: 'ARCANE', arcane: true },
+  ])('from rank $rank the result is $target; craftArcane only then', async ({ rank, target, arcane }) => {
+    const w = await world();
+    const inputs = await ten(w, 0, `alpha-${rank}-0`);
+    const out = craft(
+      { ...w.deps, random: scripted(50, 0) },
+      craftingSource(w.stores.catalogue, inputs[0]!)!,
+      inputs,
+    );
+    expect(out.ok && out.targetGroup.name).toBe(target);
+    expect(w.missions.some(([k]) => k === 'craftArcane')).toBe(arcane);
+    expect(w.missions.some(([k]) => k === 'craftArcane3')).toBe(arcane);
+  });
+
+  it('a rarity without a next group keeps every input and changes nothing', async () => {
+    const w = await world();
+    const inputs = await ten(w, 0, 'gap-0');
+    await settle();
+    const before = await w.rows();
+    const random = scripted();
+    const out = craft({ ...w.deps, random }, craftingSource(w.stores.catalogue, inputs[0]!)!, inputs);
+    expect(out).toEqual({ ok: false, reason: 'noNextGroup' });
+    expect(random.asked).toEqual([]);
+    expect(w.stores.inventory.items).toHaveLength(10);
+    expect(w.missions).toEqual([]);
+    expect(w.stores.profile.experience).toBe(0);
+    await settle();
+    expect(await w.rows()).toEqual(before);
+  });
+
+  it('a StatTrack input whose own ladder ends keeps the inputs too, even when the roll could miss it', async () => {
+    const w = await world();
+    const inputs = await ten(w, 0);
+    inputs[2] = await w.own('gap-0', 'item_stattrack');
+    const out = craft(
+      { ...w.deps, random: scripted() },
+      craftingSource(w.stores.catalogue, inputs[0]!)!,
+      inputs,
+    );
+    expect(out).toEqual({ ok: false, reason: 'noNextGroup' });
+    expect(w.stores.inventory.items).toHaveLength(11);
+  });
+
+  it.each([
+    { name: 'nine inputs', count: 9, twice: false },
+    { name: 'the same piece twice', count: 10, twice: true },
+  ])('$name craft nothing', async ({ count, twice }) => {
+    const w = await world();
+    const inputs = (await ten(w, 0)).slice(0, count);
+    if (twice) inputs[9] = inputs[0]!;
+    const out = craft(
+      { ...w.deps, random: scripted() },
+      craftingSource(w.stores.catalogue, inputs[0]!)!,
+      inputs,
+    );
+    expect(out).toEqual({ ok: false, reason: 'selection' });
+    expect(w.missions).toEqual([]);
+  });
+
+  it('inputs whose rows are on their way are used up once their ids arrive, with the result in the same batch', async () => {
+    const w = await world();
+    const inputs = await ten(w, 0, 'alpha-0-0', 9);
+    const fresh = new InventoryItem(null, 'alpha-0-1', 'item', null, []);
+    void w.stores.inventory.insert(fresh);
+    inputs.push(fresh);
+    w.batches.length = 0;
+    const out = craft(
+      { ...w.deps, random: scripted(0, 0) },
+      craftingSource(w.stores.catalogue, inputs[0]!)!,
+      inputs,
+    );
+    expect(out.ok).toBe(true);
+    expect(w.stores.inventory.items.filter((p) => p.id.startsWith('alpha-0'))).toEqual([]);
+    await settle(20);
+    const writes = w.batches.filter((b) => b.some((op) => op.sql.startsWith('DELETE FROM inventory')));
+    expect(writes).toHaveLength(1);
+    expect(writes[0]!.filter((op) => op.sql.startsWith('DELETE FROM inventory'))).toHaveLength(10);
+    expect(writes[0]!.filter((op) => op.sql.startsWith('INSERT OR REPLACE INTO inventory'))).toHaveLength(1);
+    expect((await w.rows()).map((r) => r.id)).toEqual(['alpha-1-0']);
   });
 });

@@ -6,14 +6,28 @@
  * action's writes wait for the id (`inventory.uidOf`) and are then all issued together, so that
  * the disk never holds the inputs and the result at the same time.
  */
-import type { Catalogue } from '../content/catalogue.ts';
-import type { InventoryItem, InventoryStore } from '../state/InventoryStore.ts';
+import type { Catalogue, DropGroup, ItemDefinition } from '../content/catalogue.ts';
+import { InventoryItem, type InventoryStore } from '../state/InventoryStore.ts';
 import type { GoldWallet } from '../state/GoldWallet.ts';
 import type { BattlePassStore } from '../state/BattlePassStore.ts';
 import type { ProfileStore } from '../state/ProfileStore.ts';
-import type { MissionKey } from '../state/missionKeys.ts';
+import {
+  CRAFT_ARCANE_KEYS,
+  CRAFT_KEYS,
+  CRAFT_STATTRACK_KEYS,
+  type MissionKey,
+} from '../state/missionKeys.ts';
+import type { RandomSource } from '../platform/edges.ts';
 import type { RequestInterstitial } from '../ui/shell/screens.ts';
 import { pieceSaleValue } from './inventoryRules.ts';
+import {
+  CRAFT_INPUTS,
+  canCraftFrom,
+  craftingSource,
+  nextGroup,
+  stattrackChance,
+  type CraftingSource,
+} from './craftingRules.ts';
 
 /** Experience for every sale. */
 export const SALE_EXPERIENCE = 30;
@@ -94,4 +108,90 @@ export function dialogSale(
     if (result) deps.requestInterstitial(() => {});
     return result;
   };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Crafting
+// ---------------------------------------------------------------------------------------------
+
+/** Experience for every craft. */
+export const CRAFT_EXPERIENCE = 1000;
+
+export interface CraftDeps {
+  catalogue: Catalogue;
+  inventory: InventoryPort & Pick<InventoryStore, 'insert'>;
+  battlePass: Pick<BattlePassStore, 'advanceMission'>;
+  profile: Pick<ProfileStore, 'addExperience'>;
+  /** The one random source of the craft: first the StatTrack roll, then the result's index. */
+  random: RandomSource;
+}
+
+export type CraftOutcome =
+  | {
+      ok: true;
+      result: ItemDefinition;
+      stattrack: boolean;
+      /** The group the result came from. */
+      targetGroup: DropGroup;
+      /** The new piece (its row id arrives when the write completes). */
+      added: InventoryItem;
+      /** Every mission key reported, in order, each with progress 1. */
+      missionKeys: MissionKey[];
+    }
+  /** Not exactly ten inputs, or one of them is no longer owned: nothing changed. */
+  | { ok: false; reason: 'selection' }
+  /**
+   * The rarity has no next group with items in a container the craft could climb: nothing changed,
+   * every input is kept.
+   */
+  | { ok: false; reason: 'noNextGroup' };
+
+/**
+ * Trades ten owned items for one of the next rarity: the inputs leave (their stickers with them),
+ * the StatTrack roll (10 points per StatTrack input) picks the ladder — the first StatTrack
+ * input's container when it wins, else the starting item's — and one item of its next group is
+ * drawn. Then the craft missions, the experience and the new piece.
+ *
+ * The next group is checked before anything changes, for every ladder the roll could pick, so a
+ * rarity that cannot be crafted further keeps all its inputs.
+ */
+export function craft(
+  deps: CraftDeps,
+  source: CraftingSource,
+  selected: readonly InventoryItem[],
+): CraftOutcome {
+  const { catalogue, inventory, random } = deps;
+  if (selected.length !== CRAFT_INPUTS || new Set(selected).size !== CRAFT_INPUTS) {
+    return { ok: false, reason: 'selection' };
+  }
+  if (!selected.every((p) => inventory.holds(p))) return { ok: false, reason: 'selection' };
+  const chance = stattrackChance(selected);
+  const firstStattrack = selected.find((p) => p.storedType === 'item_stattrack');
+  const stattrackSource = firstStattrack ? craftingSource(catalogue, firstStattrack) : null;
+  const ladders: CraftingSource[] = [];
+  if (chance < 100) ladders.push(source);
+  if (chance > 0) {
+    if (!stattrackSource) return { ok: false, reason: 'noNextGroup' };
+    ladders.push(stattrackSource);
+  }
+  if (!ladders.every(canCraftFrom)) return { ok: false, reason: 'noNextGroup' };
+
+  // The inputs leave the screen at once; their rows go together with the result's.
+  for (const piece of selected) inventory.detach(piece);
+  const stattrack = random.nextInt(100) < chance;
+  const ladder = stattrack ? stattrackSource! : source;
+  const targetGroup = nextGroup(ladder)!;
+  const result = targetGroup.itemList[random.nextInt(targetGroup.itemList.length)]!;
+
+  const missionKeys: MissionKey[] = [...CRAFT_KEYS];
+  if (stattrack) missionKeys.push(...CRAFT_STATTRACK_KEYS);
+  if (targetGroup.name.toLowerCase() === 'arcane') missionKeys.push(...CRAFT_ARCANE_KEYS);
+  const added = InventoryItem.create(result.id, stattrack ? 'item_stattrack' : 'item');
+  void whenRowsExist(inventory, selected, (uids) => {
+    for (const uid of uids) deleteRow(inventory, uid);
+    for (const key of missionKeys) deps.battlePass.advanceMission(key, 1);
+    deps.profile.addExperience(CRAFT_EXPERIENCE);
+    void inventory.insert(added).catch(() => {});
+  });
+  return { ok: true, result, stattrack, targetGroup, added, missionKeys };
 }
