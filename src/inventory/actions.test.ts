@@ -4,7 +4,25 @@ import { loadWorld, openWorld, settle } from '../state/testWorld.ts';
 import type { SqlOp } from '../platform/sql/protocol.ts';
 import type { MissionKey } from '../state/missionKeys.ts';
 import type { RandomSource } from '../platform/edges.ts';
-import { CRAFT_EXPERIENCE, craft, dialogSale, quickSell, SALE_EXPERIENCE } from './actions.ts';
+import {
+  APPLY_EXPERIENCE,
+  applyPlacement,
+  CRAFT_EXPERIENCE,
+  craft,
+  dialogSale,
+  placementSession,
+  quickSell,
+  SALE_EXPERIENCE,
+} from './actions.ts';
+import {
+  applyTargets,
+  charmCheck,
+  dropCentre,
+  fittedWeapon,
+  handleResize,
+  placementKind,
+} from './placementRules.ts';
+import { pieceSaleValue } from './inventoryRules.ts';
 import { craftingCandidates, craftingSource, eligibleIds, toggleSelection } from './craftingRules.ts';
 import { actionsCatalogue } from './testCatalogue.ts';
 
@@ -385,5 +403,244 @@ describe('crafting', () => {
     expect(writes[0]!.filter((op) => op.sql.startsWith('DELETE FROM inventory'))).toHaveLength(10);
     expect(writes[0]!.filter((op) => op.sql.startsWith('INSERT OR REPLACE INTO inventory'))).toHaveLength(1);
     expect((await w.rows()).map((r) => r.id)).toEqual(['alpha-1-0']);
+  });
+});
+
+describe('placement rules', () => {
+  it.each([
+    // kind, finger relative to the centre, size, angle
+    ['sticker', [100, 0], 140, -Math.PI / 4],
+    ['sticker', [80, 80], 100, 0],
+    ['sticker', [500, -20], 200, Math.atan2(-20, 500) - Math.PI / 4],
+    ['sticker', [5, 5], 50, 0],
+    ['charm', [500, 500], 130, 0],
+    ['charm', [2, -3], 70, 0],
+    ['charm', [100, 0], 130, 0],
+  ] as const)('a %s handle at %o gives size %d and angle %d', (kind, [dx, dy], size, angle) => {
+    const out = handleResize(kind, { x: 300, y: 200 }, { x: 300 + dx, y: 200 + dy }, 0);
+    expect(out.size).toBe(size);
+    expect(out.angle).toBeCloseTo(angle, 12);
+  });
+
+  it('the handle straight right of the centre turns a sticker to −π/4 and never turns a charm', () => {
+    expect(handleResize('sticker', { x: 0, y: 0 }, { x: 90, y: 0 }, 0).angle).toBe(-Math.PI / 4);
+    expect(handleResize('charm', { x: 0, y: 0 }, { x: 0, y: 90 }, 0).angle).toBe(0);
+  });
+
+  it('sorts kinds by category in any letter case', () => {
+    expect(['Sticker', 'charm', 'CHIBI', 'weapon'].map((category) => placementKind({ category }))).toEqual([
+      'sticker',
+      'charm',
+      'charm',
+      null,
+    ]);
+  });
+
+  it('drops a dragged picture with its centre half its size from its top left corner', () => {
+    expect(dropCentre({ x: 100, y: 40 }, 150, 100)).toEqual({ x: 175, y: 90 });
+  });
+
+  /** A 4 × 2 weapon whose right half of the top row is opaque. */
+  const buffer = {
+    width: 4,
+    height: 2,
+    pixels: new Uint8ClampedArray([
+      ...[0, 0, 0, 0],
+      ...[0, 0, 0, 0],
+      ...[10, 20, 30, 255],
+      ...[0, 0, 0, 1],
+      ...[0, 0, 0, 0],
+      ...[0, 0, 0, 0],
+      ...[0, 0, 0, 0],
+      ...[0, 0, 0, 0],
+    ]),
+  };
+
+  it.each([
+    // the tested point: x, and y − size/2 + 10 (10 below the top of the picture)
+    { where: 'over the opaque pixel (column 2, row 0)', x: 350, point: 90, passes: true },
+    { where: 'over the nearly transparent one (column 3)', x: 450, point: 90, passes: true },
+    { where: 'over a transparent pixel', x: 150, point: 90, passes: false },
+    { where: 'left of the weapon', x: 99, point: 90, passes: false },
+    { where: 'right of the weapon', x: 500, point: 90, passes: false },
+    { where: 'above the weapon', x: 350, point: 84, passes: false },
+    { where: 'below the weapon', x: 350, point: 285, passes: false },
+  ])('a charm whose point lies $where passes: $passes', ({ x, point, passes }) => {
+    // At 416 × 350 the area is 400 × 200 from (8, 85); the 2 : 1 weapon fills it exactly.
+    expect(fittedWeapon(416, 350, buffer)).toEqual({ x: 8, y: 85, width: 400, height: 200 });
+    const rect = { x: 100, y: 85, width: 400, height: 200 };
+    const size = 80;
+    expect(charmCheck(buffer, rect, { x, y: point + size / 2 - 10, size })).toBe(passes);
+  });
+
+  it('offers weapons with room: four stickers refuse a sticker, a charm refuses a charm', async () => {
+    const w = await world();
+    const four = await w.own(
+      'rifle',
+      'item',
+      [1, 2, 3, 4].map(() => sticker('st-epic')),
+    );
+    const charmed = await w.own('blade', 'item', [sticker('ch-epic', true)]);
+    const bare = await w.own('alpha-3-0', 'item_stattrack');
+    await w.own('st-epic');
+    await w.own('alpha', 'case');
+    const items = w.stores.inventory.items;
+    expect(applyTargets(w.stores.catalogue, items, 'sticker')).toEqual([bare, charmed]);
+    expect(applyTargets(w.stores.catalogue, items, 'charm')).toEqual([bare, four]);
+  });
+});
+
+describe('applying a sticker or a charm', () => {
+  const draft = { x: 420, y: 200, size: 120, angle: 0.3, screenWidth: 844, screenHeight: 390 };
+
+  it('moves the sticker onto the weapon’s row, with the editor’s screen size, in one batch', async () => {
+    const w = await world();
+    const weapon = await w.own('rifle', 'item_stattrack');
+    const piece = await w.own('st-epic');
+    await settle();
+    w.batches.length = 0;
+    const out = applyPlacement(w.deps, weapon, piece, draft);
+    expect(out.ok).toBe(true);
+    expect(w.stores.inventory.items.map((p) => p.id)).toEqual(['rifle']);
+    expect(w.stores.inventory.items[0]!.stickers).toEqual([
+      {
+        id: 'st-epic',
+        x: 420,
+        y: 200,
+        size: 120,
+        angle: 0.3,
+        isCharm: false,
+        screenWidth: 844,
+        screenHeight: 390,
+      },
+    ]);
+    expect(w.stores.profile.experience).toBe(APPLY_EXPERIENCE);
+    await settle();
+    const rows = await w.rows();
+    expect(rows.map((r) => r.id)).toEqual(['rifle']);
+    expect(JSON.parse(rows[0]!.stickers)).toEqual([
+      {
+        id: 'st-epic',
+        x: 420,
+        y: 200,
+        size: 120,
+        angle: 0.3,
+        isCharm: false,
+        screenWidth: 844,
+        screenHeight: 390,
+      },
+    ]);
+    const writes = w.batches.filter((b) => b.some((op) => /^(DELETE|INSERT).* inventory/.test(op.sql)));
+    expect(writes).toHaveLength(1);
+    expect(writes[0]!.map((op) => op.sql.split(' (')[0]!.split(' WHERE')[0])).toContain(
+      'DELETE FROM inventory',
+    );
+    // The sale value now counts the sticker.
+    expect(pieceSaleValue(w.stores.catalogue, w.stores.inventory.items[0]!)).toBe(25.2);
+  });
+
+  it.each([
+    {
+      name: 'an epic sticker on an epic weapon',
+      weapon: 'rifle',
+      stickers: [] as StickerPlacement[],
+      piece: 'st-epic',
+      keys: ['applySticker', 'applySticker10', 'applySticker20', 'applyEpicStickerToEpicGun'],
+    },
+    {
+      name: 'an epic sticker on a legendary weapon',
+      weapon: 'blade',
+      stickers: [],
+      piece: 'st-epic',
+      keys: ['applySticker', 'applySticker10', 'applySticker20'],
+    },
+    {
+      name: 'a legendary sticker as the fourth on a legendary weapon with a charm',
+      weapon: 'blade',
+      stickers: [sticker('ch-epic', true), sticker('st-epic'), sticker('st-epic'), sticker('st-epic')],
+      piece: 'st-leg',
+      keys: [
+        'applySticker',
+        'applySticker10',
+        'applySticker20',
+        'apply4StickersOneGun',
+        'applyLegendaryStickerToLegendaryGun',
+      ],
+    },
+    {
+      name: 'the third sticker',
+      weapon: 'blade',
+      stickers: [sticker('st-epic'), sticker('st-epic')],
+      piece: 'st-epic',
+      keys: ['applySticker', 'applySticker10', 'applySticker20'],
+    },
+    {
+      name: 'an epic charm on an epic weapon that already has four stickers',
+      weapon: 'rifle',
+      stickers: [1, 2, 3, 4].map(() => sticker('st-epic')),
+      piece: 'ch-epic',
+      keys: ['applyCharm', 'applyCharm10', 'applyCharm20', 'applyEpicCharmToEpicGun'],
+    },
+    {
+      name: 'a chibi, which counts as a charm',
+      weapon: 'blade',
+      stickers: [],
+      piece: 'chibi-epic',
+      keys: ['applyCharm', 'applyCharm10', 'applyCharm20'],
+    },
+  ])('$name reports its missions', async ({ weapon, stickers, piece, keys }) => {
+    const w = await world();
+    const target = await w.own(weapon, 'item', stickers);
+    const item = await w.own(piece);
+    const out = applyPlacement(w.deps, target, item, draft);
+    expect(out.ok && out.missionKeys).toEqual(keys);
+    expect(w.missions).toEqual(keys.map((k) => [k, 1]));
+    if (out.ok) expect(out.placement.angle).toBe(out.placement.isCharm ? 0 : 0.3);
+  });
+
+  it('refuses a weapon without room, a piece not owned, and numbers that are not finite', async () => {
+    const w = await world();
+    const charmed = await w.own('blade', 'item', [sticker('ch-epic', true)]);
+    const charm = await w.own('ch-epic');
+    const st = await w.own('st-epic');
+    expect(applyPlacement(w.deps, charmed, charm, draft)).toEqual({ ok: false, reason: 'noRoom' });
+    expect(applyPlacement(w.deps, charmed, st, { ...draft, x: NaN })).toEqual({
+      ok: false,
+      reason: 'badNumbers',
+    });
+    const stranger = new InventoryItem(99, 'st-epic', 'item', null, []);
+    expect(applyPlacement(w.deps, charmed, stranger, draft)).toEqual({ ok: false, reason: 'notOwned' });
+    expect(w.missions).toEqual([]);
+    expect(w.stores.inventory.items).toHaveLength(3);
+  });
+
+  it('applies once per opening of the editor, and not while the charm check fails', async () => {
+    const w = await world();
+    const weapon = await w.own('blade');
+    const charm = await w.own('ch-epic');
+    const session = placementSession(w.deps, weapon, charm);
+    expect(session.apply(draft, false)).toBeNull();
+    expect(session.applied).toBe(false);
+    expect(session.apply(draft, true)?.ok).toBe(true);
+    expect(session.apply(draft, true)).toBeNull();
+    expect(w.stores.inventory.items.map((p) => p.stickers.length)).toEqual([1]);
+    expect(w.missions.filter(([k]) => k === 'applyCharm')).toHaveLength(1);
+  });
+
+  it('waits for the row ids of a weapon and a sticker just won, then writes both in one batch', async () => {
+    const w = await world();
+    const weapon = new InventoryItem(null, 'rifle', 'item', null, []);
+    const piece = new InventoryItem(null, 'st-epic', 'item', null, []);
+    void w.stores.inventory.insert(weapon);
+    void w.stores.inventory.insert(piece);
+    w.batches.length = 0;
+    expect(applyPlacement(w.deps, weapon, piece, draft).ok).toBe(true);
+    await settle(20);
+    const rows = await w.rows();
+    expect(rows.map((r) => [r.id, JSON.parse(r.stickers).length])).toEqual([['rifle', 1]]);
+    const writes = w.batches.filter((b) => b.some((op) => op.sql.startsWith('DELETE FROM inventory')));
+    expect(writes).toHaveLength(1);
+    expect(writes[0]!.some((op) => op.sql.startsWith('INSERT OR REPLACE INTO inventory'))).toBe(true);
+    expect(w.stores.inventory.items.map((p) => [p.id, p.stickers.length])).toEqual([['rifle', 1]]);
   });
 });

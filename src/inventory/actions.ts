@@ -7,11 +7,13 @@
  * the disk never holds the inputs and the result at the same time.
  */
 import type { Catalogue, DropGroup, ItemDefinition } from '../content/catalogue.ts';
-import { InventoryItem, type InventoryStore } from '../state/InventoryStore.ts';
+import { InventoryItem, type InventoryStore, type StickerPlacement } from '../state/InventoryStore.ts';
 import type { GoldWallet } from '../state/GoldWallet.ts';
 import type { BattlePassStore } from '../state/BattlePassStore.ts';
 import type { ProfileStore } from '../state/ProfileStore.ts';
 import {
+  APPLY_CHARM_KEYS,
+  APPLY_STICKER_KEYS,
   CRAFT_ARCANE_KEYS,
   CRAFT_KEYS,
   CRAFT_STATTRACK_KEYS,
@@ -28,6 +30,7 @@ import {
   stattrackChance,
   type CraftingSource,
 } from './craftingRules.ts';
+import { hasRoom, isWeapon, MAX_STICKERS, placementKind, type PlacementKind } from './placementRules.ts';
 
 /** Experience for every sale. */
 export const SALE_EXPERIENCE = 30;
@@ -194,4 +197,137 @@ export function craft(
     void inventory.insert(added).catch(() => {});
   });
   return { ok: true, result, stattrack, targetGroup, added, missionKeys };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Stickers and charms
+// ---------------------------------------------------------------------------------------------
+
+/** Experience for every sticker or charm applied. */
+export const APPLY_EXPERIENCE = 800;
+
+export interface ApplyDeps {
+  catalogue: Catalogue;
+  inventory: InventoryPort & Pick<InventoryStore, 'update' | 'byUid'>;
+  battlePass: Pick<BattlePassStore, 'advanceMission'>;
+  profile: Pick<ProfileStore, 'addExperience'>;
+}
+
+/** Where the player put the sticker or charm, in the editor's screen coordinates. */
+export interface PlacementDraft {
+  x: number;
+  y: number;
+  size: number;
+  angle: number;
+  /** The editor's screen size, kept with the placement. */
+  screenWidth: number;
+  screenHeight: number;
+}
+
+export type ApplyOutcome =
+  | {
+      ok: true;
+      /** The weapon's new record, with the placement appended. */
+      weapon: InventoryItem;
+      placement: StickerPlacement;
+      /** Every mission key reported, in order, each with progress 1. */
+      missionKeys: MissionKey[];
+    }
+  /**
+   * Nothing changed: the sticker or the weapon is no longer owned, the weapon has no room for the
+   * kind, the piece is no sticker or charm, or the numbers are not finite.
+   */
+  | { ok: false; reason: 'notOwned' | 'noRoom' | 'notPlaceable' | 'badNumbers' };
+
+const RARITY_MISSIONS: Readonly<Record<PlacementKind, Readonly<Record<string, MissionKey>>>> = {
+  sticker: {
+    epic: 'applyEpicStickerToEpicGun',
+    legendary: 'applyLegendaryStickerToLegendaryGun',
+    arcane: 'applyArcaneStickerToArcaneGun',
+  },
+  charm: {
+    epic: 'applyEpicCharmToEpicGun',
+    legendary: 'applyLegendaryCharmToLegendaryGun',
+    arcane: 'applyArcaneCharmToArcaneGun',
+  },
+};
+
+/**
+ * Fixes a sticker or charm on a weapon: the sticker item leaves, the weapon's row gets the new
+ * placement (with the editor's screen size), then the missions of the kind — for a sticker
+ * "apply4StickersOneGun" when the weapon now carries exactly four stickers, and for both the
+ * rarity mission when the weapon and the piece share an epic, legendary or arcane rarity — and
+ * the experience.
+ */
+export function applyPlacement(
+  deps: ApplyDeps,
+  held: InventoryItem,
+  piece: InventoryItem,
+  draft: PlacementDraft,
+): ApplyOutcome {
+  const { catalogue, inventory } = deps;
+  if (!inventory.holds(held) || !inventory.holds(piece) || held === piece) {
+    return { ok: false, reason: 'notOwned' };
+  }
+  // The weapon as the inventory has it now (the record the caller holds may be an older snapshot).
+  const weapon = (held.uid !== null ? inventory.byUid(held.uid) : undefined) ?? held;
+  const definition = catalogue.itemById(piece.id);
+  const kind = definition ? placementKind(definition) : null;
+  if (!definition || !kind || !isWeapon(catalogue, weapon)) return { ok: false, reason: 'notPlaceable' };
+  if (!hasRoom(weapon, kind)) return { ok: false, reason: 'noRoom' };
+  const numbers = [draft.x, draft.y, draft.size, draft.angle, draft.screenWidth, draft.screenHeight];
+  if (!numbers.every(Number.isFinite)) return { ok: false, reason: 'badNumbers' };
+
+  const placement: StickerPlacement = Object.freeze({
+    id: piece.id,
+    x: draft.x,
+    y: draft.y,
+    size: draft.size,
+    angle: kind === 'charm' ? 0 : draft.angle,
+    isCharm: kind === 'charm',
+    screenWidth: draft.screenWidth,
+    screenHeight: draft.screenHeight,
+  });
+  const updated = weapon.with({ stickers: [...weapon.stickers, placement] });
+
+  const missionKeys: MissionKey[] = [...(kind === 'charm' ? APPLY_CHARM_KEYS : APPLY_STICKER_KEYS)];
+  if (kind === 'sticker' && updated.stickers.filter((p) => !p.isCharm).length === MAX_STICKERS) {
+    missionKeys.push('apply4StickersOneGun');
+  }
+  const weaponDefinition = catalogue.itemById(weapon.id);
+  const weaponRarity = weaponDefinition ? catalogue.rarityOf(weaponDefinition) : undefined;
+  const rarity = catalogue.rarityOf(definition);
+  const rarityKey =
+    rarity !== undefined && rarity === weaponRarity ? RARITY_MISSIONS[kind][rarity] : undefined;
+  if (rarityKey) missionKeys.push(rarityKey);
+
+  inventory.detach(piece);
+  void whenRowsExist(inventory, [weapon, piece], ([weaponUid, pieceUid]) => {
+    deleteRow(inventory, pieceUid ?? null);
+    if (weaponUid !== null && weaponUid !== undefined) {
+      void inventory.update(updated.with({ uid: weaponUid })).catch(() => {});
+    }
+    for (const key of missionKeys) deps.battlePass.advanceMission(key, 1);
+    deps.profile.addExperience(APPLY_EXPERIENCE);
+  });
+  return { ok: true, weapon: updated, placement, missionKeys };
+}
+
+/**
+ * One opening of the placement editor: "marketFilterApply" applies while the edited view is
+ * valid, and only once — every later tap of the same opening does nothing and gives null.
+ */
+export function placementSession(deps: ApplyDeps, weapon: InventoryItem, piece: InventoryItem) {
+  let applied = false;
+  return {
+    get applied() {
+      return applied;
+    },
+    apply(draft: PlacementDraft, valid: boolean): ApplyOutcome | null {
+      if (applied || !valid) return null;
+      const outcome = applyPlacement(deps, weapon, piece, draft);
+      if (outcome.ok) applied = true;
+      return outcome;
+    },
+  };
 }
