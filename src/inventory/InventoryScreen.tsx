@@ -26,6 +26,8 @@ import {
 } from './inventoryRules.ts';
 import { quickSell } from './actions.ts';
 import { CraftingScreen } from './CraftingScreen.tsx';
+import { ApplyTargetScreen } from './ApplyTargetScreen.tsx';
+import { placementKind } from './placementRules.ts';
 import './inventory.css';
 
 const COLUMNS = 5;
@@ -87,6 +89,11 @@ async function openPieceMenu(deps: MenuDeps, piece: InventoryItem, x: number, y:
     case Action.craft:
       await nav.push(<CraftingScreen start={piece} />);
       return;
+    case Action.apply: {
+      const kind = item ? placementKind(item) : null;
+      if (kind) await nav.push(<ApplyTargetScreen piece={piece} charm={kind === 'charm'} />);
+      return;
+    }
     default:
       // The market page arrives with its own screen.
       return;

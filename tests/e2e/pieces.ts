@@ -54,3 +54,47 @@ export const owned = (page: Page) =>
       storedType: p.storedType,
     })),
   );
+
+/** A finger pressed at `from`, moved to `to` in `steps` moves, and lifted (real touch events). */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 12,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Centre of an element's box on screen. */
+export async function centreOf(page: Page, testId: string): Promise<{ x: number; y: number }> {
+  const box = (await page.getByTestId(testId).boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** The sticker layer's weapon rectangle and the alpha of its pixels (device pixel ratio 1). */
+export async function layerPixels(page: Page) {
+  const data = await page.evaluate(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>(
+      '.page[aria-hidden="false"] [data-testid="sticker-layer"], .page:not([aria-hidden="true"]) [data-testid="sticker-layer"]',
+    )!;
+    const [x, y, width, height] = canvas.dataset.weaponRect!.split(',').map(Number) as [
+      number,
+      number,
+      number,
+      number,
+    ];
+    const image = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+    return { rect: { x, y, width, height }, width: canvas.width, pixels: Array.from(image.data) };
+  });
+  const at = (x: number, y: number, k: number) =>
+    data.pixels[(Math.round(y) * data.width + Math.round(x)) * 4 + k]!;
+  return { ...data, alpha: (x: number, y: number) => at(x, y, 3), at };
+}
