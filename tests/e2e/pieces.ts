@@ -33,15 +33,18 @@ export async function givePieces(page: Page, rows: PieceRow[]): Promise<void> {
 }
 
 /** Dismisses the first-day gift if it is offered. */
-export async function claimGift(page: Page): Promise<void> {
+export async function claimGift(page: Page, touch = true): Promise<void> {
   const claim = page.getByTestId('gift-claim');
-  if (await claim.isVisible({ timeout: 3000 }).catch(() => false)) await claim.tap();
+  if (await claim.isVisible({ timeout: 3000 }).catch(() => false))
+    await (touch ? claim.tap() : claim.click());
   await expect(page.getByTestId('gift-dialog')).toHaveCount(0);
 }
 
-export async function openInventory(page: Page): Promise<void> {
-  await claimGift(page);
-  await page.getByTestId('tabInventory').tap();
+/** Claims the gift and opens the inventory tab, by touch unless the browser has none. */
+export async function openInventory(page: Page, touch = true): Promise<void> {
+  await claimGift(page, touch);
+  const tab = page.getByTestId('tabInventory');
+  await (touch ? tab.tap() : tab.click());
   await expect(page.getByTestId('inventory')).toBeVisible();
 }
 
