@@ -52,6 +52,8 @@ interface DragRun {
   p99: number;
   moves: number;
   longestMainFrame: number;
+  /** How far the overlay travelled left to right during the run. */
+  span: number;
 }
 
 /** Drags the editor's frame in a circle for `seconds` with one finger and records every frame. */
@@ -60,10 +62,17 @@ async function dragFor(page: Page, seconds: number): Promise<DragRun> {
   const cx = box.x + box.width / 2;
   const cy = box.y + box.height / 2;
   await page.evaluate(() => {
-    const w = window as unknown as { benchFrames: number[]; benchStop: boolean; benchLong: number[] };
+    const w = window as unknown as {
+      benchFrames: number[];
+      benchStop: boolean;
+      benchLong: number[];
+      benchSpan: [number, number];
+    };
     w.benchFrames = [];
     w.benchLong = [];
     w.benchStop = false;
+    w.benchSpan = [Infinity, -Infinity];
+    const overlay = document.querySelector<HTMLElement>('[data-testid="edit-overlay"]')!;
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) w.benchLong.push(e.duration);
     }).observe({ type: 'long-animation-frame', buffered: false });
@@ -71,6 +80,9 @@ async function dragFor(page: Page, seconds: number): Promise<DragRun> {
     const tick = (now: number) => {
       w.benchFrames.push(now - last);
       last = now;
+      // Where the overlay is, from its transform (a style read, not a layout read).
+      const x = Number(/translate\(([-\d.e]+)px/.exec(overlay.style.transform)?.[1]);
+      if (Number.isFinite(x)) w.benchSpan = [Math.min(w.benchSpan[0], x), Math.max(w.benchSpan[1], x)];
       if (!w.benchStop) requestAnimationFrame(tick);
     };
     requestAnimationFrame((now) => {
@@ -82,19 +94,31 @@ async function dragFor(page: Page, seconds: number): Promise<DragRun> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: cx, y: cy }] });
   const t0 = Date.now();
   let moves = 0;
+  const sent: Promise<unknown>[] = [];
   while (Date.now() - t0 < seconds * 1000) {
-    const a = ((Date.now() - t0) / 1000) * Math.PI;
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: cx + Math.cos(a) * 120 - 120, y: cy + Math.sin(a) * 60 }],
-    });
+    // Round and round a loop that ends where it began, so that every run starts on the frame.
+    const a = ((Date.now() - t0) / 1000) * ((2 * Math.PI) / 1.5);
+    // Sent without waiting for each answer, so that the finger moves faster than the display.
+    sent.push(
+      cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: cx + Math.sin(a) * 120, y: cy + Math.sin(2 * a) * 40 }],
+      }),
+    );
     moves++;
-    await new Promise((r) => setTimeout(r, 4));
+    await new Promise((r) => setTimeout(r, 8));
   }
+  await Promise.all(sent);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: cx, y: cy }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
   const r = await page.evaluate(() => {
-    const w = window as unknown as { benchFrames: number[]; benchStop: boolean; benchLong: number[] };
+    const w = window as unknown as {
+      benchFrames: number[];
+      benchStop: boolean;
+      benchLong: number[];
+      benchSpan: [number, number];
+    };
     w.benchStop = true;
     // The first frame after the finger came down repaints the layer once; it is counted too.
     const deltas = w.benchFrames.slice(1).sort((a, b) => a - b);
@@ -104,6 +128,7 @@ async function dragFor(page: Page, seconds: number): Promise<DragRun> {
       p95: deltas[Math.floor(deltas.length * 0.95)] ?? 0,
       p99: deltas[Math.floor(deltas.length * 0.99)] ?? 0,
       longestMainFrame: Math.max(0, ...w.benchLong),
+      span: w.benchSpan[1] - w.benchSpan[0],
     };
   });
   return { ...r, moves };
@@ -133,7 +158,6 @@ const stickerDrag: Section = {
     await page.getByTestId('apply-select').click();
     await page.getByTestId('edit-overlay').waitFor();
     await page.waitForTimeout(500);
-    const x0 = Number(await page.getByTestId('edit-overlay').getAttribute('data-x'));
     const cdp = await page.context().newCDPSession(page);
     const rows: Row[] = [];
     const runsPerRate = process.env.BENCH_RUNS ? Number(process.env.BENCH_RUNS) : 3;
@@ -169,12 +193,11 @@ const stickerDrag: Section = {
           label: `  main-thread frame work over 50 ms (worst), ${label}`,
           value: ms(worst((r) => r.longestMainFrame)),
         },
+        // The finger sweeps 240 wide: the overlay must have followed it.
+        { label: `  overlay sweep per run (finger 240 px), ${label}`, value: spread((r) => r.span) },
       );
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    // Each drag ends half a turn round the circle, 240 left of where it began.
-    const x1 = Number(await page.getByTestId('edit-overlay').getAttribute('data-x'));
-    rows.push({ label: '  the sticker followed the finger: moved by', value: `${(x1 - x0).toFixed(0)} px` });
     await page.context().close();
     return rows;
   },
