@@ -283,3 +283,19 @@ test('a placement made at 844 × 390 is drawn over the same part of the weapon a
   expect(wide.share / small.share).toBeGreaterThan(0.85);
   expect(wide.share / small.share).toBeLessThan(1.15);
 });
+
+test('leaving the editor with Back returns to the inventory and keeps the sticker', async ({ page }) => {
+  await page.goto(baseURL);
+  await waitForHome(page);
+  await givePieces(page, [
+    { id: weapon.id, storedType: 'item' },
+    { id: sticker.id, storedType: 'item' },
+  ]);
+  await openInventory(page);
+  await openEditor(page, sticker.id);
+  await page.getByTestId('editor-back').tap();
+  await expect(page.getByTestId('inventory')).toBeVisible();
+  await expect(page.locator('[data-screen="apply-target"]')).toHaveCount(0);
+  await expect(tile(page, sticker.id)).toHaveCount(1);
+  await expect(tile(page, weapon.id).locator('.item-picture-icon')).toHaveCount(0);
+});
