@@ -4,12 +4,15 @@ import { CaseOpeningScreen } from '../opening/CaseOpeningScreen.tsx';
 import { ContainerDetailsPanel, ItemDetailsPanel } from '../opening/DetailsPanels.tsx';
 import { ItemView } from '../inventory/ItemView.tsx';
 import { TopUpScreen } from '../economy/TopUpScreen.tsx';
+import { openSellDialog, SellDialog } from '../inventory/SellDialog.tsx';
 
 export function createScreens(): Screens {
   return {
     caseOpening: (props) => <CaseOpeningScreen {...props} />,
     itemView: (props) => <ItemView {...props} />,
     topUp: () => <TopUpScreen />,
+    SellDialog,
+    openSellDialog,
     ItemDetailsPanel,
     ContainerDetailsPanel,
   };

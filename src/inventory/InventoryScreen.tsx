@@ -25,6 +25,9 @@ import {
   type ActionCode,
 } from './inventoryRules.ts';
 import { quickSell } from './actions.ts';
+import { CraftingScreen } from './CraftingScreen.tsx';
+import { ApplyTargetScreen } from './ApplyTargetScreen.tsx';
+import { placementKind } from './placementRules.ts';
 import './inventory.css';
 
 const COLUMNS = 5;
@@ -83,8 +86,16 @@ async function openPieceMenu(deps: MenuDeps, piece: InventoryItem, x: number, y:
     case Action.sell:
       quickSell(stores, piece);
       return;
+    case Action.craft:
+      await nav.push(<CraftingScreen start={piece} />);
+      return;
+    case Action.apply: {
+      const kind = item ? placementKind(item) : null;
+      if (kind) await nav.push(<ApplyTargetScreen piece={piece} charm={kind === 'charm'} />);
+      return;
+    }
     default:
-      // Applying, crafting and the market page arrive with their own screens.
+      // The market page arrives with its own screen.
       return;
   }
 }

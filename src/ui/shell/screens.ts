@@ -6,6 +6,8 @@
 import type { ComponentType, ReactElement } from 'react';
 import type { CaseDefinition, ItemDefinition } from '../../content/catalogue.ts';
 import type { InventoryItem } from '../../state/InventoryStore.ts';
+import type { Overlays } from './overlays.tsx';
+import type { Translate } from './context.tsx';
 
 /** Asks for an interstitial and continues with `then` when it is over (or there is none). */
 export type RequestInterstitial = (then: () => void) => void;
@@ -48,6 +50,13 @@ export interface ContainerDetailsPanelProps {
   container: CaseDefinition;
 }
 
+export interface SellDialogProps {
+  /** The owned piece to sell (its row id may still be on its way). */
+  piece: InventoryItem;
+  /** true after the sale, false when closed without one. */
+  onClose: (sold: boolean) => void;
+}
+
 export interface Screens {
   /** The opening screen of a container (push it); pops with true when the player chose to buy. */
   caseOpening(props: CaseOpeningProps): ReactElement;
@@ -55,6 +64,13 @@ export interface Screens {
   itemView(props: ItemViewProps): ReactElement;
   /** The gold top-up page (push it). */
   topUp(): ReactElement;
+  /**
+   * The sell dialog's body, for `overlays.showDialog((close) => <SellDialog piece={p} onClose={close} />,
+   * { label, outsideResult: false })`; `openSellDialog` does exactly that.
+   */
+  SellDialog: ComponentType<SellDialogProps>;
+  /** Shows the sell dialog: true after a sale, false when closed, undefined on the back action. */
+  openSellDialog(overlays: Overlays, t: Translate, piece: InventoryItem): Promise<boolean | undefined>;
   ItemDetailsPanel: ComponentType<ItemDetailsPanelProps>;
   ContainerDetailsPanel: ComponentType<ContainerDetailsPanelProps>;
 }
