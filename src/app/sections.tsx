@@ -1,13 +1,10 @@
 /**
- * The profile and battle-pass sections and the marketplace tab as read-only overviews: what the
- * player has reached. Their full screens (avatars, rewards, trading) build on these.
+ * The profile and battle-pass sections as read-only overviews: what the player has reached. Their
+ * full screens (avatars, rewards) build on these.
  */
-import { useCatalogue, useStores, useT } from '../ui/shell/context.tsx';
+import { useStores, useT } from '../ui/shell/context.tsx';
 import { useStore } from '../ui/useStore.ts';
 import { BundleImg } from '../ui/BundleImg.tsx';
-import { ItemPicture } from '../ui/ItemPicture.tsx';
-import { InventoryItem } from '../state/InventoryStore.ts';
-import { formatTotal } from '../state/prices.ts';
 import './sections.css';
 
 export function ProfileSection() {
@@ -72,25 +69,6 @@ export function BattlePassSection() {
           </li>
         ))}
       </ul>
-    </div>
-  );
-}
-
-export function MarketplaceSection() {
-  const catalogue = useCatalogue();
-  const listings = catalogue.marketCases
-    .flatMap((c) => c.dropList.flatMap((g) => g.itemList))
-    .filter((i) => i.showInMarket);
-  return (
-    <div className="section-panel market-section" data-testid="market-section">
-      <div className="market-grid">
-        {listings.slice(0, 200).map((item, i) => (
-          <div className="market-cell" key={`${item.id}-${i}`}>
-            <ItemPicture item={InventoryItem.create(item.id, 'item')} />
-            <span className="market-price gold-text">{formatTotal(item.itemPrice)}</span>
-          </div>
-        ))}
-      </div>
     </div>
   );
 }

@@ -83,8 +83,12 @@ async function openPieceMenu(deps: MenuDeps, piece: InventoryItem, x: number, y:
     case Action.sell:
       quickSell(stores, piece);
       return;
+    case Action.market:
+      // The listing of this piece: its id and stored type, nothing of the owned copy.
+      await nav.push(screens.marketItem({ id: piece.id, storedType: piece.storedType }));
+      return;
     default:
-      // Applying, crafting and the market page arrive with their own screens.
+      // Applying and crafting arrive with their own screens.
       return;
   }
 }
