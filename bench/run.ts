@@ -7,8 +7,9 @@ import { chromium, type Browser } from '@playwright/test';
 import { chromiumPath } from '../tests/e2e/chromium.ts';
 import { playSections } from './playSections.ts';
 import { sections } from './sections.ts';
+import { marketSections } from './marketSections.ts';
 
-const port = 4189;
+const port = Number(process.env.BENCH_PORT ?? 4189);
 const baseURL = `http://127.0.0.1:${port}/`;
 
 async function startServer(): Promise<() => void> {
@@ -58,7 +59,7 @@ async function main(): Promise<void> {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-background-networking'],
     });
-    for (const section of [...sections, ...playSections]) {
+    for (const section of [...sections, ...playSections, ...marketSections]) {
       if (only.length && !only.includes(section.name)) continue;
       console.log(`\n== ${section.name}`);
       const rows = await section.run(browser, baseURL);

@@ -124,12 +124,13 @@ export function MarketScreen() {
     count: rows,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => rowH,
-    overscan: 3,
+    overscan: 1,
   });
   useLayoutEffect(() => virtualizer.measure(), [rowH, virtualizer]);
-  // A new filter or order starts the grid from its top.
+  // A new filter or order starts the grid from its top (asked only when it is not there already:
+  // the virtualizer then reads the scroll extent, which lays the page out at once).
   useLayoutEffect(() => {
-    virtualizer.scrollToOffset(0);
+    if ((virtualizer.scrollOffset ?? 0) > 0) virtualizer.scrollToOffset(0);
   }, [listings, virtualizer]);
 
   const openFilter = async () => {
@@ -189,10 +190,8 @@ export function MarketScreen() {
                   }}
                 >
                   {listings.slice(row.index * COLUMNS, row.index * COLUMNS + COLUMNS).map((listing, i) => (
-                    <Cell
-                      key={`${row.index * COLUMNS + i}-${listing.id}-${listing.storedType}`}
-                      listing={listing}
-                    />
+                    // Keyed by place: a new order or filter refills the drawn cells instead of rebuilding them.
+                    <Cell key={i} listing={listing} />
                   ))}
                 </div>
               ))}
