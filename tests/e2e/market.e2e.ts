@@ -308,3 +308,33 @@ test('the grid fits the panel at every width from 844 to 1280 and reaches the en
   await grid(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
   await expect(page.locator(`[data-testid="market-cell"][data-item-id="${last}"]`)).toBeVisible();
 });
+
+test('a name of any text is plain text: brackets, quotes, pattern characters and 1,000 characters', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await openMarket(page);
+  const long = 'x'.repeat(990) + 'Street Art';
+  for (const [text, expected] of [
+    ['.*', [...pool.values()].filter((p) => nameMatches(p, '.*')).length],
+    ['[(', 0],
+    ['"street', 0],
+    [long, 0],
+    [
+      rifle.skinName.slice(0, 6).toUpperCase(),
+      [...pool.values()].filter((p) => nameMatches(p, 'street')).length,
+    ],
+  ] as const) {
+    await page.getByTestId('market-filter').tap();
+    await searchName(page, text);
+    await page.getByTestId('filter-apply').tap();
+    expect(await chipTexts(page, 'market-chips')).toEqual([text]);
+    await expect(grid(page)).toHaveAttribute('data-count', String(expected));
+    // The long chip stays inside the left column.
+    const chip = (await page.getByTestId('market-chips').getByTestId('filter-chip').boundingBox())!;
+    const column = (await page.getByTestId('market-chips').boundingBox())!;
+    expect(chip.x + chip.width).toBeLessThanOrEqual(column.x + column.width + 0.5);
+  }
+  expect(errors).toEqual([]);
+});
