@@ -110,7 +110,10 @@ export function MarketScreen() {
   useLayoutEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
-    const ro = new ResizeObserver(() => setWidth(el.clientWidth));
+    // A page under another one is skipped by layout and measures 0: keep the last width then.
+    const ro = new ResizeObserver(() => {
+      if (el.clientWidth > 0) setWidth(el.clientWidth);
+    });
     ro.observe(el);
     setWidth(el.clientWidth);
     return () => ro.disconnect();

@@ -307,6 +307,17 @@ test('the grid fits the panel at every width from 844 to 1280 and reaches the en
   const last = [...pool.keys()].at(-1)!;
   await grid(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
   await expect(page.locator(`[data-testid="market-cell"][data-item-id="${last}"]`)).toBeVisible();
+
+  // An item page and back: the grid is where it was.
+  await grid(page).evaluate((el) => (el.scrollTop = 1500));
+  await page.waitForTimeout(100);
+  const at = await grid(page).evaluate((el) => el.scrollTop);
+  const middle = (await grid(page).boundingBox())!;
+  await page.touchscreen.tap(middle.x + middle.width / 2, middle.y + middle.height / 2);
+  await expect(page.locator('[data-screen="market-item"]')).toBeVisible();
+  await page.getByTestId('market-item-back').tap();
+  await expect(page.locator('[data-screen="market-item"]')).toHaveCount(0);
+  expect(await grid(page).evaluate((el) => el.scrollTop)).toBe(at);
 });
 
 test('a name of any text is plain text: brackets, quotes, pattern characters and 1,000 characters', async ({
