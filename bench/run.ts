@@ -6,6 +6,7 @@ import { spawn } from 'node:child_process';
 import { chromium, type Browser } from '@playwright/test';
 import { chromiumPath } from '../tests/e2e/chromium.ts';
 import { playSections } from './playSections.ts';
+import { progressionSections } from './progressionSections.ts';
 import { sections } from './sections.ts';
 import { marketSections } from './marketSections.ts';
 
@@ -59,7 +60,7 @@ async function main(): Promise<void> {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-background-networking'],
     });
-    for (const section of [...sections, ...playSections, ...marketSections]) {
+    for (const section of [...sections, ...playSections, ...progressionSections, ...marketSections]) {
       if (only.length && !only.includes(section.name)) continue;
       console.log(`\n== ${section.name}`);
       const rows = await section.run(browser, baseURL);
