@@ -9,6 +9,7 @@ import { playSections } from './playSections.ts';
 import { progressionSections } from './progressionSections.ts';
 import { sections } from './sections.ts';
 import { inventoryActionSections } from './inventoryActionSections.ts';
+import { marketSections } from './marketSections.ts';
 
 const port = Number(process.env.BENCH_PORT ?? 4189);
 const baseURL = `http://127.0.0.1:${port}/`;
@@ -65,6 +66,7 @@ async function main(): Promise<void> {
       ...playSections,
       ...progressionSections,
       ...inventoryActionSections,
+      ...marketSections,
     ]) {
       if (only.length && !only.includes(section.name)) continue;
       console.log(`\n== ${section.name}`);

@@ -5,6 +5,7 @@ import { ContainerDetailsPanel, ItemDetailsPanel } from '../opening/DetailsPanel
 import { ItemView } from '../inventory/ItemView.tsx';
 import { TopUpScreen } from '../economy/TopUpScreen.tsx';
 import { openSellDialog, SellDialog } from '../inventory/SellDialog.tsx';
+import { MarketItemScreen } from '../economy/MarketItemScreen.tsx';
 
 export function createScreens(): Screens {
   return {
@@ -13,6 +14,7 @@ export function createScreens(): Screens {
     topUp: () => <TopUpScreen />,
     SellDialog,
     openSellDialog,
+    marketItem: (props) => <MarketItemScreen {...props} />,
     ItemDetailsPanel,
     ContainerDetailsPanel,
   };

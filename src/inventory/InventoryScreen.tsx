@@ -94,8 +94,11 @@ async function openPieceMenu(deps: MenuDeps, piece: InventoryItem, x: number, y:
       if (kind) await nav.push(<ApplyTargetScreen piece={piece} charm={kind === 'charm'} />);
       return;
     }
+    case Action.market:
+      // The listing of this piece: its id and stored type, nothing of the owned copy.
+      await nav.push(screens.marketItem({ id: piece.id, storedType: piece.storedType }));
+      return;
     default:
-      // The market page arrives with its own screen.
       return;
   }
 }

@@ -5,7 +5,7 @@
  */
 import type { ComponentType, ReactElement } from 'react';
 import type { CaseDefinition, ItemDefinition } from '../../content/catalogue.ts';
-import type { InventoryItem } from '../../state/InventoryStore.ts';
+import type { InventoryItem, StoredType } from '../../state/InventoryStore.ts';
 import type { Overlays } from './overlays.tsx';
 import type { Translate } from './context.tsx';
 
@@ -57,6 +57,12 @@ export interface SellDialogProps {
   onClose: (sold: boolean) => void;
 }
 
+/** The market page of one stored pair: a container ("case") or an item, plain or StatTrack. */
+export interface MarketItemProps {
+  id: string;
+  storedType: StoredType;
+}
+
 export interface Screens {
   /** The opening screen of a container (push it); pops with true when the player chose to buy. */
   caseOpening(props: CaseOpeningProps): ReactElement;
@@ -71,6 +77,8 @@ export interface Screens {
   SellDialog: ComponentType<SellDialogProps>;
   /** Shows the sell dialog: true after a sale, false when closed, undefined on the back action. */
   openSellDialog(overlays: Overlays, t: Translate, piece: InventoryItem): Promise<boolean | undefined>;
+  /** The market page of a listing (push it as a full-screen page); its result means nothing. */
+  marketItem(props: MarketItemProps): ReactElement;
   ItemDetailsPanel: ComponentType<ItemDetailsPanelProps>;
   ContainerDetailsPanel: ComponentType<ContainerDetailsPanelProps>;
 }
