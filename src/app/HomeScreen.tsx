@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useCatalogue, usePlatform, useStores, useT } from '../ui/shell/context.tsx';
+import { useAds, useCatalogue, usePlatform, useStores, useT } from '../ui/shell/context.tsx';
 import { useOverlays } from '../ui/shell/overlays.tsx';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { GoldCounter } from '../economy/GoldCounter.tsx';
@@ -26,8 +26,12 @@ export function HomeScreen() {
   const stores = useStores();
   const overlays = useOverlays();
   const t = useT();
+  const ads = useAds();
   const [menu, setMenu] = useState<Menu>('cases');
   const mounted = useRef(true);
+
+  // The first interstitial starts loading with the home screen.
+  useEffect(() => ads.loadInterstitial(), [ads]);
 
   useEffect(() => {
     mounted.current = true;

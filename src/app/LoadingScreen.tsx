@@ -13,6 +13,7 @@ import { createScreens } from './screens.tsx';
 import { BundleImages } from '../ui/bundleImage.ts';
 import { HomeScreen } from './HomeScreen.tsx';
 import { rollDrop } from '../opening/rollDrop.ts';
+import { createAdsSeam, houseAdPresenter } from '../ads/adsSeam.tsx';
 import './loading.css';
 
 type Phase =
@@ -63,7 +64,7 @@ export function LoadingScreen() {
   const loadData = async (b: GameBoot, p: Platform) => {
     try {
       setPhase({ kind: 'loading', progress: 0 });
-      const { catalogue, stores } = await b.loadAppData();
+      const { catalogue, stores, ads } = await b.loadAppData();
       const game: GameServices = {
         platform: p,
         catalogue,
@@ -71,11 +72,11 @@ export function LoadingScreen() {
         images: new BundleImages(p.documents, p.log, catalogue.imageDirectory),
         t,
         screens: createScreens(),
-        // No ad network is wired into the app yet: every request goes straight on.
-        ads: { requestInterstitial: (onDone) => onDone() },
+        ads: createAdsSeam(ads, overlays, t),
       };
       exposeTestHooks({
         game: { ...game, overlays },
+        ads,
         benchRolls: (n: number) => {
           const t0 = performance.now();
           const containers = catalogue.cases;
@@ -107,6 +108,7 @@ export function LoadingScreen() {
       assets: fetchAssets,
       translate: t,
       showMessage: (text, ms) => overlays.showMessage(text, ms),
+      presentHouseAd: houseAdPresenter(overlays, t),
       onProgress: (kind, progress) => setPhase({ kind, progress }),
     }));
     let mustInstall: boolean;

@@ -20,12 +20,19 @@ import {
 } from '../state/stores.ts';
 import type { Platform } from './platform.ts';
 import type { Translate } from '../ui/shell/context.tsx';
+import { AdServices } from '../ads/adServices.ts';
+import type { HouseAdPresenter } from '../ads/houseAds.ts';
+import { systemTimers } from '../platform/timers.ts';
+import { browserAdScriptLoader } from '../platform/adScript.ts';
+import { isAndroidDevice, isOnline, openExternalUrl } from '../platform/device.ts';
 
 export interface BootDeps {
   platform: Platform;
   assets: AssetReader;
   translate: Translate;
   showMessage: (text: string, durationMs?: number) => void;
+  /** Puts a house ad on screen. */
+  presentHouseAd: HouseAdPresenter;
   /** 0..1 through installation and loading. */
   onProgress?: (phase: 'installing' | 'loading', fraction: number) => void;
 }
@@ -33,12 +40,15 @@ export interface BootDeps {
 export interface Booted {
   catalogue: Catalogue;
   stores: Stores;
+  ads: AdServices;
 }
 
 /** The stores and catalogue of one process, and the two stages of the start. */
 export class GameBoot {
   readonly catalogue = new Catalogue();
   readonly stores: Stores;
+  /** The ad networks, the rewarded and interstitial controllers and the review client. */
+  readonly ads: AdServices;
   private readonly giftTimeSource = new GiftTimeSource();
   private giftTimeStarted = false;
 
@@ -55,6 +65,20 @@ export class GameBoot {
       connectivity: platform.connectivity,
       translate: deps.translate,
       showMessage: deps.showMessage,
+    });
+    this.ads = new AdServices({
+      catalogue: this.catalogue,
+      preferences: () => platform.preferences(),
+      clock: platform.clock,
+      random: platform.random,
+      log: platform.log,
+      timers: systemTimers,
+      presenter: deps.presentHouseAd,
+      scriptLoader: browserAdScriptLoader,
+      online: isOnline,
+      isAndroid: isAndroidDevice,
+      openUrl: openExternalUrl,
+      settings,
     });
   }
 
@@ -93,6 +117,7 @@ export class GameBoot {
     const progress = (f: number) => this.deps.onProgress?.('loading', f);
     const prefs = await platform.preferences();
     progress(0.1);
+    void this.ads.initialise();
     this.catalogue.showRateButton = prefs.getBool(PrefKeys.showRateButton.key) ?? PrefDefaults.showRateButton;
     migrateLegacyLuck(prefs, platform.log);
     await loadCatalogue({
@@ -107,6 +132,6 @@ export class GameBoot {
     await loadPlayerStores(this.stores);
     progress(1);
     platform.log.debug('Loading data finished');
-    return { catalogue: this.catalogue, stores: this.stores };
+    return { catalogue: this.catalogue, stores: this.stores, ads: this.ads };
   }
 }

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import * as Slider from '@radix-ui/react-slider';
 import type { Navigator } from '../ui/shell/navigation.tsx';
 import type { Overlays } from '../ui/shell/overlays.tsx';
-import { useCatalogue, useScreens, useStores, useT, type Translate } from '../ui/shell/context.tsx';
+import { useAds, useCatalogue, useScreens, useStores, useT, type Translate } from '../ui/shell/context.tsx';
 import { InventoryItem, type StoredType } from '../state/InventoryStore.ts';
 import { ItemPicture } from '../ui/ItemPicture.tsx';
 import { BundleImg } from '../ui/BundleImg.tsx';
@@ -12,8 +12,9 @@ import { purchase } from './actions.ts';
 import './economy.css';
 
 /**
- * Shows the buy dialog for a stored pair; resolves true after a purchase, false when closed. The
- * interstitial after an item purchase comes through `requestInterstitial` once ads exist.
+ * Shows the buy dialog for a stored pair; resolves true after a purchase, false when closed. After
+ * a purchase of an item (not a container) an interstitial is requested: through
+ * `requestInterstitial` when given, otherwise through the app's ads.
  */
 export async function openBuyDialog(
   overlays: Overlays,
@@ -21,7 +22,7 @@ export async function openBuyDialog(
   nav: Navigator,
   item: { id: string; storedType: StoredType },
   fromMarket: boolean,
-  requestInterstitial: () => void = () => {},
+  requestInterstitial?: () => void,
 ): Promise<boolean> {
   const result = await overlays.showDialog<boolean>(
     (close) => (
@@ -29,11 +30,9 @@ export async function openBuyDialog(
         item={item}
         nav={nav}
         onClose={() => close(false)}
-        onBought={() => {
-          if (item.storedType !== 'case') requestInterstitial();
-          close(true);
-        }}
+        onBought={() => close(true)}
         fromMarket={fromMarket}
+        requestInterstitial={requestInterstitial}
       />
     ),
     { label: t('buyCaseDialogTitle') },
@@ -47,17 +46,20 @@ function BuyDialog({
   fromMarket,
   onClose,
   onBought,
+  requestInterstitial,
 }: {
   item: { id: string; storedType: StoredType };
   nav: Navigator;
   fromMarket: boolean;
   onClose: () => void;
   onBought: () => void;
+  requestInterstitial?: () => void;
 }) {
   const t = useT();
   const catalogue = useCatalogue();
   const stores = useStores();
   const screens = useScreens();
+  const ads = useAds();
   const [quantity, setQuantity] = useState(1);
   const [slider, setSlider] = useState(1);
   const balance = useStore(stores.wallet, (w) => w.balance);
@@ -68,8 +70,10 @@ function BuyDialog({
 
   const buy = () => {
     const result = purchase(stores, { ...item, quantity, fromMarket });
-    if (result.ok) onBought();
-    else void nav.push(screens.topUp());
+    if (result.ok) {
+      if (item.storedType !== 'case') (requestInterstitial ?? (() => ads.requestInterstitial(() => {})))();
+      onBought();
+    } else void nav.push(screens.topUp());
   };
 
   return (

@@ -1,5 +1,5 @@
 import { useEffect, useState, type MouseEvent } from 'react';
-import { useCatalogue, useScreens, useT } from '../ui/shell/context.tsx';
+import { useAds, useCatalogue, useScreens, useT } from '../ui/shell/context.tsx';
 import { useOverlays } from '../ui/shell/overlays.tsx';
 import { useNavigator } from '../ui/shell/navigation.tsx';
 import type { CaseDefinition } from '../content/catalogue.ts';
@@ -55,7 +55,7 @@ function ShopTile({
   width,
   aspect,
   onBought,
-  onChanged: _onChanged,
+  onChanged,
 }: {
   container: CaseDefinition;
   width: number;
@@ -68,13 +68,19 @@ function ShopTile({
   const overlays = useOverlays();
   const screens = useScreens();
   const nav = useNavigator();
+  const ads = useAds();
   const style = { width, aspectRatio: aspect };
 
   if (container.id === '') {
-    // The rate-the-app entry: its review flow exists only in the Android build.
+    // The rate-the-app entry: the review flow runs on Android only; elsewhere a tap does nothing.
     if (!catalogue.showRateButton) return <div className="shop-tile empty" style={style} />;
     return (
-      <button className="shop-tile rate" style={style} data-testid="rate-tile">
+      <button
+        className="shop-tile rate"
+        style={style}
+        data-testid="rate-tile"
+        onClick={() => void ads.requestReviewFlow(onChanged)}
+      >
         <BundleImg name={container.shopPromoImage} className="shop-tile-img" />
         <span className="shop-tile-name">{t('rateTheApp')}</span>
       </button>

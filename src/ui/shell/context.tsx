@@ -9,18 +9,12 @@ import type { Platform } from '../../platform/platform.ts';
 import type { Stores } from '../../state/stores.ts';
 import type { BundleImages } from '../bundleImage.ts';
 import type { Screens } from './screens.ts';
+import type { Ads } from './ads.ts';
+
+export type { Ads, RewardEvent } from './ads.ts';
 
 /** Text of a translation key, with positional arguments filling {{0}}, {{1}}, … */
 export type Translate = (key: string, ...args: (string | number)[]) => string;
-
-/** What screens ask of the advertising layer. */
-export interface Ads {
-  /**
-   * Shows the ready interstitial if its pacing allows; `onDone` runs in every case, at once or
-   * when the ad opens or closes.
-   */
-  requestInterstitial(onDone: () => void): void;
-}
 
 export interface GameServices {
   platform: Platform;

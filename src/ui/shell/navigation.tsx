@@ -8,6 +8,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { DialogBackContext } from './overlays.tsx';
 
 /** What a page does with the device's back action: 'pop' closes it, 'handled' keeps it. */
 export type BackHandler = () => 'pop' | 'handled';
@@ -66,6 +67,9 @@ export function useBackHandler(handler: BackHandler | null): void {
 export function NavigationStack({ initial }: { initial: ReactNode }) {
   const nextKey = useRef(1);
   const stackRef = useRef<PageEntry[]>([]);
+  const dialogBack = useContext(DialogBackContext);
+  const dialogBackRef = useRef(dialogBack);
+  dialogBackRef.current = dialogBack;
   const [stack, setStack] = useState<PageEntry[]>(() => {
     const first = [{ key: 0, element: initial, resolve: () => {}, back: null }];
     stackRef.current = first;
@@ -104,6 +108,8 @@ export function NavigationStack({ initial }: { initial: ReactNode }) {
         top.resolve(result);
       },
       back() {
+        // An open dialog takes the back action first.
+        if (dialogBackRef.current?.()) return;
         const s = stackRef.current;
         const top = s[s.length - 1];
         if (!top) return;

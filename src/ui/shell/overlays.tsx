@@ -9,6 +9,8 @@ export interface DialogOptions {
   dismissible?: boolean;
   /** Title read by assistive technology. */
   label: string;
+  /** Extra class of the dialog's box (a full-screen ad, a white loading box). */
+  className?: string;
 }
 
 export interface MenuEntry<T> {
@@ -48,6 +50,12 @@ interface OpenMenu {
 
 const OverlayContext = createContext<Overlays | null>(null);
 
+/**
+ * The back action meets the top dialog before the pages: a dismissible one closes (with no
+ * result), one that cannot be dismissed keeps it. Answers true when a dialog took the action.
+ */
+export const DialogBackContext = createContext<(() => boolean) | null>(null);
+
 export function useOverlays(): Overlays {
   const o = useContext(OverlayContext);
   if (!o) throw new Error('useOverlays outside OverlayHost');
@@ -61,6 +69,8 @@ export function OverlayHost({ children, bind }: { children: ReactNode; bind?: (o
   const [menu, setMenu] = useState<OpenMenu | null>(null);
   const nextKey = useRef(1);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const dialogsRef = useRef<OpenDialog[]>([]);
+  dialogsRef.current = dialogs;
 
   const closeDialog = useCallback((key: number, result: unknown) => {
     setDialogs((ds) => {
@@ -106,9 +116,16 @@ export function OverlayHost({ children, bind }: { children: ReactNode; bind?: (o
   );
   bind?.(overlays);
 
+  const dialogBack = useCallback(() => {
+    const top = dialogsRef.current[dialogsRef.current.length - 1];
+    if (!top) return false;
+    if (top.options.dismissible !== false) closeDialog(top.key, undefined);
+    return true;
+  }, [closeDialog]);
+
   return (
     <OverlayContext.Provider value={overlays}>
-      {children}
+      <DialogBackContext.Provider value={dialogBack}>{children}</DialogBackContext.Provider>
       {dialogs.map((d) => (
         <Dialog.Root
           key={d.key}
@@ -120,7 +137,7 @@ export function OverlayHost({ children, bind }: { children: ReactNode; bind?: (o
           <Dialog.Portal>
             <Dialog.Overlay className="dialog-scrim" />
             <Dialog.Content
-              className="dialog"
+              className={d.options.className ? `dialog ${d.options.className}` : 'dialog'}
               aria-describedby={undefined}
               onEscapeKeyDown={(e) => d.options.dismissible === false && e.preventDefault()}
               onPointerDownOutside={(e) => d.options.dismissible === false && e.preventDefault()}
