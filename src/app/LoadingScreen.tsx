@@ -14,6 +14,7 @@ import { BundleImages } from '../ui/bundleImage.ts';
 import { HomeScreen } from './HomeScreen.tsx';
 import { rollDrop } from '../opening/rollDrop.ts';
 import { createAdsSeam, houseAdPresenter } from '../ads/adsSeam.tsx';
+import { openBuyDialog } from '../economy/BuyDialog.tsx';
 import './loading.css';
 
 type Phase =
@@ -77,6 +78,9 @@ export function LoadingScreen() {
       exposeTestHooks({
         game: { ...game, overlays },
         ads,
+        // The market's way into the buy dialog, for tests of purchases of items.
+        openBuyDialog: (pair: { id: string; storedType: 'item' | 'item_stattrack' | 'case' }) =>
+          openBuyDialog(overlays, t, nav, pair, true),
         benchRolls: (n: number) => {
           const t0 = performance.now();
           const containers = catalogue.cases;

@@ -31,6 +31,14 @@ export interface Hooks {
     };
     catalogue: { itemById(id: string): { itemName: string; skinName: string } | undefined };
   };
+  /** The advertising layer (src/ads/adServices.ts). */
+  ads: {
+    houseAds: { fill: { ironSource: number; appLovin: number } };
+    networks: { ironSource: object; appLovin: object; admob: object };
+    interstitial: { loaded: boolean; loading: boolean; loadInterstitial(): void };
+  };
+  /** Opens the buy dialog for a stored pair, as the market does. */
+  openBuyDialog(pair: { id: string; storedType: string }): Promise<boolean>;
 }
 
 declare global {
