@@ -161,9 +161,19 @@ test('the gift dialog’s second box: two gift boxes and 4000 experience', async
 test('an item purchase shows an interstitial; a second one within two minutes does not', async ({ page }) => {
   test.setTimeout(90_000);
   await page.clock.install();
+  // IronSource has fill from the first moment, so that the load the home screen starts succeeds.
+  await page.addInitScript(() => {
+    let hooks: { ads?: { houseAds: { fill: { ironSource: number } } } } | undefined;
+    Object.defineProperty(window, 'cratewright', {
+      configurable: true,
+      get: () => hooks,
+      set: (value: typeof hooks) => {
+        hooks = value;
+        if (value?.ads) value.ads.houseAds.fill.ironSource = 1;
+      },
+    });
+  });
   await home(page);
-  await setFill(page, { ironSource: 1 });
-  await page.evaluate(() => window.cratewright.ads.interstitial.loadInterstitial());
   await page.waitForFunction(() => window.cratewright.ads.interstitial.loaded);
   const item = await page.evaluate(() => {
     const c = window.cratewright.game.catalogue as unknown as {
@@ -254,4 +264,26 @@ test.describe('the rate tile', () => {
       ),
     ).toBeUndefined();
   });
+});
+
+test('a second-box video closed before its countdown ends grants nothing and leaves the gift dialog', async ({
+  page,
+}) => {
+  await page.goto(baseURL);
+  await waitForHome(page);
+  await waitForHooks(page);
+  await expect(page.getByTestId('gift-dialog')).toBeVisible();
+  await setFill(page, { ironSource: 1 });
+  await page.getByTestId('gift-one-more').tap();
+  await expect(houseAd(page)).toBeVisible();
+  await page.getByTestId('house-ad-close').tap();
+  await expect(houseAd(page)).toHaveCount(0);
+  await expect(page.getByTestId('gift-dialog')).toBeVisible();
+  expect(await rewardedCount(page)).toBe(1);
+  const boxes = await page.evaluate(
+    async () =>
+      (await window.cratewright.game.stores.inventory.loadAll()).filter((p) => p.storedType === 'case')
+        .length,
+  );
+  expect(boxes).toBe(1);
 });
