@@ -236,13 +236,16 @@ test.describe('the rate tile', () => {
     await tile.scrollIntoViewIfNeeded();
     await tile.tap();
     await expect(tile).toHaveCount(0);
+    // On disk before the browser closes.
     await expect
       .poll(() =>
-        first.page.evaluate(async () =>
-          (await window.cratewright.platform.preferences()).getBool('showRateButton'),
+        first.page.evaluate(() =>
+          window.cratewright.platform.sql
+            .file('data.db')
+            .rawQuery("SELECT type, value FROM preferences WHERE key = 'showRateButton'"),
         ),
       )
-      .toBe(false);
+      .toEqual([{ type: 'bool', value: 0 }]);
     await first.ctx.close();
 
     const second = await launch(dir, ANDROID);
