@@ -3,9 +3,8 @@
  * the installed one, then the data loading in its fixed order. No React here; the loading screen
  * drives it and draws its progress.
  */
-import { settings } from '../settings.ts';
 import { Catalogue, IMAGE_DIRECTORY } from '../content/catalogue.ts';
-import { installContentBundle } from '../content/install.ts';
+import { installContentBundle, needsContentInstall } from '../content/install.ts';
 import { loadCatalogue } from '../content/loadCatalogue.ts';
 import { GiftTimeSource } from '../content/giftTime.ts';
 import { PrefDefaults, PrefKeys } from '../content/prefKeys.ts';
@@ -68,9 +67,8 @@ export class GameBoot {
       void startGiftTimeCheck(this.stores, this.giftTimeSource);
     }
     const prefs = await this.deps.platform.preferences();
-    const lastVersion = prefs.getInt(PrefKeys.lastVersion.key) ?? PrefDefaults.lastVersion;
     this.catalogue.imageDirectory = IMAGE_DIRECTORY;
-    return { mustInstall: lastVersion < settings.contentVersion };
+    return { mustInstall: needsContentInstall(prefs) };
   }
 
   /** Copies and unpacks the archive; rejects on any failure, leaving "lastVersion" as it was. */
@@ -93,7 +91,8 @@ export class GameBoot {
     const progress = (f: number) => this.deps.onProgress?.('loading', f);
     const prefs = await platform.preferences();
     progress(0.1);
-    this.catalogue.showRateButton = prefs.getBool(PrefKeys.showRateButton.key) ?? PrefDefaults.showRateButton;
+    this.stores.ratePrompt.showRateButton =
+      prefs.getBool(PrefKeys.showRateButton.key) ?? PrefDefaults.showRateButton;
     migrateLegacyLuck(prefs, platform.log);
     await loadCatalogue({
       catalogue: this.catalogue,

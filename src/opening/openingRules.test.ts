@@ -156,6 +156,8 @@ describe('buildStrip', () => {
   it('rolls every cell with the real drop roll by default, and a broken container fails the build', () => {
     const strip = buildStrip(weapons, new DefaultRandom(5));
     expect(strip.cells.slice(5).every((c) => c !== null && ['a', 'b', 'c'].includes(c.skinName))).toBe(true);
+    // Length and rolls come from the one source: the same seed builds the same strip.
+    expect(buildStrip(weapons, new DefaultRandom(5))).toEqual(strip);
     const broken = container(true, { common: [] });
     expect(() => buildStrip(broken, new DefaultRandom(5))).toThrow('Something wrong with drop rates');
   });

@@ -44,19 +44,18 @@ export interface RollStrip {
   readonly target: number;
 }
 
-/** One weighted pick from a container; each call has its own generator unless a test pins one. */
+/** One weighted pick from a container. */
 export type Roll = (container: CaseDefinition) => ItemDefinition;
 
-const freshRoll: Roll = (container) => rollDrop(container);
-
 /**
- * Fills a strip: five empty cells, T = 20..49 drawn from `random`, then T + 1 rolled items.
- * A roll error ("Something wrong with drop rates") propagates: the container cannot be opened.
+ * Fills a strip: five empty cells, T = 20..49 drawn from `random`, then T + 1 items rolled with
+ * the same source (tests may pin the rolls instead). A roll error ("Something wrong with drop
+ * rates") propagates: the container cannot be opened.
  */
 export function buildStrip(
   container: CaseDefinition,
   random: RandomSource,
-  roll: Roll = freshRoll,
+  roll: Roll = (c) => rollDrop(c, random),
 ): RollStrip {
   const cells: StripCell[] = Array.from({ length: LEADING_EMPTY_CELLS }, () => null);
   const target = MIN_TARGET + random.nextInt(TARGET_SPAN);
