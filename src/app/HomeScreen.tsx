@@ -85,7 +85,7 @@ const TABS = ['tabInventory', 'tabShop', 'tabMarketplace'] as const;
 
 function Tab(props: { id: string; label: string; width: number; selected: boolean; onSelect: () => void }) {
   const ref = useRef<HTMLSpanElement>(null);
-  useFitText(ref, props.label, 13, 9);
+  useFitText(ref, props.label, 13, 9, props.width);
   return (
     <button
       role="tab"

@@ -17,8 +17,11 @@ export function showGiftDialog(overlays: Overlays, t: Translate): Promise<unknow
           </button>
           {/* The second box for a rewarded video arrives with the ad networks. */}
           <div className="gift-video">
-            <ImageButton label={t('oneMoreBox').toUpperCase()} onClick={() => {}} />
-            <BundleImg name="IMAGE_video_reward.png" className="gift-video-icon" />
+            <ImageButton
+              label={t('oneMoreBox').toUpperCase()}
+              icon={<BundleImg name="IMAGE_video_reward.png" className="gift-video-icon" />}
+              onClick={() => {}}
+            />
           </div>
         </div>
       </div>
