@@ -204,9 +204,8 @@ export function NavigationStack({
           data-layer={layer.kind}
           aria-hidden={!top}
           inert={!top}
-          style={
-            visible[i] ? { visibility: 'visible' } : { visibility: 'hidden', contentVisibility: 'hidden' }
-          }
+          // A drawn layer inherits its visibility, so that the app can be hidden as a whole.
+          style={visible[i] ? undefined : { visibility: 'hidden', contentVisibility: 'hidden' }}
         >
           {layer.element}
         </div>
