@@ -104,7 +104,8 @@ function useStripGeometry(stage: RefObject<HTMLElement | null>, frozen: RefObjec
     if (!el) return;
     const measure = () => {
       if (frozen.current) return;
-      const next = stripGeometry(el.clientWidth, el.clientHeight);
+      const box = el.getBoundingClientRect();
+      const next = stripGeometry(box.width, box.height);
       setGeometry((g) =>
         g && g.width === next.width && g.cellWidth === next.cellWidth && g.cellHeight === next.cellHeight
           ? g
