@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Catalogue } from '../content/catalogue.ts';
+import { RatePromptStore } from '../state/RatePromptStore.ts';
 import { PrefKeys } from '../content/prefKeys.ts';
 import { RecordingLog } from '../platform/edges.ts';
 import { openWorld } from '../state/testWorld.ts';
@@ -9,11 +10,12 @@ import { WebReviewClient, type ReviewClient } from './review.ts';
 async function flow(options: { android: boolean; review: ReviewClient }) {
   const world = await openWorld();
   const catalogue = new Catalogue();
+  const rateButton = new RatePromptStore(catalogue);
   const journal: string[] = [];
   const outcome = await requestReviewFlow(
     {
       review: options.review,
-      catalogue,
+      rateButton,
       preferences: () => Promise.resolve(world.prefs),
       isAndroid: () => options.android,
       log: new RecordingLog(),

@@ -1,7 +1,6 @@
 /**
  * The player's actions of the advertising and review layer: the rate tile's review flow.
  */
-import type { Catalogue } from '../content/catalogue.ts';
 import { PrefKeys } from '../content/prefKeys.ts';
 import type { Log } from '../platform/edges.ts';
 import type { Preferences } from '../platform/preferences.ts';
@@ -9,7 +8,8 @@ import type { ReviewClient } from './review.ts';
 
 export interface ReviewFlowDeps {
   review: ReviewClient;
-  catalogue: Pick<Catalogue, 'showRateButton'>;
+  /** The rate tile's flag (the shop hears its changes). */
+  rateButton: { showRateButton: boolean };
   preferences: () => Promise<Preferences>;
   /** The flow runs only on Android (also in a browser on Android). */
   isAndroid: () => boolean;
@@ -49,7 +49,7 @@ export async function requestReviewFlow(
       deps.log.debug('review prompt failed: ', e);
     }
   }
-  deps.catalogue.showRateButton = false;
+  deps.rateButton.showRateButton = false;
   const prefs = await deps.preferences();
   void prefs.setBool(PrefKeys.showRateButton.key, false);
   onChanged();

@@ -32,6 +32,8 @@ export type AdSettings = Pick<
 
 export interface AdServicesDeps {
   catalogue: Catalogue;
+  /** The rate tile's flag (the shop hears its changes). */
+  rateButton: { showRateButton: boolean };
   preferences: () => Promise<Preferences>;
   clock: Clock;
   random: RandomSource;
@@ -111,7 +113,7 @@ export class AdServices {
     return requestReviewFlow(
       {
         review: this.review,
-        catalogue: this.deps.catalogue,
+        rateButton: this.deps.rateButton,
         preferences: this.deps.preferences,
         isAndroid: this.deps.isAndroid,
         log: this.deps.log,

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../ui/shell/navigation.tsx';
 import { useOverlays, type Overlays } from '../ui/shell/overlays.tsx';
 import { openBrowserPlatform, SecondTabError, type Platform } from './platform.ts';
-import { closeApp } from '../platform/browser.ts';
+import { closeApp, keepStorage, reloadApp } from '../platform/browser.ts';
 import { fetchAssets } from '../platform/assets.ts';
 import { exposeTestHooks } from './testHooks.ts';
 import { GameBoot } from './boot.ts';
@@ -90,6 +90,8 @@ export function LoadingScreen() {
       });
       setGame(game);
       nav.replace(<HomeScreen />);
+      // Once the game has started, the browser is asked to keep its storage.
+      void keepStorage(p.log);
     } catch (e) {
       p.log.debug('Loading data failed: ', e);
       setPhase({ kind: 'failed', message: errorText(e) });
@@ -172,7 +174,15 @@ export function LoadingScreen() {
             {t('retry')}
           </button>
         </div>
-      ) : phase.kind === 'closed' ? null : (
+      ) : phase.kind === 'closed' ? (
+        // A tab cannot close itself: the app ends here, and can be started again.
+        <div className="loading-notice" role="alert" data-testid="install-failed">
+          <p>{t('installFailedText')}</p>
+          <button className="text-button" onClick={reloadApp}>
+            {t('retry')}
+          </button>
+        </div>
+      ) : (
         <>
           <div
             className="loading-progress"

@@ -5,7 +5,7 @@
  */
 import { settings } from '../settings.ts';
 import { Catalogue, IMAGE_DIRECTORY } from '../content/catalogue.ts';
-import { installContentBundle } from '../content/install.ts';
+import { installContentBundle, needsContentInstall } from '../content/install.ts';
 import { loadCatalogue } from '../content/loadCatalogue.ts';
 import { GiftTimeSource } from '../content/giftTime.ts';
 import { PrefDefaults, PrefKeys } from '../content/prefKeys.ts';
@@ -68,6 +68,7 @@ export class GameBoot {
     });
     this.ads = new AdServices({
       catalogue: this.catalogue,
+      rateButton: this.stores.ratePrompt,
       preferences: () => platform.preferences(),
       clock: platform.clock,
       random: platform.random,
@@ -92,9 +93,8 @@ export class GameBoot {
       void startGiftTimeCheck(this.stores, this.giftTimeSource);
     }
     const prefs = await this.deps.platform.preferences();
-    const lastVersion = prefs.getInt(PrefKeys.lastVersion.key) ?? PrefDefaults.lastVersion;
     this.catalogue.imageDirectory = IMAGE_DIRECTORY;
-    return { mustInstall: lastVersion < settings.contentVersion };
+    return { mustInstall: needsContentInstall(prefs) };
   }
 
   /** Copies and unpacks the archive; rejects on any failure, leaving "lastVersion" as it was. */
@@ -118,7 +118,8 @@ export class GameBoot {
     const prefs = await platform.preferences();
     progress(0.1);
     void this.ads.initialise();
-    this.catalogue.showRateButton = prefs.getBool(PrefKeys.showRateButton.key) ?? PrefDefaults.showRateButton;
+    this.stores.ratePrompt.showRateButton =
+      prefs.getBool(PrefKeys.showRateButton.key) ?? PrefDefaults.showRateButton;
     migrateLegacyLuck(prefs, platform.log);
     await loadCatalogue({
       catalogue: this.catalogue,

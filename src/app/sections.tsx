@@ -8,6 +8,7 @@ import { BundleImg } from '../ui/BundleImg.tsx';
 import { ItemPicture } from '../ui/ItemPicture.tsx';
 import { InventoryItem } from '../state/InventoryStore.ts';
 import { formatTotal } from '../state/prices.ts';
+import { POINTS_PER_LEVEL } from '../state/BattlePassStore.ts';
 import './sections.css';
 
 export function ProfileSection() {
@@ -57,7 +58,10 @@ export function BattlePassSection() {
             <span>{bp.passLevel}</span>
           </div>
           <div className="progress-bar">
-            <div className="progress-fill" style={{ transform: `scaleX(${bp.levelProgress})` }} />
+            <div
+              className="progress-fill"
+              style={{ transform: `scaleX(${bp.levelProgress / POINTS_PER_LEVEL})` }}
+            />
           </div>
         </div>
       </div>

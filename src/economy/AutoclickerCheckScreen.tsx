@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useT } from '../ui/shell/context.tsx';
-import { useBackHandler, useNavigator } from '../ui/shell/navigation.tsx';
+import { useBackHandler, useClosePage } from '../ui/shell/navigation.tsx';
 import type { RandomSource } from '../platform/edges.ts';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { ImageButton } from '../ui/ImageButton.tsx';
@@ -23,7 +23,7 @@ function useScreenSize(): { width: number; height: number } {
  */
 export function AutoclickerCheckScreen({ random }: { random: Pick<RandomSource, 'nextInt'> }) {
   const t = useT();
-  const nav = useNavigator();
+  const close = useClosePage();
   const { width, height } = useScreenSize();
   useBackHandler(() => 'handled');
   const { left, top } = checkButtonPosition(width, height, random);
@@ -32,7 +32,7 @@ export function AutoclickerCheckScreen({ random }: { random: Pick<RandomSource, 
       <BundleImg name="IMAGE_main_background.png" className="screen-bg" />
       <h1 className="autoclicker-title">{t('autoclickerTitle')}</h1>
       <div className="autoclicker-button" style={{ left, top }} data-testid="autoclicker-continue">
-        <ImageButton label={t('continue')} onClick={() => nav.pop()} />
+        <ImageButton label={t('continue')} onClick={() => close()} />
       </div>
     </div>
   );

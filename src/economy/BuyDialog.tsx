@@ -60,8 +60,10 @@ function BuyDialog({
   const stores = useStores();
   const screens = useScreens();
   const ads = useAds();
-  const [quantity, setQuantity] = useState(1);
-  const [slider, setSlider] = useState(1);
+  // Kept while the dialog is open, also across a visit to the top-up page pushed over it.
+  const [quantity, setQuantity] = useState(MIN_QUANTITY);
+  const step = (delta: number) =>
+    setQuantity((q) => Math.min(MAX_QUANTITY, Math.max(MIN_QUANTITY, q + delta)));
   const balance = useStore(stores.wallet, (w) => w.balance);
   const price = unitPrice(catalogue, item.id, item.storedType);
   const total = quantity * price;
@@ -73,7 +75,9 @@ function BuyDialog({
     if (result.ok) {
       if (item.storedType !== 'case') (requestInterstitial ?? (() => ads.requestInterstitial(() => {})))();
       onBought();
-    } else void nav.push(screens.topUp());
+    }
+    // The top-up page covers the dialog; back there shows the dialog again, balance read anew.
+    else void nav.push(screens.topUp());
   };
 
   return (
@@ -104,23 +108,43 @@ function BuyDialog({
           <div className="buy-warning" data-testid="buy-warning">
             {insufficient ? 'Not enough funds' : ''}
           </div>
-          <Slider.Root
-            className="slider"
-            min={MIN_QUANTITY}
-            max={MAX_QUANTITY}
-            step={0.01}
-            value={[slider]}
-            onValueChange={([v]) => {
-              setSlider(v ?? 1);
-              setQuantity(quantityFromSlider(v ?? 1));
-            }}
-            aria-label={t('buyCaseDialogQuantity')}
-          >
-            <Slider.Track className="slider-track">
-              <Slider.Range className="slider-range" />
-            </Slider.Track>
-            <Slider.Thumb className="slider-thumb" />
-          </Slider.Root>
+          <div className="buy-stepper">
+            <button
+              type="button"
+              className="step-button"
+              aria-label="−1"
+              data-testid="buy-less"
+              disabled={quantity <= MIN_QUANTITY}
+              onClick={() => step(-1)}
+            >
+              −
+            </button>
+            {/* Whole steps: a drag, a tap on the track and the arrow keys all move by one piece. */}
+            <Slider.Root
+              className="slider"
+              min={MIN_QUANTITY}
+              max={MAX_QUANTITY}
+              step={1}
+              value={[quantity]}
+              onValueChange={([v]) => setQuantity(quantityFromSlider(v ?? MIN_QUANTITY))}
+              aria-label={t('buyCaseDialogQuantity')}
+            >
+              <Slider.Track className="slider-track">
+                <Slider.Range className="slider-range" />
+              </Slider.Track>
+              <Slider.Thumb className="slider-thumb" />
+            </Slider.Root>
+            <button
+              type="button"
+              className="step-button"
+              aria-label="+1"
+              data-testid="buy-more"
+              disabled={quantity >= MAX_QUANTITY}
+              onClick={() => step(1)}
+            >
+              +
+            </button>
+          </div>
         </div>
       </div>
       <div className="buy-actions">

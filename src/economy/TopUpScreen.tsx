@@ -1,5 +1,5 @@
-import { useEffect, useRef, type CSSProperties } from 'react';
-import { useNavigator } from '../ui/shell/navigation.tsx';
+import { useRef, type CSSProperties } from 'react';
+import { useClosePage, useNavigator } from '../ui/shell/navigation.tsx';
 import { useAds, useImages, usePlatform, useStores, useT } from '../ui/shell/context.tsx';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { ImageButton } from '../ui/ImageButton.tsx';
@@ -20,17 +20,8 @@ export function TopUpScreen() {
   const { wallet } = useStores();
   const images = useImages();
   const dots = useBundleImage(images, 'inventory_dot.png');
-  const mounted = useRef(false);
-  const depth = useRef(0);
+  const closePage = useClosePage();
   const busy = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    depth.current = nav.depth();
-    return () => {
-      mounted.current = false;
-    };
-  }, [nav]);
 
   const onOffer = async () => {
     if (busy.current) return;
@@ -48,10 +39,9 @@ export function TopUpScreen() {
           },
           closeLoading: () => closeLoading?.(),
           showError: () => void ads.showRewardedError(),
-          // Only this page, and only while it is on top: a late reward closes nothing else.
-          leave: () => {
-            if (mounted.current && nav.depth() === depth.current) nav.pop();
-          },
+          // This page only, also under the ad; once the player has left it, a late reward closes
+          // nothing else.
+          leave: () => closePage(),
         },
       );
     } finally {

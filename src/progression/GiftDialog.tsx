@@ -44,8 +44,12 @@ function GiftDialog({ onClose }: { onClose: () => void }) {
           {t('giftBoxClaim')}
         </button>
         <div className="gift-video">
-          <ImageButton label={t('oneMoreBox').toUpperCase()} onClick={oneMoreBox} testId="gift-one-more" />
-          <BundleImg name="IMAGE_video_reward.png" className="gift-video-icon" />
+          <ImageButton
+            label={t('oneMoreBox').toUpperCase()}
+            icon={<BundleImg name="IMAGE_video_reward.png" className="gift-video-icon" />}
+            onClick={oneMoreBox}
+            testId="gift-one-more"
+          />
         </div>
       </div>
     </div>

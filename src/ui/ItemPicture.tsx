@@ -55,6 +55,7 @@ export const ItemPicture = memo(function ItemPicture({ item }: ItemPictureProps)
           <img
             className={cover ? 'item-picture-img cover' : 'item-picture-img'}
             src={url}
+            data-picture={picture}
             alt=""
             draggable={false}
             decoding="async"
