@@ -26,6 +26,20 @@ async function openTopUp(page: Page): Promise<void> {
 
 const houseAd = (page: Page) => page.getByTestId('house-ad');
 
+/** IronSource has fill from the first moment, so that the load the home screen starts succeeds. */
+const fillFromTheStart = (page: Page) =>
+  page.addInitScript(() => {
+    let hooks: { ads?: { houseAds: { fill: { ironSource: number } } } } | undefined;
+    Object.defineProperty(window, 'cratewright', {
+      configurable: true,
+      get: () => hooks,
+      set: (value: typeof hooks) => {
+        hooks = value;
+        if (value?.ads) value.ads.houseAds.fill.ironSource = 1;
+      },
+    });
+  });
+
 test.describe('top-up', () => {
   test('a house video adds 500 gold, shown on the counter where the player came from', async ({ page }) => {
     await home(page);
@@ -161,18 +175,7 @@ test('the gift dialog’s second box: two gift boxes and 4000 experience', async
 test('an item purchase shows an interstitial; a second one within two minutes does not', async ({ page }) => {
   test.setTimeout(90_000);
   await page.clock.install();
-  // IronSource has fill from the first moment, so that the load the home screen starts succeeds.
-  await page.addInitScript(() => {
-    let hooks: { ads?: { houseAds: { fill: { ironSource: number } } } } | undefined;
-    Object.defineProperty(window, 'cratewright', {
-      configurable: true,
-      get: () => hooks,
-      set: (value: typeof hooks) => {
-        hooks = value;
-        if (value?.ads) value.ads.houseAds.fill.ironSource = 1;
-      },
-    });
-  });
+  await fillFromTheStart(page);
   await home(page);
   await page.waitForFunction(() => window.cratewright.ads.interstitial.loaded);
   const item = await page.evaluate(() => {
@@ -289,4 +292,49 @@ test('a second-box video closed before its countdown ends grants nothing and lea
         .length,
   );
   expect(boxes).toBe(1);
+});
+
+test('the item view after an opening asks for an interstitial; the inventory’s inspect does not', async ({
+  page,
+}) => {
+  await fillFromTheStart(page);
+  await home(page);
+  await page.waitForFunction(() => window.cratewright.ads.interstitial.loaded);
+  // A weapon case bought in the shop (a container: no interstitial), opened and skipped to its result.
+  const caseId = await page.evaluate(
+    () => (window.cratewright.game.catalogue as unknown as { cases: { id: string }[] }).cases[0]!.id,
+  );
+  await page.getByTestId(`shop-tile-${caseId}`).tap();
+  await page.getByRole('menuitem').first().tap();
+  await page.getByTestId('buy-button').tap();
+  await expect(page.getByTestId('buy-dialog')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await expect(houseAd(page)).toHaveCount(0);
+  await page.locator(`[data-testid="inventory-tile"][data-item-id="${caseId}"]`).first().tap();
+  await page.getByRole('menuitem').first().tap();
+  await page.getByTestId('opening-button').tap();
+  await page.getByTestId('opening-close').tap();
+  await expect(page.locator('[data-screen="item-view"]')).toBeVisible();
+  await expect(houseAd(page)).toHaveAttribute('data-kind', 'interstitial');
+  await expect(page.getByTestId('house-ad-close')).toBeEnabled({ timeout: 5000 });
+  await page.getByTestId('house-ad-close').tap();
+  await expect(houseAd(page)).toHaveCount(0);
+  await page.getByTestId('item-view-back').tap();
+
+  // The won piece inspected from the inventory: no request, so no ad even after the pacing.
+  await page.evaluate(async () => {
+    const prefs = await window.cratewright.platform.preferences();
+    await prefs.setInt('adsTime', 0);
+  });
+  await page.waitForFunction(() => window.cratewright.ads.interstitial.loaded);
+  const prize = await page.evaluate(
+    async () =>
+      (await window.cratewright.game.stores.inventory.loadAll()).find((p) => p.storedType !== 'case')!.id,
+  );
+  await page.locator(`[data-testid="inventory-tile"][data-item-id="${prize}"]`).first().tap();
+  const inspect = page.getByRole('menuitem', { name: /inspect/i });
+  await inspect.tap();
+  await expect(page.locator('[data-screen="item-view"]')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(houseAd(page)).toHaveCount(0);
 });
