@@ -3,15 +3,25 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// Imports point down: app/ → features → ui/ → state/ → content/ → platform/. A feature never
-// imports another feature; it reaches their pages through the screens registry of ui/shell.
+// Imports point down: app/ → features → ui/ → ui/shell → state/ → content/ → platform/. A feature
+// never imports another feature; it reaches their pages through the screens registry of ui/shell.
 const FEATURES = ['opening', 'inventory', 'economy', 'progression', 'ads'];
 const below = {
   platform: ['content', 'state', 'ui', 'app', ...FEATURES],
   content: ['state', 'ui', 'app', ...FEATURES],
   state: ['ui', 'app', ...FEATURES],
   ui: ['app', ...FEATURES],
+  // The shell is below the shared views: it may not reach up into ui/ itself.
+  'ui/shell': ['app', ...FEATURES],
   ...Object.fromEntries(FEATURES.map((f) => [f, ['app', ...FEATURES.filter((g) => g !== f)]])),
+};
+const extraPatterns = {
+  'ui/shell': [
+    {
+      regex: '^\\.\\./(?!\\.\\./)',
+      message: 'src/ui/shell may not import src/ui: the shared views build on the shell, not the other way.',
+    },
+  ],
 };
 const layerRules = Object.entries(below).map(([folder, forbidden]) => ({
   files: [`src/${folder}/**/*.{ts,tsx}`],
@@ -24,6 +34,7 @@ const layerRules = Object.entries(below).map(([folder, forbidden]) => ({
             regex: `^(\\.\\./)+(${forbidden.join('|')})/`,
             message: `src/${folder} may not import this folder: imports point down (app → features → ui → state → content → platform), and features reach each other through the screens registry.`,
           },
+          ...(extraPatterns[folder] ?? []),
         ],
       },
     ],

@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { worldTimeDevServer } from './tools/worldtime/vitePlugin.ts';
+import { contentSecurityPolicyPlugin } from './tools/vite/csp.ts';
 
 export default defineConfig({
   base: './',
@@ -10,6 +11,7 @@ export default defineConfig({
     react(),
     worldTimeDevServer(),
     contentArchiveServer(),
+    contentSecurityPolicyPlugin(),
     VitePWA({
       injectRegister: null,
       registerType: 'autoUpdate',

@@ -11,6 +11,7 @@ import { sections } from './sections.ts';
 import { inventoryActionSections } from './inventoryActionSections.ts';
 import { marketSections } from './marketSections.ts';
 
+/** The preview server's port; BENCH_PORT chooses another (two checkouts side by side). */
 const port = Number(process.env.BENCH_PORT ?? 4189);
 const baseURL = `http://127.0.0.1:${port}/`;
 

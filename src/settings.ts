@@ -13,14 +13,12 @@ function readEnv(): Env {
   return proc?.env ?? {};
 }
 
-const env = readEnv();
-
-function text(name: string, fallback: string): string {
+function text(env: Env, name: string, fallback: string): string {
   const v = env[name];
   return v === undefined ? fallback : v;
 }
 
-function int(name: string, fallback: number): number {
+function int(env: Env, name: string, fallback: number): number {
   const v = env[name];
   if (v === undefined || v === '') return fallback;
   const n = Number(v);
@@ -28,7 +26,7 @@ function int(name: string, fallback: number): number {
   return n;
 }
 
-function fraction(name: string, fallback: number): number {
+function fraction(env: Env, name: string, fallback: number): number {
   const v = env[name];
   if (v === undefined || v === '') return fallback;
   const n = Number(v);
@@ -36,27 +34,87 @@ function fraction(name: string, fallback: number): number {
   return n;
 }
 
-export const settings = {
-  /** Content version compiled into the app; a stored "lastVersion" below it reinstalls the archive. */
-  contentVersion: int('VITE_CONTENT_VERSION', 52),
-  /** Password of the AES-encrypted content archive. */
-  archivePassword: text('VITE_ARCHIVE_PASSWORD', 'S5f6D9gY4mrYb6J4MC7WFWSB7zzkNMbdfHq'),
-  /** AdMob ad unit ids. */
-  admobRewardedUnitId: text('VITE_ADMOB_REWARDED_UNIT', 'ca-app-pub-7391846205571930/4826103957'),
-  admobInterstitialUnitId: text('VITE_ADMOB_INTERSTITIAL_UNIT', 'ca-app-pub-7391846205571930/2198475630'),
-  /** IronSource application key (9 lower-case hex digits). */
-  ironSourceAppKey: text('VITE_IRONSOURCE_APP_KEY', '3ef11cc2a'),
-  /**
-   * Base URL of the world-time service; the app requests base + "/api/ip". Empty means the origin
-   * the app is served from (the local preview server answers there).
-   */
-  worldTimeBaseUrl: text('VITE_WORLD_TIME_URL', 'https://worldtimeapi.org'),
-  /** Fill rate of the built-in house-ad network standing in for each ad network, 0..1. */
-  adFill: {
-    admob: fraction('VITE_AD_FILL_ADMOB', 1),
-    ironSource: fraction('VITE_AD_FILL_IRONSOURCE', 1),
-    appLovin: fraction('VITE_AD_FILL_APPLOVIN', 1),
-  },
-} as const;
+function positive(env: Env, name: string, fallback: number): number {
+  const n = int(env, name, fallback);
+  if (n <= 0) throw new Error(`Build setting ${name} must be a positive number of milliseconds, got "${n}"`);
+  return n;
+}
+
+/** An http(s) address, or empty for none. */
+function address(env: Env, name: string, fallback: string): string {
+  const v = text(env, name, fallback).trim();
+  if (v === '') return '';
+  let url: URL;
+  try {
+    url = new URL(v);
+  } catch {
+    throw new Error(`Build setting ${name} must be an http(s) address or empty, got "${v}"`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new Error(`Build setting ${name} must be an http(s) address or empty, got "${v}"`);
+  }
+  return v;
+}
+
+/** An AdSense publisher id ("ca-pub-" and digits), or empty for none. */
+function publisherId(env: Env, name: string): string {
+  const v = text(env, name, '').trim();
+  if (v !== '' && !/^ca-pub-\d{10,20}$/.test(v)) {
+    throw new Error(`Build setting ${name} must look like "ca-pub-1234567890123456" or be empty, got "${v}"`);
+  }
+  return v;
+}
+
+/** The settings for a given environment (the app's own, or the build tools' when they need them). */
+export function readSettings(env: Env) {
+  return {
+    /** Content version compiled into the app; a stored "lastVersion" below it reinstalls the archive. */
+    contentVersion: int(env, 'VITE_CONTENT_VERSION', 52),
+    /** Password of the AES-encrypted content archive. */
+    archivePassword: text(env, 'VITE_ARCHIVE_PASSWORD', 'S5f6D9gY4mrYb6J4MC7WFWSB7zzkNMbdfHq'),
+    /** AdMob ad unit ids. */
+    admobRewardedUnitId: text(env, 'VITE_ADMOB_REWARDED_UNIT', 'ca-app-pub-7391846205571930/4826103957'),
+    admobInterstitialUnitId: text(
+      env,
+      'VITE_ADMOB_INTERSTITIAL_UNIT',
+      'ca-app-pub-7391846205571930/2198475630',
+    ),
+    /** IronSource application key (9 lower-case hex digits). */
+    ironSourceAppKey: text(env, 'VITE_IRONSOURCE_APP_KEY', '3ef11cc2a'),
+    /**
+     * Base URL of the world-time service; the app requests base + "/api/ip". Empty means the origin
+     * the app is served from (the local preview server answers there).
+     */
+    worldTimeBaseUrl: text(env, 'VITE_WORLD_TIME_URL', 'https://worldtimeapi.org'),
+    /**
+     * Fill rate of the app's own house-ad network, which serves the IronSource and AppLovin
+     * clients on the web (they have no web SDK), 0..1. AdMob on the web is Google's own network.
+     */
+    adFill: {
+      ironSource: fraction(env, 'VITE_AD_FILL_IRONSOURCE', 1),
+      appLovin: fraction(env, 'VITE_AD_FILL_APPLOVIN', 1),
+    },
+    /**
+     * AdSense publisher id for Google's H5 games ads (AdMob on the web). Empty: the ad script is
+     * never loaded, the content security policy does not allow it, and AdMob reports no ad.
+     */
+    adPublisherId: publisherId(env, 'VITE_AD_PUBLISHER_ID'),
+    /** The H5 games ad script (the AdSense tag); loaded only with a publisher id. */
+    adPlacementScriptUrl: address(
+      env,
+      'VITE_AD_SCRIPT_URL',
+      'https://pagead2.googlesyndication.com/pagead/js/adsbygoogle.js',
+    ),
+    /** How long the web ad script may take to answer a load before AdMob reports no ad. */
+    adLoadTimeoutMs: positive(env, 'VITE_AD_LOAD_TIMEOUT_MS', 5000),
+    /**
+     * Store listing that the web review client opens as its rating prompt. Empty: no prompt is
+     * available, and the rate tile only disappears.
+     */
+    storeListingUrl: address(env, 'VITE_STORE_LISTING_URL', ''),
+  } as const;
+}
+
+export const settings = readSettings(readEnv());
 
 export type Settings = typeof settings;

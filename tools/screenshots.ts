@@ -1,6 +1,7 @@
 /**
  * Walks through the main screens on a fresh profile and saves a picture of each, at phone
- * landscape sizes, into .tmp/screens. Needs a running local build:
+ * landscape sizes, into .tmp/screens; held upright (390 × 844) it saves the "turn your phone"
+ * notice. Needs a running local build:
  *
  *   npm run build:local && npx vite preview --mode offline --port 4180 &
  *   npx tsx tools/screenshots.ts [baseUrl] [locale]
@@ -15,6 +16,7 @@ const locale = process.argv[3] ?? 'en-US';
 const sizes = [
   { width: 844, height: 390 },
   { width: 1280, height: 720 },
+  { width: 390, height: 844 },
 ];
 const out = '.tmp/screens';
 mkdirSync(out, { recursive: true });
@@ -35,6 +37,12 @@ for (const size of sizes) {
   });
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(base);
+  if (size.height > size.width) {
+    await page.locator('[data-screen="home"]').waitFor({ state: 'attached', timeout: 60_000 });
+    await shot(page, 'portrait', size);
+    await context.close();
+    continue;
+  }
   await page.locator('[data-screen="home"]').waitFor({ timeout: 60_000 });
   const gift = page.getByTestId('gift-claim');
   if (await gift.isVisible().catch(() => false)) {

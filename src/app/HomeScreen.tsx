@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useCatalogue, usePlatform, useStores, useT } from '../ui/shell/context.tsx';
+import { useAds, usePlatform, useStores, useT } from '../ui/shell/context.tsx';
 import { useOverlays } from '../ui/shell/overlays.tsx';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { GoldCounter } from '../economy/GoldCounter.tsx';
@@ -11,6 +11,7 @@ import { showGiftDialog } from '../progression/GiftDialog.tsx';
 import { ProfileSection, BattlePassSection } from './sections.tsx';
 import type { GiftTimeEvent } from '../content/giftTime.ts';
 import { useFitText } from '../ui/fitText.ts';
+import { useViewport } from '../ui/useViewport.ts';
 import './home.css';
 
 export type Menu = 'profile' | 'cases' | 'battlePass';
@@ -22,13 +23,16 @@ const MENUS: { menu: Menu; icon: string }[] = [
 
 /** The main view: the sidebar and the selected section. */
 export function HomeScreen() {
-  const catalogue = useCatalogue();
   const platform = usePlatform();
   const stores = useStores();
   const overlays = useOverlays();
   const t = useT();
+  const ads = useAds();
   const [menu, setMenu] = useState<Menu>('cases');
   const mounted = useRef(true);
+
+  // The first interstitial starts loading with the home screen.
+  useEffect(() => ads.loadInterstitial(), [ads]);
 
   useEffect(() => {
     mounted.current = true;
@@ -36,22 +40,18 @@ export function HomeScreen() {
       grantGift({ ...stores, preferences: await platform.preferences() }, event);
       await showGiftDialog(overlays, t);
     };
-    if (!catalogue.giftTimeSubscription && catalogue.giftTimeStream) {
-      const stream = catalogue.giftTimeStream as {
-        listen(l: (e: GiftTimeEvent) => void): { cancel(): void };
-      };
-      catalogue.giftTimeSubscription = stream.listen((event) => {
-        platform.log.debug('TIME GOT VALUE ', JSON.stringify(event));
-        requestAnimationFrame(() => {
-          if (event.available && mounted.current) void giveGift(event);
-          catalogue.giftTimeSubscription?.cancel();
-        });
+    // One subscription per process, even when the home screen is built again.
+    stores.giftTimeFeed.listenOnce((event) => {
+      platform.log.debug('TIME GOT VALUE ', JSON.stringify(event));
+      requestAnimationFrame(() => {
+        if (event.available && mounted.current) void giveGift(event);
+        stores.giftTimeFeed.cancel();
       });
-    }
+    });
     return () => {
       mounted.current = false;
     };
-  }, [catalogue, platform, stores, overlays, t]);
+  }, [platform, stores, overlays, t]);
 
   return (
     <div className="home" data-screen="home" data-menu={menu}>
@@ -90,7 +90,7 @@ const TABS = ['tabInventory', 'tabShop', 'tabMarketplace'] as const;
 
 function Tab(props: { id: string; label: string; width: number; selected: boolean; onSelect: () => void }) {
   const ref = useRef<HTMLSpanElement>(null);
-  useFitText(ref, props.label, 13, 9);
+  useFitText(ref, props.label, 13, 9, props.width);
   return (
     <button
       role="tab"
@@ -116,7 +116,8 @@ function CasesSection() {
   const t = useT();
   const [tab, setTab] = useState(1);
   const pages = useRef<HTMLDivElement>(null);
-  const widths = tabWidths(window.innerWidth);
+  // The widths follow the screen: a rotation or a resized window sizes the tabs again.
+  const widths = tabWidths(useViewport().width);
 
   const show = useCallback((index: number, smooth = true) => {
     setTab(index);

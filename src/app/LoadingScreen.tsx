@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../ui/shell/navigation.tsx';
 import { useOverlays, type Overlays } from '../ui/shell/overlays.tsx';
 import { openBrowserPlatform, SecondTabError, type Platform } from './platform.ts';
-import { closeApp } from '../platform/browser.ts';
+import { closeApp, keepStorage, reloadApp } from '../platform/browser.ts';
 import { fetchAssets } from '../platform/assets.ts';
 import { exposeTestHooks } from './testHooks.ts';
 import { GameBoot } from './boot.ts';
@@ -13,6 +13,8 @@ import { createScreens } from './screens.tsx';
 import { BundleImages } from '../ui/bundleImage.ts';
 import { HomeScreen } from './HomeScreen.tsx';
 import { rollDrop } from '../opening/rollDrop.ts';
+import { createAdsSeam, houseAdPresenter } from '../ads/adsSeam.tsx';
+import { openBuyDialog } from '../economy/BuyDialog.tsx';
 import './loading.css';
 
 type Phase =
@@ -63,7 +65,7 @@ export function LoadingScreen() {
   const loadData = async (b: GameBoot, p: Platform) => {
     try {
       setPhase({ kind: 'loading', progress: 0 });
-      const { catalogue, stores } = await b.loadAppData();
+      const { catalogue, stores, ads } = await b.loadAppData();
       const game: GameServices = {
         platform: p,
         catalogue,
@@ -71,11 +73,14 @@ export function LoadingScreen() {
         images: new BundleImages(p.documents, p.log, catalogue.imageDirectory),
         t,
         screens: createScreens(),
-        // No ad network is wired into the app yet: every request goes straight on.
-        ads: { requestInterstitial: (onDone) => onDone() },
+        ads: createAdsSeam(ads, overlays, t),
       };
       exposeTestHooks({
         game: { ...game, overlays },
+        ads,
+        // The market's way into the buy dialog, for tests of purchases of items.
+        openBuyDialog: (pair: { id: string; storedType: 'item' | 'item_stattrack' | 'case' }) =>
+          openBuyDialog(overlays, t, nav, pair, true),
         benchRolls: (n: number) => {
           const t0 = performance.now();
           const containers = catalogue.cases;
@@ -85,6 +90,8 @@ export function LoadingScreen() {
       });
       setGame(game);
       nav.replace(<HomeScreen />);
+      // Once the game has started, the browser is asked to keep its storage.
+      void keepStorage(p.log);
     } catch (e) {
       p.log.debug('Loading data failed: ', e);
       setPhase({ kind: 'failed', message: errorText(e) });
@@ -107,6 +114,7 @@ export function LoadingScreen() {
       assets: fetchAssets,
       translate: t,
       showMessage: (text, ms) => overlays.showMessage(text, ms),
+      presentHouseAd: houseAdPresenter(overlays, t),
       onProgress: (kind, progress) => setPhase({ kind, progress }),
     }));
     let mustInstall: boolean;
@@ -166,7 +174,15 @@ export function LoadingScreen() {
             {t('retry')}
           </button>
         </div>
-      ) : phase.kind === 'closed' ? null : (
+      ) : phase.kind === 'closed' ? (
+        // A tab cannot close itself: the app ends here, and can be started again.
+        <div className="loading-notice" role="alert" data-testid="install-failed">
+          <p>{t('installFailedText')}</p>
+          <button className="text-button" onClick={reloadApp}>
+            {t('retry')}
+          </button>
+        </div>
+      ) : (
         <>
           <div
             className="loading-progress"

@@ -5,7 +5,7 @@
  */
 import { settings } from '../settings.ts';
 import { Catalogue, IMAGE_DIRECTORY } from '../content/catalogue.ts';
-import { installContentBundle } from '../content/install.ts';
+import { installContentBundle, needsContentInstall } from '../content/install.ts';
 import { loadCatalogue } from '../content/loadCatalogue.ts';
 import { GiftTimeSource } from '../content/giftTime.ts';
 import { PrefDefaults, PrefKeys } from '../content/prefKeys.ts';
@@ -20,12 +20,19 @@ import {
 } from '../state/stores.ts';
 import type { Platform } from './platform.ts';
 import type { Translate } from '../ui/shell/context.tsx';
+import { AdServices } from '../ads/adServices.ts';
+import type { HouseAdPresenter } from '../ads/houseAds.ts';
+import { systemTimers } from '../platform/timers.ts';
+import { browserAdScriptLoader } from '../platform/adScript.ts';
+import { isAndroidDevice, isOnline, openExternalUrl } from '../platform/device.ts';
 
 export interface BootDeps {
   platform: Platform;
   assets: AssetReader;
   translate: Translate;
   showMessage: (text: string, durationMs?: number) => void;
+  /** Puts a house ad on screen. */
+  presentHouseAd: HouseAdPresenter;
   /** 0..1 through installation and loading. */
   onProgress?: (phase: 'installing' | 'loading', fraction: number) => void;
 }
@@ -33,12 +40,15 @@ export interface BootDeps {
 export interface Booted {
   catalogue: Catalogue;
   stores: Stores;
+  ads: AdServices;
 }
 
 /** The stores and catalogue of one process, and the two stages of the start. */
 export class GameBoot {
   readonly catalogue = new Catalogue();
   readonly stores: Stores;
+  /** The ad networks, the rewarded and interstitial controllers and the review client. */
+  readonly ads: AdServices;
   private readonly giftTimeSource = new GiftTimeSource();
   private giftTimeStarted = false;
 
@@ -56,6 +66,21 @@ export class GameBoot {
       translate: deps.translate,
       showMessage: deps.showMessage,
     });
+    this.ads = new AdServices({
+      catalogue: this.catalogue,
+      rateButton: this.stores.ratePrompt,
+      preferences: () => platform.preferences(),
+      clock: platform.clock,
+      random: platform.random,
+      log: platform.log,
+      timers: systemTimers,
+      presenter: deps.presentHouseAd,
+      scriptLoader: browserAdScriptLoader,
+      online: isOnline,
+      isAndroid: isAndroidDevice,
+      openUrl: openExternalUrl,
+      settings,
+    });
   }
 
   /**
@@ -68,9 +93,8 @@ export class GameBoot {
       void startGiftTimeCheck(this.stores, this.giftTimeSource);
     }
     const prefs = await this.deps.platform.preferences();
-    const lastVersion = prefs.getInt(PrefKeys.lastVersion.key) ?? PrefDefaults.lastVersion;
     this.catalogue.imageDirectory = IMAGE_DIRECTORY;
-    return { mustInstall: lastVersion < settings.contentVersion };
+    return { mustInstall: needsContentInstall(prefs) };
   }
 
   /** Copies and unpacks the archive; rejects on any failure, leaving "lastVersion" as it was. */
@@ -93,7 +117,9 @@ export class GameBoot {
     const progress = (f: number) => this.deps.onProgress?.('loading', f);
     const prefs = await platform.preferences();
     progress(0.1);
-    this.catalogue.showRateButton = prefs.getBool(PrefKeys.showRateButton.key) ?? PrefDefaults.showRateButton;
+    void this.ads.initialise();
+    this.stores.ratePrompt.showRateButton =
+      prefs.getBool(PrefKeys.showRateButton.key) ?? PrefDefaults.showRateButton;
     migrateLegacyLuck(prefs, platform.log);
     await loadCatalogue({
       catalogue: this.catalogue,
@@ -107,6 +133,6 @@ export class GameBoot {
     await loadPlayerStores(this.stores);
     progress(1);
     platform.log.debug('Loading data finished');
-    return { catalogue: this.catalogue, stores: this.stores };
+    return { catalogue: this.catalogue, stores: this.stores, ads: this.ads };
   }
 }

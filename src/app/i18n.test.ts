@@ -9,11 +9,17 @@ const read = (l: Locale) =>
   >;
 
 describe('localisation', () => {
-  it('picks the device language by its code and falls back to English', () => {
-    expect(pickLocale(['pt-BR', 'en'])).toBe('pt');
-    expect(pickLocale(['de-DE', 'es'])).toBe('es');
-    expect(pickLocale(['de-DE', 'fr'])).toBe('en');
-    expect(pickLocale([])).toBe('en');
+  it.each([
+    [['pt-BR', 'en'], 'pt'],
+    [['RU_ru'], 'ru'],
+    [['es-419', 'en-US'], 'es'],
+    // Only the first preferred language decides: French then Spanish is English.
+    [['fr-FR', 'es-ES'], 'en'],
+    [['de-DE', 'es'], 'en'],
+    [['de-DE', 'fr'], 'en'],
+    [[], 'en'],
+  ])('the device languages %j show %s', (languages, locale) => {
+    expect(pickLocale(languages)).toBe(locale);
   });
 
   it('has exactly the same keys in every language file, none empty', () => {

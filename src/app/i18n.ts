@@ -5,14 +5,13 @@ export const SUPPORTED_LOCALES = ['en', 'ru', 'pt', 'es'] as const;
 export type Locale = (typeof SUPPORTED_LOCALES)[number];
 export const FALLBACK_LOCALE: Locale = 'en';
 
-/** The first of the device's languages we have texts for, by language code; else English. */
+/**
+ * The device's first preferred language decides, by language code: one we have texts for is
+ * used, any other gives English (a device set to French, then Spanish, shows English).
+ */
 export function pickLocale(deviceLanguages: readonly string[]): Locale {
-  for (const tag of deviceLanguages) {
-    const code = tag.toLowerCase().split(/[-_]/)[0];
-    const hit = SUPPORTED_LOCALES.find((l) => l === code);
-    if (hit) return hit;
-  }
-  return FALLBACK_LOCALE;
+  const code = deviceLanguages[0]?.toLowerCase().split(/[-_]/)[0];
+  return SUPPORTED_LOCALES.find((l) => l === code) ?? FALLBACK_LOCALE;
 }
 
 export type TranslationLoader = (locale: Locale) => Promise<Record<string, string>>;

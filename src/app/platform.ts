@@ -11,7 +11,7 @@ import {
   systemClock,
 } from '../platform/edges.ts';
 import type { Platform } from '../platform/platform.ts';
-import { acquireSingleTabLock, requestPersistentStorage } from '../platform/browser.ts';
+import { acquireSingleTabLock } from '../platform/browser.ts';
 
 export type { Platform };
 
@@ -25,7 +25,6 @@ export class SecondTabError extends Error {
 /** Opens the browser platform: takes the single-tab lock first, then starts the database worker. */
 export async function openBrowserPlatform(): Promise<Platform> {
   if (!(await acquireSingleTabLock())) throw new SecondTabError();
-  requestPersistentStorage();
   const log = new ConsoleLog(import.meta.env.DEV || import.meta.env.VITE_DEBUG_LOG === '1');
   const transport = await startWorkerTransport();
   const sql = new SqlClient(transport, undefined, (error) => log.debug('database write failed: ', error));

@@ -357,22 +357,4 @@ describe('Catalogue', () => {
     cat.imageDirectory = 'image';
     expect(cat.imageDirectory).toBe('image/');
   });
-
-  it('tells listeners when the rate tile is switched off or removed', () => {
-    const cat = new Catalogue();
-    let heard = 0;
-    const stop = cat.subscribe(() => heard++);
-    expect(cat.showRateButton).toBe(true);
-    cat.showRateButton = true;
-    cat.showRateButton = false;
-    cat.shopOthers.push(parseCaseDefinition(container('pack', { isCase: false })), {
-      ...parseCaseDefinition(container('')),
-    });
-    cat.removeRateTheAppEntry();
-    expect(cat.shopOthers.map((c) => c.id)).toEqual(['pack']);
-    expect(heard).toBe(2);
-    stop();
-    cat.showRateButton = true;
-    expect(heard).toBe(2);
-  });
 });

@@ -175,16 +175,6 @@ export function isRateTheAppEntry(c: CaseDefinition): boolean {
 // The catalogue
 // ---------------------------------------------------------------------------------------------
 
-/** A cancellable listener on the gift-time stream. */
-export interface GiftTimeSubscription {
-  cancel(): void;
-}
-
-/** What the catalogue needs to know of the gift-time stream (the stream itself lives in giftTime.ts). */
-export interface GiftTimeStreamLike<E = unknown> {
-  listen(listener: (event: E) => void): GiftTimeSubscription;
-}
-
 /**
  * The in-memory catalogue. Lists and indexes start empty and are filled by loadCatalogue; the
  * indexes are Maps, so any id ("__proto__" included) is an ordinary key.
@@ -201,15 +191,15 @@ export class Catalogue {
   readonly groupIndex = new Map<string, DropGroup>();
   readonly itemIndex = new Map<string, ItemDefinition>();
 
-  /** The gift-time stream handed over by the loading screen, and the home screen's listener on it. */
-  giftTimeStream: GiftTimeStreamLike | null = null;
-  giftTimeSubscription: GiftTimeSubscription | null = null;
-
   private giftBoxValue: CaseDefinition | undefined;
   private giftBoxForSaleValue: CaseDefinition | undefined;
   private imageDirectoryValue: string | undefined;
-  private showRate = true;
-  private readonly rateListeners = new Set<() => void>();
+  /**
+   * Whether the shop offers the rate-the-app tile: set from the preferences before loading (the
+   * loader adds the tile's entry while it is true). The rate prompt store changes it later and
+   * tells the shop.
+   */
+  showRateButton = true;
 
   /** The free daily gift box. Reading it before loading is a programming error. */
   get giftBox(): CaseDefinition {
@@ -240,34 +230,6 @@ export class Catalogue {
   }
   set imageDirectory(value: string) {
     this.imageDirectoryValue = value.endsWith('/') ? value : value + '/';
-  }
-
-  /** Whether the shop offers the rate-the-app tile; listeners hear every change. */
-  get showRateButton(): boolean {
-    return this.showRate;
-  }
-  set showRateButton(value: boolean) {
-    if (value === this.showRate) return;
-    this.showRate = value;
-    for (const l of [...this.rateListeners]) l();
-  }
-
-  /** Hears changes of showRateButton and of the shop's second row. */
-  subscribe(listener: () => void): () => void {
-    this.rateListeners.add(listener);
-    return () => this.rateListeners.delete(listener);
-  }
-
-  /** After a completed rating: removes every entry with an empty id from shopOthers. */
-  removeRateTheAppEntry(): void {
-    let changed = false;
-    for (let i = this.shopOthers.length - 1; i >= 0; i--) {
-      if (isRateTheAppEntry(this.shopOthers[i]!)) {
-        this.shopOthers.splice(i, 1);
-        changed = true;
-      }
-    }
-    if (changed) for (const l of [...this.rateListeners]) l();
   }
 
   caseById(id: string): CaseDefinition | undefined {
@@ -314,7 +276,7 @@ export class Catalogue {
     }
   }
 
-  /** Empties every list and index and forgets the gift boxes (kept: image folder, flags, stream). */
+  /** Empties every list and index and forgets the gift boxes (kept: image folder and flag). */
   clearContent(): void {
     this.cases.length = 0;
     this.luckySpins.length = 0;

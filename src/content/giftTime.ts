@@ -9,7 +9,6 @@
 import type { Preferences } from '../platform/preferences.ts';
 import type { Clock, Connectivity, HttpClient, Log } from '../platform/edges.ts';
 import { PrefDefaults, PrefKeys } from './prefKeys.ts';
-import type { GiftTimeStreamLike, GiftTimeSubscription } from './catalogue.ts';
 import { settings } from '../settings.ts';
 
 export interface GiftTimeEvent {
@@ -103,6 +102,16 @@ export function parseIsoInstant(text: string): number {
 // The stream
 // ---------------------------------------------------------------------------------------------
 
+/** A cancellable listener on the gift-time stream. */
+export interface GiftTimeSubscription {
+  cancel(): void;
+}
+
+/** What a reader of the gift-time stream sees of it. */
+export interface GiftTimeStreamLike<E = GiftTimeEvent> {
+  listen(listener: (event: E) => void): GiftTimeSubscription;
+}
+
 /**
  * A stream for exactly one listener. Events sent before it listens are held and delivered in
  * order once it does; listening a second time is an error. Delivery is always asynchronous, so
@@ -143,7 +152,7 @@ export class GiftTimeStream implements GiftTimeStreamLike<GiftTimeEvent> {
   }
 }
 
-/** The sending side, owned by the loading screen; its stream outlives it in the catalogue. */
+/** The sending side, owned by the loading sequence; its stream outlives it in the gift-time feed. */
 export class GiftTimeSource {
   readonly stream = new GiftTimeStream();
   add(event: GiftTimeEvent): void {
@@ -221,7 +230,7 @@ export class GiftTimeCheck {
 
   /**
    * Runs the check and sends at most one event on the source's stream. The stream is handed to
-   * `giveStream` (the catalogue) first, synchronously.
+   * `giveStream` (the gift-time feed) first, synchronously.
    */
   async checkGiftTime(source: GiftTimeSource, giveStream: (stream: GiftTimeStream) => void): Promise<void> {
     giveStream(source.stream);

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import * as Slider from '@radix-ui/react-slider';
 import type { Navigator } from '../ui/shell/navigation.tsx';
 import type { Overlays } from '../ui/shell/overlays.tsx';
-import { useCatalogue, useScreens, useStores, useT, type Translate } from '../ui/shell/context.tsx';
+import { useAds, useCatalogue, useScreens, useStores, useT, type Translate } from '../ui/shell/context.tsx';
 import { InventoryItem, type StoredType } from '../state/InventoryStore.ts';
 import { ItemPicture } from '../ui/ItemPicture.tsx';
 import { BundleImg } from '../ui/BundleImg.tsx';
@@ -12,8 +12,9 @@ import { purchase } from './actions.ts';
 import './economy.css';
 
 /**
- * Shows the buy dialog for a stored pair; resolves true after a purchase, false when closed. The
- * interstitial after an item purchase comes through `requestInterstitial` once ads exist.
+ * Shows the buy dialog for a stored pair; resolves true after a purchase, false when closed. After
+ * a purchase of an item (not a container) an interstitial is requested: through
+ * `requestInterstitial` when given, otherwise through the app's ads.
  */
 export async function openBuyDialog(
   overlays: Overlays,
@@ -21,7 +22,7 @@ export async function openBuyDialog(
   nav: Navigator,
   item: { id: string; storedType: StoredType },
   fromMarket: boolean,
-  requestInterstitial: () => void = () => {},
+  requestInterstitial?: () => void,
 ): Promise<boolean> {
   const result = await overlays.showDialog<boolean>(
     (close) => (
@@ -29,11 +30,9 @@ export async function openBuyDialog(
         item={item}
         nav={nav}
         onClose={() => close(false)}
-        onBought={() => {
-          if (item.storedType !== 'case') requestInterstitial();
-          close(true);
-        }}
+        onBought={() => close(true)}
         fromMarket={fromMarket}
+        requestInterstitial={requestInterstitial}
       />
     ),
     { label: t('buyCaseDialogTitle') },
@@ -47,19 +46,24 @@ function BuyDialog({
   fromMarket,
   onClose,
   onBought,
+  requestInterstitial,
 }: {
   item: { id: string; storedType: StoredType };
   nav: Navigator;
   fromMarket: boolean;
   onClose: () => void;
   onBought: () => void;
+  requestInterstitial?: () => void;
 }) {
   const t = useT();
   const catalogue = useCatalogue();
   const stores = useStores();
   const screens = useScreens();
-  const [quantity, setQuantity] = useState(1);
-  const [slider, setSlider] = useState(1);
+  const ads = useAds();
+  // Kept while the dialog is open, also across a visit to the top-up page pushed over it.
+  const [quantity, setQuantity] = useState(MIN_QUANTITY);
+  const step = (delta: number) =>
+    setQuantity((q) => Math.min(MAX_QUANTITY, Math.max(MIN_QUANTITY, q + delta)));
   const balance = useStore(stores.wallet, (w) => w.balance);
   const price = unitPrice(catalogue, item.id, item.storedType);
   const total = quantity * price;
@@ -68,7 +72,11 @@ function BuyDialog({
 
   const buy = () => {
     const result = purchase(stores, { ...item, quantity, fromMarket });
-    if (result.ok) onBought();
+    if (result.ok) {
+      if (item.storedType !== 'case') (requestInterstitial ?? (() => ads.requestInterstitial(() => {})))();
+      onBought();
+    }
+    // The top-up page covers the dialog; back there shows the dialog again, balance read anew.
     else void nav.push(screens.topUp());
   };
 
@@ -100,23 +108,43 @@ function BuyDialog({
           <div className="buy-warning" data-testid="buy-warning">
             {insufficient ? 'Not enough funds' : ''}
           </div>
-          <Slider.Root
-            className="slider"
-            min={MIN_QUANTITY}
-            max={MAX_QUANTITY}
-            step={0.01}
-            value={[slider]}
-            onValueChange={([v]) => {
-              setSlider(v ?? 1);
-              setQuantity(quantityFromSlider(v ?? 1));
-            }}
-            aria-label={t('buyCaseDialogQuantity')}
-          >
-            <Slider.Track className="slider-track">
-              <Slider.Range className="slider-range" />
-            </Slider.Track>
-            <Slider.Thumb className="slider-thumb" />
-          </Slider.Root>
+          <div className="buy-stepper">
+            <button
+              type="button"
+              className="step-button"
+              aria-label="−1"
+              data-testid="buy-less"
+              disabled={quantity <= MIN_QUANTITY}
+              onClick={() => step(-1)}
+            >
+              −
+            </button>
+            {/* Whole steps: a drag, a tap on the track and the arrow keys all move by one piece. */}
+            <Slider.Root
+              className="slider"
+              min={MIN_QUANTITY}
+              max={MAX_QUANTITY}
+              step={1}
+              value={[quantity]}
+              onValueChange={([v]) => setQuantity(quantityFromSlider(v ?? MIN_QUANTITY))}
+              aria-label={t('buyCaseDialogQuantity')}
+            >
+              <Slider.Track className="slider-track">
+                <Slider.Range className="slider-range" />
+              </Slider.Track>
+              <Slider.Thumb className="slider-thumb" />
+            </Slider.Root>
+            <button
+              type="button"
+              className="step-button"
+              aria-label="+1"
+              data-testid="buy-more"
+              disabled={quantity >= MAX_QUANTITY}
+              onClick={() => step(1)}
+            >
+              +
+            </button>
+          </div>
         </div>
       </div>
       <div className="buy-actions">

@@ -1,5 +1,7 @@
-import { useEffect, useState, type MouseEvent } from 'react';
-import { useCatalogue, useScreens, useT } from '../ui/shell/context.tsx';
+import { useMemo, type MouseEvent } from 'react';
+import { useAds, useCatalogue, useScreens, useStores, useT } from '../ui/shell/context.tsx';
+import { useStore } from '../ui/useStore.ts';
+import { useViewport } from '../ui/useViewport.ts';
 import { useOverlays } from '../ui/shell/overlays.tsx';
 import { useNavigator } from '../ui/shell/navigation.tsx';
 import type { CaseDefinition } from '../content/catalogue.ts';
@@ -11,13 +13,12 @@ import './economy.css';
 /** The shop tab: weapon cases on the top row, packs and boxes below, scrolling together. */
 export function ShopScreen({ onBought }: { onBought: () => void }) {
   const catalogue = useCatalogue();
-  const [w] = useState(() => shopTileWidth(window.innerWidth, window.innerHeight));
-  const [, redraw] = useState(0);
-  useEffect(() => catalogue.subscribe(() => redraw((n) => n + 1)), [catalogue]);
-  const onChanged = () => {
-    catalogue.removeRateTheAppEntry();
-    redraw((n) => n + 1);
-  };
+  const { ratePrompt } = useStores();
+  const others = useStore(ratePrompt, (r) => r.shopOthers);
+  const viewport = useViewport();
+  // The tile width follows the screen, so that a rotation or a resized window lays the rows out again.
+  const w = useMemo(() => shopTileWidth(viewport.width, viewport.height), [viewport]);
+  const onChanged = () => ratePrompt.removeEntry();
   return (
     <div className="shop" data-testid="shop">
       <div className="shop-rows">
@@ -34,7 +35,7 @@ export function ShopScreen({ onBought }: { onBought: () => void }) {
           ))}
         </div>
         <div className="shop-row">
-          {catalogue.shopOthers.map((c, i) => (
+          {others.map((c, i) => (
             <ShopTile
               key={c.id || `rate-${i}`}
               container={c}
@@ -55,7 +56,7 @@ function ShopTile({
   width,
   aspect,
   onBought,
-  onChanged: _onChanged,
+  onChanged,
 }: {
   container: CaseDefinition;
   width: number;
@@ -64,17 +65,24 @@ function ShopTile({
   onChanged: () => void;
 }) {
   const t = useT();
-  const catalogue = useCatalogue();
+  const { ratePrompt } = useStores();
+  const showRateButton = useStore(ratePrompt, (r) => r.showRateButton);
   const overlays = useOverlays();
   const screens = useScreens();
   const nav = useNavigator();
+  const ads = useAds();
   const style = { width, aspectRatio: aspect };
 
   if (container.id === '') {
-    // The rate-the-app entry: its review flow exists only in the Android build.
-    if (!catalogue.showRateButton) return <div className="shop-tile empty" style={style} />;
+    // The rate-the-app entry: the review flow runs on Android only; elsewhere a tap does nothing.
+    if (!showRateButton) return <div className="shop-tile empty" style={style} />;
     return (
-      <button className="shop-tile rate" style={style} data-testid="rate-tile">
+      <button
+        className="shop-tile rate"
+        style={style}
+        data-testid="rate-tile"
+        onClick={() => void ads.requestReviewFlow(onChanged)}
+      >
         <BundleImg name={container.shopPromoImage} className="shop-tile-img" />
         <span className="shop-tile-name">{t('rateTheApp')}</span>
       </button>

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { Catalogue, parseCaseDefinition } from '../content/catalogue.ts';
 import type { InventoryItem } from '../state/InventoryStore.ts';
-import { purchase, type PurchaseDeps } from './actions.ts';
+import { openWorld } from '../state/testWorld.ts';
+import { purchase, TOP_UP_GOLD, watchVideoForGold, type PurchaseDeps } from './actions.ts';
+import { checkButtonPosition } from './autoclickerCheck.ts';
+import { PrefKeys } from '../content/prefKeys.ts';
+import { DefaultRandom } from '../platform/edges.ts';
+import type { RewardEvent } from '../ui/shell/ads.ts';
 
 const item = (id: string) => ({
   id,
@@ -162,5 +167,105 @@ describe('purchase', () => {
       purchase(world.deps, { id: 'crate', storedType: 'case', quantity, fromMarket: false }),
     ).toThrow(RangeError);
     expect(world.journal).toEqual([]);
+  });
+});
+
+describe('gold for a rewarded video', () => {
+  /** A top-up run whose video answers with the given events; every step goes into one journal. */
+  async function topUp(options: { count?: number; events: RewardEvent[] }) {
+    const world = await openWorld();
+    if (options.count !== undefined) await world.prefs.setInt(PrefKeys.rewardedCount.key, options.count);
+    const journal: string[] = [];
+    let balance = 0;
+    await watchVideoForGold(
+      {
+        preferences: () => Promise.resolve(world.prefs),
+        wallet: { add: (amount) => void ((balance += amount), journal.push(`gold +${amount}`)) },
+        rewarded: {
+          showRewarded: (onEvent) => {
+            journal.push('video');
+            for (const e of options.events) onEvent(e);
+          },
+        },
+      },
+      {
+        passCheck: async () => void journal.push('check'),
+        openLoading: () => journal.push('loading'),
+        closeLoading: () => journal.push('close loading'),
+        showError: () => journal.push('error'),
+        leave: () => journal.push('leave'),
+      },
+    );
+    return { journal, balance };
+  }
+
+  it.each([
+    {
+      name: 'no video yet this run: straight to the loading dialog; the reward adds 500 and leaves',
+      count: undefined,
+      events: ['opened', 'reward'] as RewardEvent[],
+      journal: ['loading', 'video', 'close loading', 'gold +500', 'close loading', 'leave'],
+    },
+    {
+      name: 'two videos so far: still no check',
+      count: 2,
+      events: ['opened', 'reward'] as RewardEvent[],
+      journal: ['loading', 'video', 'close loading', 'gold +500', 'close loading', 'leave'],
+    },
+    {
+      name: 'three videos so far: the check page first',
+      count: 3,
+      events: ['opened', 'reward'] as RewardEvent[],
+      journal: ['check', 'loading', 'video', 'close loading', 'gold +500', 'close loading', 'leave'],
+    },
+    {
+      name: 'no video anywhere: the loading dialog closes, the error shows, no gold',
+      count: 0,
+      events: ['failed'] as RewardEvent[],
+      journal: ['loading', 'video', 'close loading', 'error'],
+    },
+    {
+      name: 'a video closed before its end: no reward, the page stays',
+      count: 0,
+      events: ['opened'] as RewardEvent[],
+      journal: ['loading', 'video', 'close loading'],
+    },
+    {
+      name: 'a reward reported twice credits 500 once',
+      count: 0,
+      events: ['reward', 'opened', 'reward'] as RewardEvent[],
+      journal: ['loading', 'video', 'gold +500', 'close loading', 'leave', 'close loading'],
+    },
+  ])('$name', async ({ count, events, journal }) => {
+    const run = await topUp({ count, events });
+    expect(run.journal).toEqual(journal);
+    expect(run.balance).toBe(journal.includes('gold +500') ? TOP_UP_GOLD : 0);
+  });
+});
+
+describe('the autoclicker check button', () => {
+  const edges = (max: number) => ({ nextInt: (bound: number) => (max ? bound - 1 : 0) });
+
+  it.each([
+    { width: 800, height: 400, random: edges(0), at: { left: 16, top: 50 } },
+    { width: 800, height: 400, random: edges(1), at: { left: 623, top: 349 } },
+    { width: 844.9, height: 390.7, random: edges(1), at: { left: 16 + 651, top: 50 + 289 } },
+    { width: 150, height: 80, random: edges(1), at: { left: 16, top: 50 } },
+  ])('on $width × $height the button goes to $at', ({ width, height, random, at }) => {
+    expect(checkButtonPosition(width, height, random)).toEqual(at);
+  });
+
+  it('draws a new place each time, always inside the room', () => {
+    const random = new DefaultRandom(7);
+    const lefts = new Set<number>();
+    for (let i = 0; i < 200; i++) {
+      const { left, top } = checkButtonPosition(800, 400, random);
+      expect(left).toBeGreaterThanOrEqual(16);
+      expect(left).toBeLessThanOrEqual(623);
+      expect(top).toBeGreaterThanOrEqual(50);
+      expect(top).toBeLessThanOrEqual(349);
+      lefts.add(left);
+    }
+    expect(lefts.size).toBeGreaterThan(50);
   });
 });

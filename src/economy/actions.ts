@@ -1,5 +1,5 @@
 /**
- * The player's purchases. Each action takes the stores it touches, changes memory first and issues
+ * The player's purchases, and gold for a rewarded video. Each action takes the stores it touches, changes memory first and issues
  * its writes in one turn, so that gold and the new pieces reach the disk as one batch.
  */
 import type { Catalogue } from '../content/catalogue.ts';
@@ -9,6 +9,9 @@ import type { BattlePassStore } from '../state/BattlePassStore.ts';
 import type { ProfileStore } from '../state/ProfileStore.ts';
 import type { MissionKey } from '../state/missionKeys.ts';
 import { unitPrice } from '../state/prices.ts';
+import { PrefDefaults, PrefKeys } from '../content/prefKeys.ts';
+import type { Preferences } from '../platform/preferences.ts';
+import type { Ads, RewardEvent } from '../ui/shell/ads.ts';
 
 /** Experience for every purchase on the market. */
 export const MARKET_PURCHASE_EXPERIENCE = 300;
@@ -72,4 +75,58 @@ export function purchase(deps: PurchaseDeps, request: PurchaseRequest): Purchase
     void deps.inventory.insert(piece).catch(() => {});
   }
   return { ok: true, total, pieces };
+}
+
+/** Gold for one rewarded video on the top-up page. */
+export const TOP_UP_GOLD = 500;
+/** Videos shown in a run after which every further one needs the autoclicker check first. */
+export const AUTOCLICKER_CHECK_AFTER = 3;
+
+export interface TopUpDeps {
+  preferences: () => Promise<Preferences>;
+  wallet: Pick<GoldWallet, 'add'>;
+  rewarded: Pick<Ads, 'showRewarded'>;
+}
+
+/** What the top-up page does around the video. */
+export interface TopUpView {
+  /** The autoclicker check page; resolves when it has been passed. */
+  passCheck(): Promise<void>;
+  openLoading(): void;
+  /** Closes the loading dialog if it is still open. */
+  closeLoading(): void;
+  showError(): void;
+  /** Back to where the top-up page was opened from, if the player is still on it. */
+  leave(): void;
+}
+
+/**
+ * The offer card's tap: the autoclicker check once three videos have been shown in this run,
+ * then the loading dialog and a rewarded video. Its reward adds 500 gold once, however often the
+ * network reports it, and leaves the page; no video anywhere shows the error alert.
+ */
+export async function watchVideoForGold(deps: TopUpDeps, view: TopUpView): Promise<void> {
+  const prefs = await deps.preferences();
+  const count = prefs.getInt(PrefKeys.rewardedCount.key) ?? PrefDefaults.rewardedCount;
+  if (count >= AUTOCLICKER_CHECK_AFTER) await view.passCheck();
+  view.openLoading();
+  let rewarded = false;
+  deps.rewarded.showRewarded((event: RewardEvent) => {
+    switch (event) {
+      case 'opened':
+        view.closeLoading();
+        return;
+      case 'reward':
+        if (rewarded) return;
+        rewarded = true;
+        deps.wallet.add(TOP_UP_GOLD);
+        view.closeLoading();
+        view.leave();
+        return;
+      case 'failed':
+        view.closeLoading();
+        view.showError();
+        return;
+    }
+  });
 }

@@ -4,11 +4,12 @@
  *
  * Open it for an owned piece:      <ItemView item={piece} />
  * or for a catalogue item:         <ItemView definition={item} stattrack={false} />
- * `interstitial` asks `requestInterstitial` once when the screen opens (after an opening or a
- * craft); the inventory's inspect leaves it off. Push it as a full-screen page; "back" closes it.
+ * `interstitial` asks for an interstitial once when the screen opens (after an opening or a
+ * craft), through the app's ads unless a `requestInterstitial` is given; the inventory's inspect
+ * leaves it off. Push it as a full-screen page; "back" closes it.
  */
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useCatalogue, usePlatform, useT } from '../ui/shell/context.tsx';
+import { useAds, useCatalogue, usePlatform, useT } from '../ui/shell/context.tsx';
 import type { ItemViewProps } from '../ui/shell/screens.ts';
 import { useNavigator } from '../ui/shell/navigation.tsx';
 import { fullDisplayName, type ItemDefinition } from '../content/catalogue.ts';
@@ -63,11 +64,13 @@ export function ItemView(props: ItemViewProps) {
 
   // The interstitial is asked for once, when the screen opens.
   const asked = useRef(false);
-  const { interstitial, requestInterstitial } = props;
+  const ads = useAds();
+  const { interstitial } = props;
+  const requestInterstitial = props.requestInterstitial ?? ads.requestInterstitial;
   useEffect(() => {
     if (!interstitial || asked.current) return;
     asked.current = true;
-    requestInterstitial?.(() => {});
+    requestInterstitial(() => {});
   }, [interstitial, requestInterstitial]);
 
   return (

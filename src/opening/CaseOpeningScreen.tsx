@@ -9,9 +9,20 @@
  * The opening (openingRules.runOpening) decides everything at once — winner, StatTrack, the
  * inventory change, missions and experience — and only then does the strip start to move. The
  * strip is moved by a compositor animation in percent of its own width, so it comes to rest with
- * the winning cell under the pointer whatever happens to the frame rate on the way.
+ * the winning cell under the pointer whatever happens to the frame rate on the way. One
+ * measurement of the stage gives both the cells' size on screen and the landing offset, and the
+ * mission notices of the opening wait until the result is shown.
  */
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
 import { useCatalogue, useImages, usePlatform, useScreens, useStores, useT } from '../ui/shell/context.tsx';
 import { useOverlays } from '../ui/shell/overlays.tsx';
 import type { CaseOpeningProps } from '../ui/shell/screens.ts';
@@ -32,7 +43,9 @@ import {
   isContainerItem,
   offsetFraction,
   runOpening,
+  stripGeometry,
   type OpeningOutcome,
+  type StripGeometry,
   type RollStrip,
   type StripCell,
 } from './openingRules.ts';
@@ -56,6 +69,9 @@ export const STRIP_EASING = 'cubic-bezier(0.1, 0.6, 0.18, 1)';
 const WEAPON_CASE_COLOUR = 0xffe99727;
 const OTHER_COLOUR = 0xff738fbe;
 const EMPTY_CELL_COLOUR = 0x664a4c58;
+/** The message after a container was won: its name, and that it is in the inventory. */
+export const CONTAINER_WON_TEXT_KEY = 'containerWonText';
+const CONTAINER_WON_MS = 4000;
 
 const StripCellView = memo(function StripCellView({ cell, index }: { cell: StripCell; index: number }) {
   const catalogue = useCatalogue();
@@ -76,6 +92,33 @@ const StripCellView = memo(function StripCellView({ cell, index }: { cell: Strip
     </div>
   );
 });
+
+/**
+ * The stage's size, measured, as strip geometry. While an opening runs the geometry it started
+ * with is kept, so the landing computed from it stays true to what is drawn.
+ */
+function useStripGeometry(stage: RefObject<HTMLElement | null>, frozen: RefObject<boolean>) {
+  const [geometry, setGeometry] = useState<StripGeometry | null>(null);
+  useLayoutEffect(() => {
+    const el = stage.current;
+    if (!el) return;
+    const measure = () => {
+      if (frozen.current) return;
+      const box = el.getBoundingClientRect();
+      const next = stripGeometry(box.width, box.height);
+      setGeometry((g) =>
+        g && g.width === next.width && g.cellWidth === next.cellWidth && g.cellHeight === next.cellHeight
+          ? g
+          : next,
+      );
+    };
+    measure();
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [stage, frozen]);
+  return geometry;
+}
 
 /** Builds the strip once per screen; a container whose drop rates do not add up cannot be opened. */
 function useStrip(container: CaseDefinition, random: RandomSource): RollStrip | Error {
@@ -102,13 +145,16 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
   const strip = useStrip(container, random);
   const dots = useBundleImage(useImages(), 'inventory_dot.png');
 
-  const rootRef = useRef<HTMLDivElement>(null);
+  const stageRef = useRef<HTMLElement>(null);
   const trackRef = useRef<HTMLDivElement>(null);
   const outcome = useRef<OpeningOutcome | null>(null);
   const openingRef = useRef(false);
   const buttonRef = useRef<HTMLButtonElement>(null);
   const finished = useRef(false);
   const animation = useRef<Animation | null>(null);
+  const geometry = useStripGeometry(stageRef, openingRef);
+  /** Lets the notices held back during the roll go; set while the strip rolls. */
+  const releaseMessages = useRef<(() => void) | null>(null);
 
   // The strip could not be rolled: say so and leave.
   useEffect(() => {
@@ -121,21 +167,30 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
   const showResult = useCallback(() => {
     const o = outcome.current;
     if (!o) return;
-    if (isContainerItem(o.winner)) nav.pop();
-    else nav.replace(screens.itemView({ definition: o.winner, stattrack: o.stattrack, interstitial: true }));
-  }, [nav, screens]);
+    if (isContainerItem(o.winner)) {
+      // The screen closes on a container; a message says what was won and where it went.
+      nav.pop();
+      const name = catalogue.caseById(o.winner.id)?.caseName ?? stripDisplayName(o.winner);
+      overlays.showMessage(t(CONTAINER_WON_TEXT_KEY, name), CONTAINER_WON_MS, { first: true });
+    } else {
+      nav.replace(screens.itemView({ definition: o.winner, stattrack: o.stattrack, interstitial: true }));
+    }
+    // The opening's mission notices come with the result, not during the roll.
+    releaseMessages.current?.();
+    releaseMessages.current = null;
+  }, [catalogue, nav, overlays, screens, t]);
 
   const startOpening = useCallback(() => {
     if (openingRef.current || strip instanceof Error) return;
     const track = trackRef.current;
-    const root = rootRef.current;
-    if (!track || !root) return;
+    if (!track || !geometry) return;
     // No re-render here: the strip starts moving in this very frame.
     openingRef.current = true;
     if (buttonRef.current) buttonRef.current.dataset.opening = 'true';
-    const screenWidth = root.getBoundingClientRect().width;
+    releaseMessages.current = overlays.holdMessages();
+    const { width: screenWidth, cellWidth } = geometry;
     const o = runOpening(
-      { container, owned, strip, screenWidth, autoOpen },
+      { container, owned, strip, screenWidth, cellWidth, autoOpen },
       {
         inventory: stores.inventory,
         missions: stores.battlePass,
@@ -145,7 +200,8 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
       },
     );
     outcome.current = o;
-    const to = `translate3d(${(-offsetFraction(o.offset, screenWidth, strip.cells.length) * 100).toFixed(5)}%, 0, 0)`;
+    const fraction = offsetFraction(o.offset, screenWidth, strip.cells.length, cellWidth);
+    const to = `translate3d(${(-fraction * 100).toFixed(5)}%, 0, 0)`;
     track.dataset.target = String(strip.target);
     const anim = track.animate([{ transform: 'translate3d(0, 0, 0)' }, { transform: to }], {
       duration: o.durationMs,
@@ -158,16 +214,22 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
       finished.current = true;
       showResult();
     };
-  }, [autoOpen, catalogue, container, owned, random, showResult, stores, strip]);
+  }, [autoOpen, catalogue, container, geometry, overlays, owned, random, showResult, stores, strip]);
 
-  // A reward opens by itself once the first frame is on screen.
+  // A reward opens by itself once the first frame (with the strip measured) is on screen.
   useEffect(() => {
-    if (mode !== 'autoOpen') return;
+    if (mode !== 'autoOpen' || !geometry) return;
     const frame = requestAnimationFrame(() => startOpening());
     return () => cancelAnimationFrame(frame);
-  }, [mode, startOpening]);
+  }, [mode, geometry, startOpening]);
 
-  useEffect(() => () => animation.current?.cancel(), []);
+  useEffect(
+    () => () => {
+      animation.current?.cancel();
+      releaseMessages.current?.();
+    },
+    [],
+  );
 
   /** Close and back: leave when idle or already done; during the roll, skip to the result. */
   const closeOrSkip = useCallback((): 'pop' | 'handled' => {
@@ -196,8 +258,14 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
 
   const pointerColour = argbToCss(container.isCase ? WEAPON_CASE_COLOUR : OTHER_COLOUR);
   const cells = strip.cells;
+  const sizes = geometry
+    ? ({
+        '--cell-w': `${geometry.cellWidth}px`,
+        '--cell-h': `${geometry.cellHeight}px`,
+      } as CSSProperties)
+    : undefined;
   return (
-    <div className="opening-screen" ref={rootRef} data-screen="case-opening" data-mode={mode}>
+    <div className="opening-screen" data-screen="case-opening" data-mode={mode}>
       <header className="opening-top">
         <BundleImg name={container.icon} className="opening-icon" />
         <span className="opening-title">{container.caseName.toUpperCase()}</span>
@@ -211,13 +279,13 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
           <BundleImg name="close.png" className="opening-close-img" />
         </button>
       </header>
-      <section className="opening-stage">
+      <section className="opening-stage" ref={stageRef} style={sizes}>
         <div className="opening-stage-dots" style={dots ? { backgroundImage: `url(${dots})` } : undefined} />
         <div className="opening-strip" data-testid="roll-strip">
           <div
             className="opening-track"
             ref={trackRef}
-            style={{ width: `${(cells.length / 5) * 100}%` }}
+            style={{ width: `calc(var(--cell-w, 20cqw) * ${cells.length})` }}
             data-testid="roll-track"
           >
             {cells.map((cell, i) => (

@@ -17,7 +17,10 @@ import {
   landingOffset,
   landingSpan,
   offsetFraction,
+  BUTTON_ROOM,
+  STRIP_TOP,
   runOpening,
+  stripGeometry,
   stripHeight,
   type OpeningDeps,
   type RollStrip,
@@ -129,6 +132,8 @@ function stripWith(winner: ItemDefinition, filler: ItemDefinition): RollStrip {
 
 const owned = () => new InventoryItem(7, 'box', 'case', null, []);
 
+const weaponsForGeometry = container(true, { common: [{ id: 'g' }] });
+
 // ---------------------------------------------------------------------------------------------
 // The strip
 // ---------------------------------------------------------------------------------------------
@@ -156,6 +161,8 @@ describe('buildStrip', () => {
   it('rolls every cell with the real drop roll by default, and a broken container fails the build', () => {
     const strip = buildStrip(weapons, new DefaultRandom(5));
     expect(strip.cells.slice(5).every((c) => c !== null && ['a', 'b', 'c'].includes(c.skinName))).toBe(true);
+    // Length and rolls come from the one source: the same seed builds the same strip.
+    expect(buildStrip(weapons, new DefaultRandom(5))).toEqual(strip);
     const broken = container(true, { common: [] });
     expect(() => buildStrip(broken, new DefaultRandom(5))).toThrow('Something wrong with drop rates');
   });
@@ -197,6 +204,53 @@ describe('landing geometry', () => {
         expect(cellUnderPointer(offsetThere, to)).toBe(49);
       }
     }
+  });
+
+  it.each([
+    // stage width × height: five cells of 26 : 19 where the height is short
+    { stage: [844, 206], across: 5, height: 844 / 5 / (26 / 19) },
+    { stage: [844, 100], across: 5, height: 844 / 5 / (26 / 19) },
+    // a 1280 × 720 screen: the cells grow with the height, to four across and square
+    { stage: [1280, 474], across: 4, height: 320 },
+    // a little height to spare: they grow a little, keeping their shape
+    { stage: [1000, 260], across: 1000 / ((260 - 24 - 66) * (26 / 19)), height: 260 - 24 - 66 },
+  ])('on a $stage stage the strip shows $across cells across, $height high', ({ stage, across, height }) => {
+    const [width, stageHeight] = stage as [number, number];
+    const g = stripGeometry(width, stageHeight);
+    expect(g.width).toBe(width);
+    expect(width / g.cellWidth).toBeCloseTo(across, 9);
+    expect(g.cellHeight).toBeCloseTo(height, 9);
+    expect(g.cellHeight).toBeLessThanOrEqual(g.cellWidth);
+    // Grown cells always leave the button its room.
+    if (across < 5) expect(STRIP_TOP + g.cellHeight + BUTTON_ROOM).toBeLessThanOrEqual(stageHeight);
+  });
+
+  it.each([
+    [1280, 474],
+    [1000, 260],
+  ])('with grown cells on a %p × %p stage every landing draw still rests inside cell T', (width, height) => {
+    const { cellWidth: w } = stripGeometry(width, height);
+    const span = landingSpan(width, w);
+    expect(span).toBe(Math.floor(w - 4));
+    for (const target of [20, 49]) {
+      for (let r = 0; r < span; r++) {
+        const offset = landingOffset(target, width, r, w);
+        expect(cellUnderPointer(offset, width, w)).toBe(target);
+        const pointerInCell = offset + width / 2 - target * w;
+        expect(Math.min(pointerInCell, w - pointerInCell)).toBeGreaterThanOrEqual(2);
+      }
+    }
+    // runOpening lands by the cell width it is given.
+    const strip = stripWith(
+      weaponsForGeometry.dropList[0]!.itemList[0]!,
+      weaponsForGeometry.dropList[0]!.itemList[0]!,
+    );
+    const rec = recordingDeps(new ScriptedRandom([span - 1, 0, 0]), catalogueOf(weaponsForGeometry));
+    const outcome = runOpening(
+      { container: weaponsForGeometry, owned: null, strip, screenWidth: width, cellWidth: w, autoOpen: true },
+      rec.deps,
+    );
+    expect(cellUnderPointer(outcome.offset, width, w)).toBe(strip.target);
   });
 
   it('the strip scrolled to rest stays inside its own length', () => {

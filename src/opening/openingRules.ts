@@ -44,19 +44,18 @@ export interface RollStrip {
   readonly target: number;
 }
 
-/** One weighted pick from a container; each call has its own generator unless a test pins one. */
+/** One weighted pick from a container. */
 export type Roll = (container: CaseDefinition) => ItemDefinition;
 
-const freshRoll: Roll = (container) => rollDrop(container);
-
 /**
- * Fills a strip: five empty cells, T = 20..49 drawn from `random`, then T + 1 rolled items.
- * A roll error ("Something wrong with drop rates") propagates: the container cannot be opened.
+ * Fills a strip: five empty cells, T = 20..49 drawn from `random`, then T + 1 items rolled with
+ * the same source (tests may pin the rolls instead). A roll error ("Something wrong with drop
+ * rates") propagates: the container cannot be opened.
  */
 export function buildStrip(
   container: CaseDefinition,
   random: RandomSource,
-  roll: Roll = freshRoll,
+  roll: Roll = (c) => rollDrop(c, random),
 ): RollStrip {
   const cells: StripCell[] = Array.from({ length: LEADING_EMPTY_CELLS }, () => null);
   const target = MIN_TARGET + random.nextInt(TARGET_SPAN);
@@ -68,32 +67,70 @@ export function buildStrip(
 // Geometry
 // ---------------------------------------------------------------------------------------------
 
-/** Width of one strip cell on a screen of this width. */
+/** Width of one strip cell when five cells fill a screen of this width. */
 export function cellWidth(screenWidth: number): number {
   return screenWidth / CELLS_ACROSS;
 }
 
-/** Height of the strip (and of each cell). */
+/** Height of the strip (and of each cell) at five cells across. */
 export function stripHeight(screenWidth: number): number {
   return cellWidth(screenWidth) / CELL_ASPECT;
 }
 
+/** The strip sits this far below the top of its stage. */
+export const STRIP_TOP = 24;
+/** Height kept under the strip for the button (38) and the space around it. */
+export const BUTTON_ROOM = 38 + 2 * 14;
+/** Cells that grow with a tall screen stop growing wider at this many across. */
+export const FEWEST_CELLS_ACROSS = 4;
+
+/** The size of the strip's cells on one stage; the landing is computed from the same cell width. */
+export interface StripGeometry {
+  /** Width of the stage: the strip spans it and the pointer stands at its middle. */
+  readonly width: number;
+  readonly cellWidth: number;
+  readonly cellHeight: number;
+}
+
+/**
+ * The strip's cells for a stage of this size. Five cells of 26 : 19 fill the width; where the
+ * stage has height to spare (a 1280 × 720 screen), the cells grow with it, first keeping their
+ * shape up to four across, then taller up to square, so that the strip rather than an empty band
+ * takes the height above the button.
+ */
+export function stripGeometry(stageWidth: number, stageHeight: number): StripGeometry {
+  const base = cellWidth(stageWidth);
+  const room = Math.max(0, stageHeight - STRIP_TOP - BUTTON_ROOM);
+  const w = Math.min(stageWidth / FEWEST_CELLS_ACROSS, Math.max(base, room * CELL_ASPECT));
+  const h = Math.min(w, Math.max(w / CELL_ASPECT, room));
+  return { width: stageWidth, cellWidth: w, cellHeight: h };
+}
+
 /** The bound of the landing draw r: r is 0 .. ⌊w − 4⌋ − 1 (at least one value on any screen). */
-export function landingSpan(screenWidth: number): number {
-  return Math.max(1, Math.floor(cellWidth(screenWidth) - 2 * POINTER_MARGIN));
+export function landingSpan(screenWidth: number, w: number = cellWidth(screenWidth)): number {
+  return Math.max(1, Math.floor(w - 2 * POINTER_MARGIN));
 }
 
 /**
  * The strip's scroll offset at rest: T × w − W / 2 + 2 + r. The pointer stands at the middle of
  * the screen, so it then lies inside cell T, at least 2 units from either edge of the cell.
  */
-export function landingOffset(target: number, screenWidth: number, r: number): number {
-  return target * cellWidth(screenWidth) - screenWidth / 2 + POINTER_MARGIN + r;
+export function landingOffset(
+  target: number,
+  screenWidth: number,
+  r: number,
+  w: number = cellWidth(screenWidth),
+): number {
+  return target * w - screenWidth / 2 + POINTER_MARGIN + r;
 }
 
 /** Index of the cell under the pointer (the middle of the screen) when the strip is scrolled by offset. */
-export function cellUnderPointer(offset: number, screenWidth: number): number {
-  return Math.floor((offset + screenWidth / 2) / cellWidth(screenWidth));
+export function cellUnderPointer(
+  offset: number,
+  screenWidth: number,
+  w: number = cellWidth(screenWidth),
+): number {
+  return Math.floor((offset + screenWidth / 2) / w);
 }
 
 /**
@@ -101,8 +138,13 @@ export function cellUnderPointer(offset: number, screenWidth: number): number {
  * translation in percent of its own width, so the winning cell stays under the pointer even if
  * the screen changes width while the strip moves.
  */
-export function offsetFraction(offset: number, screenWidth: number, cellCount: number): number {
-  return offset / (cellCount * cellWidth(screenWidth));
+export function offsetFraction(
+  offset: number,
+  screenWidth: number,
+  cellCount: number,
+  w: number = cellWidth(screenWidth),
+): number {
+  return offset / (cellCount * w);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -203,8 +245,10 @@ export interface OpeningRequest {
   /** The owned container being used up, or null (a reward opening or a free one). */
   owned: InventoryItem | null;
   strip: RollStrip;
-  /** Logical width of the screen when the opening starts. */
+  /** Logical width of the screen (the strip's stage) when the opening starts. */
   screenWidth: number;
+  /** Width of the strip's cells as drawn; a fifth of screenWidth when not given. */
+  cellWidth?: number;
   /** A reward opening: no kind keys and no experience. */
   autoOpen: boolean;
 }
@@ -248,9 +292,10 @@ function consumeContainer(inventory: OpeningDeps['inventory'], owned: InventoryI
  */
 export function runOpening(request: OpeningRequest, deps: OpeningDeps): OpeningOutcome {
   const { container, owned, strip, screenWidth, autoOpen } = request;
+  const w = request.cellWidth ?? cellWidth(screenWidth);
   const { random } = deps;
   // 1. where the strip comes to rest
-  const offset = landingOffset(strip.target, screenWidth, random.nextInt(landingSpan(screenWidth)));
+  const offset = landingOffset(strip.target, screenWidth, random.nextInt(landingSpan(screenWidth, w)), w);
   // 2. the winner
   const winner = strip.cells[strip.target];
   if (!winner) throw new Error('The winning cell of the strip is empty');

@@ -154,9 +154,20 @@ describe('rollDrop with a real generator', () => {
     });
   });
 
-  it('seeds a new generator for every call by default', () => {
+  it('draws the roll and the item from the source it is given, nothing else', () => {
     const c = container([{ rate: 10000, items: 1000 }]);
-    const seen = new Set(Array.from({ length: 50 }, () => rollDrop(c).id));
-    expect(seen.size).toBeGreaterThan(40);
+    const bounds: number[] = [];
+    const source = new DefaultRandom(3);
+    const recording: RandomSource = {
+      nextInt: (max) => (bounds.push(max), source.nextInt(max)),
+      nextDouble: () => source.nextDouble(),
+      nextBool: () => source.nextBool(),
+    };
+    const ids = Array.from({ length: 50 }, () => rollDrop(c, recording).id);
+    expect(bounds).toEqual(Array.from({ length: 50 }, () => [ROLL_MAX + 1, 1000]).flat());
+    expect(new Set(ids).size).toBeGreaterThan(40);
+    // The same seed gives the same picks.
+    const again = new DefaultRandom(3);
+    expect(Array.from({ length: 50 }, () => rollDrop(c, again).id)).toEqual(ids);
   });
 });

@@ -1,4 +1,5 @@
-/** Browser-only edges: the single-tab lock, storage persistence, full screen, closing. */
+/** Browser-only edges: the single-tab lock, storage persistence, full screen, closing, reloading. */
+import type { Log } from './edges.ts';
 
 const LOCK_NAME = 'cratewright-databases';
 
@@ -22,9 +23,23 @@ export function acquireSingleTabLock(): Promise<boolean> {
   });
 }
 
-/** Asks the browser not to evict the player's data under storage pressure. */
-export function requestPersistentStorage(): void {
-  void navigator.storage?.persist?.().catch(() => false);
+/**
+ * Asks the browser to keep the app's storage (the player's collection) under storage pressure,
+ * unless it already does. Browsers decide by themselves and may refuse; a refusal changes nothing
+ * and the question is asked again at the next start. Resolves with whether the storage is kept.
+ */
+export async function keepStorage(log: Log): Promise<boolean> {
+  const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
+  if (!storage?.persist) return false;
+  try {
+    if (await storage.persisted?.()) return true;
+    const granted = await storage.persist();
+    log.debug('Storage kept: ', granted);
+    return granted;
+  } catch (e) {
+    log.debug('Storage persistence not available: ', e);
+    return false;
+  }
 }
 
 /**
@@ -46,6 +61,11 @@ export function requestImmersiveOnNextTap(): () => void {
   const remove = () => window.removeEventListener('pointerup', onTap, true);
   window.addEventListener('pointerup', onTap, true);
   return remove;
+}
+
+/** Starts the app again from its first screen (the page is loaded anew). */
+export function reloadApp(): void {
+  window.location.reload();
 }
 
 /** A page cannot close its own tab; the app ends in a final closed state instead. */

@@ -185,6 +185,29 @@ describe('BattlePassStore missions', () => {
     ]);
   });
 
+  it('hands out snapshots: a mission that moves is a new task in a new pass record and a new map', async () => {
+    const world = await loadWorld(await openWorld());
+    const { battlePass } = world.stores;
+    const pass = battlePass.activePass!;
+    const map = battlePass.taskMap;
+    const before = map.get('sellItemsFor1000')!;
+    const other = map.get('openCase10')!;
+    battlePass.advanceMission('sellItemsFor1000', 25);
+    const after = battlePass.taskMap.get('sellItemsFor1000')!;
+    expect(battlePass.taskMap).not.toBe(map);
+    expect(after).not.toBe(before);
+    expect([before.progress, after.progress]).toEqual([0, 25]);
+    expect(battlePass.taskMap.get('openCase10')).toBe(other);
+    // The pass record holding the task is new too; the list of passes and the index follow it.
+    const next = battlePass.activePass!;
+    expect(next).not.toBe(pass);
+    expect(next.taskList).toContain(after);
+    expect(pass.taskList).toContain(before);
+    expect(battlePass.passById(pass.id)).toBe(next);
+    expect(battlePass.passes).toContain(next);
+    expect(Object.isFrozen(after)).toBe(true);
+  });
+
   it('drops an event for a key the pass does not list, or before the pass is loaded', async () => {
     const early = await openWorld();
     early.stores.battlePass.advanceMission('openCase10', 1);
@@ -412,7 +435,7 @@ describe('BattlePassStore gold pass and activation', () => {
     battlePass.addListener(heard);
     await battlePass.activatePass('passB');
     expect(await taskRows(world)).toEqual([]);
-    expect(passA.taskList.map((t) => t.progress)).toEqual([0, 0, 0, 0]);
+    expect(battlePass.passById(passA.id)!.taskList.map((t) => t.progress)).toEqual([0, 0, 0, 0]);
     expect(battlePass.activePass!.id).toBe('passB');
     expect([
       battlePass.goldBought,

@@ -21,6 +21,15 @@ export const POINTS_PER_LEVEL = 10;
 export const TASK_FINISHED_TEXT_KEY = 'taskFinished';
 export const TASK_FINISHED_NOTICE_MS = 1000;
 
+/** Key → task, in list order: a later task with the same key replaces an earlier one. */
+function taskMapOf(pass: BattlePassDefinition): ReadonlyMap<string, BattlePassTask> {
+  return new Map(pass.taskList.map((task) => [task.key, task]));
+}
+
+function withProgress(task: BattlePassTask, progress: number): BattlePassTask {
+  return Object.freeze({ ...task, progress });
+}
+
 /** Text of a translation key, with positional arguments {{0}}, {{1}}, … */
 export type Translate = (key: string, ...args: string[]) => string;
 /** Shows a transient message bar at the bottom of the current screen. */
@@ -65,8 +74,8 @@ export class BattlePassStore extends Notifier {
   private gold = false;
   private free: number = PrefDefaults.claimedFree;
   private goldClaims: number = PrefDefaults.claimedGold;
-  private readonly tasks = new Map<string, BattlePassTask>();
-  private readonly passListeners: BattlePassListener[] = [];
+  /** Mission key → task of the active pass; replaced whenever a task is. */
+  private tasks: ReadonlyMap<string, BattlePassTask> = new Map();
   private readonly prefs: Promise<Preferences>;
   /** The preferences once the first load has them. */
   private p: Preferences | null = null;
@@ -113,8 +122,7 @@ export class BattlePassStore extends Notifier {
     this.free = p.getInt(PrefKeys.claimedFree.key) ?? PrefDefaults.claimedFree;
     this.goldClaims = p.getInt(PrefKeys.claimedGold.key) ?? PrefDefaults.claimedGold;
     this.active = active;
-    this.tasks.clear();
-    for (const task of active.taskList) this.tasks.set(task.key, task);
+    this.tasks = taskMapOf(active);
     this.gold = p.getBool(PrefKeys.battlePassGold.key) ?? PrefDefaults.battlePassGold;
   }
 
@@ -126,10 +134,13 @@ export class BattlePassStore extends Notifier {
 
   private async restoreProgress(): Promise<void> {
     const rows = await this.deps.missions.loadAll();
+    // Rows come in insertion order, so the last row of a key wins.
+    const changes = new Map<BattlePassTask, BattlePassTask>();
     for (const row of rows) {
       const task = this.tasks.get(row.key);
-      if (task) task.progress = row.progress;
+      if (task) changes.set(task, withProgress(task, row.progress));
     }
+    this.replaceTasks(changes);
     this.changed();
   }
 
@@ -165,7 +176,10 @@ export class BattlePassStore extends Notifier {
     return this.goldClaims;
   }
 
-  /** Mission key → task of the active pass (the pass's own task objects). */
+  /**
+   * Mission key → task of the active pass (the same records as the pass's task list). A new map,
+   * with new records for the tasks that moved, after every change.
+   */
   get taskMap(): ReadonlyMap<string, BattlePassTask> {
     return this.tasks;
   }
@@ -248,15 +262,17 @@ export class BattlePassStore extends Notifier {
       return;
     }
     const before = this.passLevel;
-    if (task.progress < task.actionCount) {
-      task.progress += amount;
-      if (task.progress >= task.actionCount) {
-        task.progress = task.actionCount;
+    let progress = task.progress;
+    if (progress < task.actionCount) {
+      progress += amount;
+      if (progress >= task.actionCount) {
+        progress = task.actionCount;
         const { translate, showMessage } = this.deps;
         showMessage(translate(TASK_FINISHED_TEXT_KEY, translate(key)), TASK_FINISHED_NOTICE_MS);
       }
+      this.replaceTasks(new Map([[task, withProgress(task, progress)]]));
     }
-    void this.deps.missions.save(key, task.progress);
+    void this.deps.missions.save(key, progress);
     if (this.passLevel > before) this.deps.log.debug('should be giving reward');
     this.changed();
   }
@@ -330,7 +346,7 @@ export class BattlePassStore extends Notifier {
   async activatePass(passId: string): Promise<void> {
     const p = this.p ?? (await this.prefs);
     void this.deps.missions.clearAll();
-    for (const task of this.tasks.values()) task.progress = 0;
+    this.replaceTasks(new Map([...this.tasks.values()].map((task) => [task, withProgress(task, 0)])));
     this.persist(p.setString(PrefKeys.battlePassId.key, passId));
     this.persist(p.setBool(PrefKeys.battlePassGold.key, false));
     this.persist(p.setInt(PrefKeys.claimedFree.key, PrefDefaults.claimedFree));
@@ -345,19 +361,35 @@ export class BattlePassStore extends Notifier {
   // Listeners
   // -------------------------------------------------------------------------------------------
 
+  /** Called without arguments, in registration order, after every change of the pass or its missions. */
   addListener(listener: BattlePassListener): void {
-    this.passListeners.push(listener);
+    this.listen(listener, () => listener());
   }
 
   /** Removes the first registration of the listener. */
   removeListener(listener: BattlePassListener): void {
-    const i = this.passListeners.indexOf(listener);
-    if (i >= 0) this.passListeners.splice(i, 1);
+    this.unlisten(listener);
   }
 
   private changed(): void {
-    for (const l of [...this.passListeners]) l();
     this.notify();
+  }
+
+  /**
+   * Puts new task records in place of old ones (by identity) in the active pass: a new task list,
+   * a new pass record in the list of passes, and a new task map. Nothing is changed in place.
+   */
+  private replaceTasks(changes: ReadonlyMap<BattlePassTask, BattlePassTask>): void {
+    const pass = this.active;
+    if (!pass || changes.size === 0) return;
+    const next: BattlePassDefinition = Object.freeze({
+      ...pass,
+      taskList: Object.freeze(pass.taskList.map((task) => changes.get(task) ?? task)),
+    });
+    this.list = Object.freeze(this.list.map((p) => (p === pass ? next : p)));
+    if (this.byId.get(pass.id) === pass) this.byId.set(pass.id, next);
+    this.active = next;
+    this.tasks = taskMapOf(next);
   }
 
   private persist(write: Promise<void>): void {

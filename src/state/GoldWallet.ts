@@ -22,7 +22,6 @@ export function formatGold(value: number): string {
 export class GoldWallet extends Notifier {
   private value = 0;
   private loaded = false;
-  private readonly balanceListeners: BalanceListener[] = [];
   private readonly prefs: Promise<Preferences>;
 
   /** Starts loading the stored balance at once. */
@@ -78,20 +77,18 @@ export class GoldWallet extends Notifier {
       .catch((e: unknown) => this.log.debug('Saving gold failed: ', e));
   }
 
-  /** Appends a listener and calls it at once with the current balance. */
+  /** Appends a listener, called with the balance on every change, and calls it at once. */
   addListener(listener: BalanceListener): void {
-    this.balanceListeners.push(listener);
+    this.listen(listener, () => listener(this.value));
     listener(this.value);
   }
 
   /** Removes the first registration of the listener; an unknown one changes nothing. */
   removeListener(listener: BalanceListener): void {
-    const i = this.balanceListeners.indexOf(listener);
-    if (i >= 0) this.balanceListeners.splice(i, 1);
+    this.unlisten(listener);
   }
 
   private changed(): void {
-    for (const l of [...this.balanceListeners]) l(this.value);
     this.notify();
   }
 }

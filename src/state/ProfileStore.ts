@@ -34,6 +34,9 @@ export interface ProfileDeps {
 
 export type ProfileListener = () => void;
 
+/** The notification topic that the profile's own listeners hear. */
+const EXPERIENCE_CHANGED = 'experience';
+
 /**
  * The player's identity and long-term progress: name, avatar, level 1..50 with the experience
  * inside it, and the medals (kept as inventory rows). Experience is only ever added here.
@@ -45,7 +48,6 @@ export class ProfileStore extends Notifier {
   private displayName = '';
   /** Replaced on every change, so that a view holding the old map redraws. */
   private medalMap = new Map<string, InventoryItem>();
-  private readonly profileListeners: ProfileListener[] = [];
   private readonly prefs: Promise<Preferences>;
   private p: Preferences | null = null;
   /** The uid of a medal whose first insert is on its way. */
@@ -136,8 +138,7 @@ export class ProfileStore extends Notifier {
       this.exp = t;
     }
     this.writeLevel();
-    for (const l of [...this.profileListeners]) l();
-    this.notify();
+    this.notify(EXPERIENCE_CHANGED);
   }
 
   /**
@@ -203,14 +204,14 @@ export class ProfileStore extends Notifier {
     this.notify();
   }
 
-  /** Called without arguments after every experience change. */
+  /** Called without arguments after every experience change (not on other profile changes). */
   addListener(listener: ProfileListener): void {
-    this.profileListeners.push(listener);
+    this.listen(listener, () => listener(), EXPERIENCE_CHANGED);
   }
 
+  /** Removes the first registration of the listener. */
   removeListener(listener: ProfileListener): void {
-    const i = this.profileListeners.indexOf(listener);
-    if (i >= 0) this.profileListeners.splice(i, 1);
+    this.unlisten(listener);
   }
 
   private writeLevel(): void {

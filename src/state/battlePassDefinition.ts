@@ -1,7 +1,10 @@
 /** Battle pass records, parsed from the "battlePassList" of the catalogue document. */
 import { CatalogueError } from '../content/catalogue.ts';
 
-/** One mission of a pass. progress is the only field that changes: it is the running total. */
+/**
+ * One mission of a pass. A record is a snapshot: when progress moves, the battle pass store makes
+ * a new task (and a new pass record holding it), so views that compare identities redraw.
+ */
 export interface BattlePassTask {
   readonly key: string;
   /** Pass points while the mission is finished. */
@@ -9,7 +12,7 @@ export interface BattlePassTask {
   /** Target value of progress. */
   readonly actionCount: number;
   /** Running total of reported amounts, capped at actionCount. */
-  progress: number;
+  readonly progress: number;
 }
 
 export type RewardType = 'give' | 'open' | 'none';
@@ -92,12 +95,12 @@ function objectAt(value: unknown, place: string, key: string): Reader {
 }
 
 function parseTask(r: Reader): BattlePassTask {
-  return {
+  return Object.freeze({
     key: r.string('key'),
     rewardPoints: r.integer('rewardPoints'),
     actionCount: r.integer('actionCount'),
     progress: 0,
-  };
+  });
 }
 
 function parseReward(r: Reader): BattlePassReward {

@@ -1,5 +1,5 @@
 import type { CaseDefinition, DropGroup, ItemDefinition } from '../content/catalogue.ts';
-import { DefaultRandom, type RandomSource } from '../platform/edges.ts';
+import type { RandomSource } from '../platform/edges.ts';
 
 /** Rolls are drawn from 0 to this value inclusive. */
 export const ROLL_MAX = 10000;
@@ -39,12 +39,9 @@ function planFor(dropList: readonly DropGroup[]): DropPlan {
  * gives one of them, each equally likely. An empty group passes the roll on to the next one.
  * Throws "Something wrong with drop rates" when no group matches. The container is not changed.
  *
- * Each call gets a fresh generator unless one is passed in (tests pin the roll and the index).
+ * Both draws come from the given source: the platform's in the game, a pinned one in tests.
  */
-export function rollDrop(
-  container: Pick<CaseDefinition, 'dropList'>,
-  random: RandomSource = new DefaultRandom(),
-): ItemDefinition {
+export function rollDrop(container: Pick<CaseDefinition, 'dropList'>, random: RandomSource): ItemDefinition {
   const { groups, upTo } = planFor(container.dropList);
   const roll = random.nextInt(ROLL_MAX + 1);
   for (let i = 0; i < groups.length; i++) {

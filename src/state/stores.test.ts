@@ -54,14 +54,19 @@ describe('player stores together', () => {
     expect(world.prefs.containsKey('luck')).toBe(false);
   });
 
-  it('hands the gift-time stream to the catalogue and sends the offline event through it', async () => {
+  it('hands the gift-time stream to the feed and sends the offline event through it, to one subscriber', async () => {
     const world = await openWorld();
+    const feed = world.stores.giftTimeFeed;
+    const events: GiftTimeEvent[] = [];
+    expect(feed.listenOnce((e) => events.push(e))).toBe(false);
     const source = new GiftTimeSource();
     const check = startGiftTimeCheck(world.stores, source);
-    expect(world.stores.catalogue.giftTimeStream).toBe(source.stream);
+    expect(feed.hasStream).toBe(true);
     await check;
-    const events: GiftTimeEvent[] = [];
-    world.stores.catalogue.giftTimeStream!.listen((e) => events.push(e as GiftTimeEvent));
+    expect(feed.listenOnce((e) => events.push(e))).toBe(true);
+    // A home screen built again does not subscribe a second time.
+    expect(feed.listenOnce(() => events.push({ available: true, time: 0 }))).toBe(false);
+    expect(feed.isSubscribed).toBe(true);
     await settle();
     // a first start offline: no world time, so the 2001 fallback, and the no-connection notice
     expect(events).toEqual([{ available: false, time: FALLBACK_TIME_MS }]);

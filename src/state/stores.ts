@@ -20,6 +20,8 @@ import { MissionStore } from './MissionStore.ts';
 import { BattlePassStore, type ShowMessage, type Translate } from './BattlePassStore.ts';
 import { ProfileStore } from './ProfileStore.ts';
 import { SpinStore } from './SpinStore.ts';
+import { GiftTimeFeed } from './GiftTimeFeed.ts';
+import { RatePromptStore } from './RatePromptStore.ts';
 
 export { migrateLegacyLuck } from './SpinStore.ts';
 
@@ -50,6 +52,10 @@ export interface Stores {
   readonly profile: ProfileStore;
   readonly spins: SpinStore;
   readonly giftTime: GiftTimeCheck;
+  /** The gift-time stream and the home screen's one subscription to it. */
+  readonly giftTimeFeed: GiftTimeFeed;
+  /** The shop's rate-the-app tile while the game runs. */
+  readonly ratePrompt: RatePromptStore;
   readonly catalogue: Catalogue;
 }
 
@@ -88,14 +94,25 @@ export function createStores(deps: StoreDeps): Stores {
     translate: (key) => translate(key),
     worldTimeBaseUrl: deps.worldTimeBaseUrl,
   });
-  return { inventory, wallet, missions, battlePass, profile, spins, giftTime, catalogue };
+  const giftTimeFeed = new GiftTimeFeed();
+  const ratePrompt = new RatePromptStore(catalogue);
+  return {
+    inventory,
+    wallet,
+    missions,
+    battlePass,
+    profile,
+    spins,
+    giftTime,
+    giftTimeFeed,
+    ratePrompt,
+    catalogue,
+  };
 }
 
-/** Starts the gift-time check; its stream goes to the catalogue at once. Not meant to be awaited. */
+/** Starts the gift-time check; its stream goes to the gift-time feed at once. Not meant to be awaited. */
 export function startGiftTimeCheck(stores: Stores, source: GiftTimeSource): Promise<void> {
-  return stores.giftTime.checkGiftTime(source, (stream) => {
-    stores.catalogue.giftTimeStream = stream;
-  });
+  return stores.giftTime.checkGiftTime(source, (stream) => stores.giftTimeFeed.setStream(stream));
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useImages } from './shell/context.tsx';
 import { useBundleImage } from './useBundleImage.ts';
 import { useImageSize } from './useImageSize.ts';
@@ -23,6 +23,8 @@ export function ninePatchStyle(url: string, width: number, height: number): CSSP
 
 export interface ImageButtonProps {
   label: string;
+  /** A small picture before the label, inside the button (the video icon of an offer). */
+  icon?: ReactNode;
   onClick: () => void;
   disabled?: boolean;
   className?: string;
@@ -30,7 +32,7 @@ export interface ImageButtonProps {
 }
 
 /** The app's shared button: 138 × 34, the nine-patch picture stretched, the label centred. */
-export function ImageButton({ label, onClick, disabled, className, testId }: ImageButtonProps) {
+export function ImageButton({ label, icon, onClick, disabled, className, testId }: ImageButtonProps) {
   const images = useImages();
   const url = useBundleImage(images, NINE_PATCH);
   const size = useImageSize(url);
@@ -44,6 +46,7 @@ export function ImageButton({ label, onClick, disabled, className, testId }: Ima
       disabled={disabled}
       data-testid={testId}
     >
+      {icon}
       <span className="image-button-label">{label}</span>
     </button>
   );

@@ -56,6 +56,7 @@ export const ItemPicture = memo(function ItemPicture({ item }: ItemPictureProps)
           <img
             className={cover ? 'item-picture-img cover' : 'item-picture-img'}
             src={url}
+            data-picture={picture}
             alt=""
             draggable={false}
             decoding="async"

@@ -17,9 +17,15 @@ export function fitText(el: HTMLElement, max: number, min: number): void {
   }
 }
 
-/** Fits the element's text whenever `text` changes. */
-export function useFitText(ref: RefObject<HTMLElement | null>, text: string, max: number, min: number): void {
+/** Fits the element's text whenever `text` or the width of its box (`boxWidth`) changes. */
+export function useFitText(
+  ref: RefObject<HTMLElement | null>,
+  text: string,
+  max: number,
+  min: number,
+  boxWidth?: number,
+): void {
   useLayoutEffect(() => {
     if (ref.current) fitText(ref.current, max, min);
-  }, [ref, text, max, min]);
+  }, [ref, text, max, min, boxWidth]);
 }

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
-import type { BundleImages } from './bundleImage.ts';
+import type { Pictures } from './shell/context.tsx';
 
 /** The object URL of a content picture, or null while it loads and when it is missing. */
-export function useBundleImage(images: BundleImages, name: string | null | undefined): string | null {
+export function useBundleImage(images: Pictures, name: string | null | undefined): string | null {
   const subscribe = useCallback(
     (onChange: () => void) => (name ? images.watch(name, onChange) : () => {}),
     [images, name],

@@ -1,3 +1,13 @@
+/** An inventory record as the page holds it. */
+export interface Piece {
+  uid: number | null;
+  id: string;
+  storedType: string;
+  level: number | null;
+  stickers: readonly object[];
+  with(changes: { stickers?: readonly object[]; level?: number | null }): Piece;
+}
+
 /** What the test build exposes on `window.cratewright` (see src/app/testHooks.ts). */
 export interface Hooks {
   platform: {
@@ -23,14 +33,27 @@ export interface Hooks {
   };
   game: {
     stores: {
-      inventory: { loadAll(): Promise<{ uid: number | null; id: string; storedType: string }[]> };
+      inventory: {
+        loadAll(): Promise<{ uid: number | null; id: string; storedType: string }[]>;
+        /** The snapshot list; records offer `with` for a changed copy. */
+        items: readonly Piece[];
+        update(record: Piece): Promise<void>;
+      };
       wallet: { balance: number };
-      profile: { level: number; experience: number };
+      profile: { level: number; experience: number; giveMedal(id: string): Promise<Piece> };
       battlePass: { taskMap: ReadonlyMap<string, { progress: number }>; passPoints: number };
       spins: { spins: number; addSpins(delta: number): void };
     };
     catalogue: { itemById(id: string): { itemName: string; skinName: string } | undefined };
   };
+  /** The advertising layer (src/ads/adServices.ts). */
+  ads: {
+    houseAds: { fill: { ironSource: number; appLovin: number } };
+    networks: { ironSource: object; appLovin: object; admob: object };
+    interstitial: { loaded: boolean; loading: boolean; loadInterstitial(): void };
+  };
+  /** Opens the buy dialog for a stored pair, as the market does. */
+  openBuyDialog(pair: { id: string; storedType: string }): Promise<boolean>;
 }
 
 declare global {

@@ -86,7 +86,14 @@ test.describe('first start and content installation', () => {
       await expect(dialog).toContainText('Not enough space');
       expect(await lastVersion(page)).toBeNull();
       await dialog.getByRole('button').click();
-      await expect(page.locator('[data-phase="closed"]')).toBeAttached();
+      // A tab cannot close itself: a final screen says so and offers to start again.
+      const final = page.getByTestId('install-failed');
+      await expect(page.locator('[data-phase="closed"]')).toBeVisible();
+      await expect(final).toHaveText(/The game content could not be installed\./);
+      await final.getByRole('button', { name: 'Retry' }).click();
+      // Started again from the first screen: still failing, so the dialog is back.
+      await expect(page.getByTestId('install-failure')).toBeVisible({ timeout: 30_000 });
+      await expect(page.getByTestId('install-failed')).toHaveCount(0);
     });
   }
 

@@ -183,6 +183,13 @@ test('a container won from a box is stored as "case" and the screen closes on it
       container = winner.id;
       await expect(page.locator('[data-screen="case-opening"]')).toHaveCount(0);
       await expect(page.locator('[data-screen="item-view"]')).toHaveCount(0);
+      // A message names what was won and says where it went.
+      const wonName = buildContent()
+        .settings.caseList.concat(buildContent().settings.hiddenCaseList)
+        .find((c) => c.id === winner.id)?.caseName;
+      await expect(page.locator('.message-bar').first()).toHaveText(
+        `You won ${wonName}. It is in your inventory.`,
+      );
       const after = (await inventory(page)).filter((p) => p.storedType === 'case');
       expect(after.filter((p) => p.id === container).length).toBe(
         before.filter((p) => p.id === container).length + 1,

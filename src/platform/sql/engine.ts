@@ -110,8 +110,12 @@ function message(e: unknown): string {
 }
 
 /**
- * Owns one connection per database file and runs batches of statements. A batch is one
- * transaction on every file it touches: all of it reaches the disk, or none of it.
+ * Owns one connection per database file and runs batches of statements. A batch opens one
+ * transaction on each file it touches. In a file, all of the batch's statements reach the disk or
+ * none of them. Across files it is not atomic: the files commit one after another, each on its
+ * own, so a kill between two commits keeps the first file's part only. A statement that fails
+ * before any commit rolls back every file. Writes that must hold together therefore live in one
+ * file: the inventory and the preferences both in "data.db"; "tasks.db" commits alone.
  */
 export class SqlEngine {
   private readonly dbs = new Map<string, EngineDb>();

@@ -7,26 +7,32 @@ import { createContext, useContext } from 'react';
 import type { Catalogue } from '../../content/catalogue.ts';
 import type { Platform } from '../../platform/platform.ts';
 import type { Stores } from '../../state/stores.ts';
-import type { BundleImages } from '../bundleImage.ts';
 import type { Screens } from './screens.ts';
+import type { Ads } from './ads.ts';
+
+export type { Ads, RewardEvent } from './ads.ts';
 
 /** Text of a translation key, with positional arguments filling {{0}}, {{1}}, … */
 export type Translate = (key: string, ...args: (string | number)[]) => string;
 
-/** What screens ask of the advertising layer. */
-export interface Ads {
-  /**
-   * Shows the ready interstitial if its pacing allows; `onDone` runs in every case, at once or
-   * when the ad opens or closes.
-   */
-  requestInterstitial(onDone: () => void): void;
+/**
+ * The content's pictures as object URLs, made on first use and cached (ui/bundleImage.ts is the
+ * one that makes them). Views read them through useBundleImage.
+ */
+export interface Pictures {
+  /** The URL once known: a string, null when the picture is missing, undefined before the first read. */
+  cached(name: string): string | null | undefined;
+  /** Reads the picture if needed; never rejects. */
+  url(name: string): Promise<string | null>;
+  /** Hears when the picture's URL becomes known. */
+  watch(name: string, listener: () => void): () => void;
 }
 
 export interface GameServices {
   platform: Platform;
   catalogue: Catalogue;
   stores: Stores;
-  images: BundleImages;
+  images: Pictures;
   t: Translate;
   screens: Screens;
   ads: Ads;
@@ -43,7 +49,7 @@ function useGameServices(): GameServices {
 export const useStores = (): Stores => useGameServices().stores;
 export const useCatalogue = (): Catalogue => useGameServices().catalogue;
 export const useT = (): Translate => useGameServices().t;
-export const useImages = (): BundleImages => useGameServices().images;
+export const useImages = (): Pictures => useGameServices().images;
 export const usePlatform = (): Platform => useGameServices().platform;
 export const useScreens = (): Screens => useGameServices().screens;
 export const useAds = (): Ads => useGameServices().ads;

@@ -12,8 +12,14 @@ import {
 /** What a page does with the device's back action: 'pop' closes it, 'handled' keeps it. */
 export type BackHandler = () => 'pop' | 'handled';
 
-interface PageEntry {
+/**
+ * One layer of the stack: a full-screen page, or a dialog drawn over the layers under it. Layers
+ * are shown in the order they were opened, so a page pushed from a dialog covers the dialog, and
+ * closing that page shows the dialog again, as it was.
+ */
+interface Layer {
   key: number;
+  kind: 'page' | 'dialog';
   element: ReactNode;
   resolve: (result: unknown) => void;
   back: BackHandler | null;
@@ -24,23 +30,46 @@ export interface Navigator {
   push<T = unknown>(element: ReactNode): Promise<T | undefined>;
   /** Replaces the top page; the old one is gone from the stack. */
   replace(element: ReactNode): void;
-  /** Closes the top page with a result. */
+  /** Closes the top layer with a result. */
   pop(result?: unknown): void;
-  /** The device or browser back action, as the top page decides. */
+  /** The device or browser back action, as the top layer decides. */
   back(): void;
   depth(): number;
+}
+
+/** How the overlays put their dialogs on the stack. */
+export interface DialogLayers {
+  /**
+   * Opens a dialog layer on top. `back` decides what the back action does while it is on top;
+   * the promise resolves when the layer is closed, with the result it was closed with.
+   */
+  open(element: (key: number) => ReactNode, back: BackHandler): Promise<unknown>;
+  /** Closes a layer wherever it is in the stack; an unknown key changes nothing. */
+  close(key: number, result?: unknown): void;
+  /** Whether the layer is the top one (the one that takes input). */
+  isTop(key: number): boolean;
 }
 
 const NavContext = createContext<Navigator | null>(null);
 const PageContext = createContext<{
   key: number;
   setBack: (key: number, h: BackHandler | null) => void;
+  close: (key: number, result?: unknown) => void;
 } | null>(null);
 
 export function useNavigator(): Navigator {
   const nav = useContext(NavContext);
   if (!nav) throw new Error('useNavigator outside the navigation stack');
   return nav;
+}
+
+/**
+ * Closes the page this is used in, wherever it is in the stack (a dialog or an ad may be over it);
+ * once it is closed, further calls change nothing.
+ */
+export function useClosePage(): (result?: unknown) => void {
+  const page = useContext(PageContext);
+  return useCallback((result?: unknown) => page?.close(page.key, result), [page]);
 }
 
 /** Lets the current page decide what the back action does while it is on top. */
@@ -59,20 +88,40 @@ export function useBackHandler(handler: BackHandler | null): void {
 }
 
 /**
- * The page stack. Pages stay mounted under the top one (so their state survives); only the top one
- * is visible and receives input. Browser history gets one guard entry so that the back gesture
- * arrives here instead of leaving the app.
+ * Which layers are drawn: the top one, and under it every layer that only dialogs cover. A layer
+ * under a page keeps its state but is skipped by layout and paint.
  */
-export function NavigationStack({ initial }: { initial: ReactNode }) {
+export function visibleLayers(kinds: readonly ('page' | 'dialog')[]): boolean[] {
+  const visible = kinds.map(() => false);
+  for (let i = kinds.length - 1; i >= 0; i--) {
+    visible[i] = true;
+    if (kinds[i] === 'page') break;
+  }
+  return visible;
+}
+
+/**
+ * The layer stack: pages and the dialogs over them. Layers stay mounted under the top one (so
+ * their state survives); only the top one receives input. Browser history gets one guard entry
+ * so that the back gesture arrives here instead of leaving the app. `children` receives the
+ * dialog layers' control and the drawn stack, so that the overlays can wrap it.
+ */
+export function NavigationStack({
+  initial,
+  children,
+}: {
+  initial: ReactNode;
+  children: (dialogs: DialogLayers, stack: ReactNode) => ReactNode;
+}) {
   const nextKey = useRef(1);
-  const stackRef = useRef<PageEntry[]>([]);
-  const [stack, setStack] = useState<PageEntry[]>(() => {
-    const first = [{ key: 0, element: initial, resolve: () => {}, back: null }];
+  const stackRef = useRef<Layer[]>([]);
+  const [stack, setStack] = useState<Layer[]>(() => {
+    const first: Layer[] = [{ key: 0, kind: 'page', element: initial, resolve: () => {}, back: null }];
     stackRef.current = first;
     return first;
   });
 
-  const commit = useCallback((next: PageEntry[]) => {
+  const commit = useCallback((next: Layer[]) => {
     stackRef.current = next;
     setStack(next);
   }, []);
@@ -81,20 +130,24 @@ export function NavigationStack({ initial }: { initial: ReactNode }) {
     const api: Navigator = {
       push<T>(element: ReactNode) {
         return new Promise<T | undefined>((resolve) => {
-          const entry: PageEntry = {
+          const layer: Layer = {
             key: nextKey.current++,
+            kind: 'page',
             element,
             resolve: resolve as (r: unknown) => void,
             back: null,
           };
-          commit([...stackRef.current, entry]);
+          commit([...stackRef.current, layer]);
         });
       },
       replace(element) {
         const s = stackRef.current;
         const top = s[s.length - 1];
         top?.resolve(undefined);
-        commit([...s.slice(0, -1), { key: nextKey.current++, element, resolve: () => {}, back: null }]);
+        commit([
+          ...s.slice(0, -1),
+          { key: nextKey.current++, kind: 'page', element, resolve: () => {}, back: null },
+        ]);
       },
       pop(result) {
         const s = stackRef.current;
@@ -115,9 +168,28 @@ export function NavigationStack({ initial }: { initial: ReactNode }) {
     return api;
   }, [commit]);
 
+  const dialogs = useMemo<DialogLayers>(
+    () => ({
+      open(element, back) {
+        return new Promise<unknown>((resolve) => {
+          const key = nextKey.current++;
+          commit([...stackRef.current, { key, kind: 'dialog', element: element(key), resolve, back }]);
+        });
+      },
+      close(key, result) {
+        const layer = stackRef.current.find((l) => l.key === key);
+        if (!layer) return;
+        commit(stackRef.current.filter((l) => l !== layer));
+        layer.resolve(result);
+      },
+      isTop: (key) => stackRef.current[stackRef.current.length - 1]?.key === key,
+    }),
+    [commit],
+  );
+
   const setBack = useCallback((key: number, h: BackHandler | null) => {
-    const entry = stackRef.current.find((e) => e.key === key);
-    if (entry) entry.back = h;
+    const layer = stackRef.current.find((l) => l.key === key);
+    if (layer && layer.kind === 'page') layer.back = h;
   }, []);
 
   useEffect(() => {
@@ -131,26 +203,25 @@ export function NavigationStack({ initial }: { initial: ReactNode }) {
     return () => window.removeEventListener('popstate', onPop);
   }, [nav]);
 
-  return (
-    <NavContext.Provider value={nav}>
-      {stack.map((entry, i) => (
-        <PageContext.Provider key={entry.key} value={{ key: entry.key, setBack }}>
-          <div
-            className="page"
-            data-page-depth={i}
-            aria-hidden={i < stack.length - 1}
-            inert={i < stack.length - 1}
-            // Pages under the top keep their state but are skipped by layout and paint.
-            style={
-              i < stack.length - 1
-                ? { visibility: 'hidden', contentVisibility: 'hidden' }
-                : { visibility: 'visible' }
-            }
-          >
-            {entry.element}
-          </div>
-        </PageContext.Provider>
-      ))}
-    </NavContext.Provider>
-  );
+  const visible = visibleLayers(stack.map((l) => l.kind));
+  const drawn = stack.map((layer, i) => {
+    const top = i === stack.length - 1;
+    return (
+      <PageContext.Provider key={layer.key} value={{ key: layer.key, setBack, close: dialogs.close }}>
+        <div
+          className={layer.kind === 'page' ? 'page' : 'dialog-layer'}
+          data-page-depth={i}
+          data-layer={layer.kind}
+          aria-hidden={!top}
+          inert={!top}
+          // A drawn layer inherits its visibility, so that the app can be hidden as a whole.
+          style={visible[i] ? undefined : { visibility: 'hidden', contentVisibility: 'hidden' }}
+        >
+          {layer.element}
+        </div>
+      </PageContext.Provider>
+    );
+  });
+
+  return <NavContext.Provider value={nav}>{children(dialogs, drawn)}</NavContext.Provider>;
 }

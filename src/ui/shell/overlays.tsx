@@ -1,5 +1,7 @@
 import * as Dialog from '@radix-ui/react-dialog';
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import type { DialogLayers } from './navigation.tsx';
+import { MessageQueue, type MessageOptions, type QueuedMessage } from './messageQueue.ts';
 
 /** A modal dialog's body gets `close(result)`. */
 export type DialogBody<T> = (close: (result?: T) => void) => ReactNode;
@@ -14,6 +16,8 @@ export interface DialogOptions {
    * outside dismisses the dialog like the back action.
    */
   outsideResult?: unknown;
+  /** Extra class of the dialog's box (a full-screen ad, a white loading box). */
+  className?: string;
 }
 
 export interface MenuEntry<T> {
@@ -25,22 +29,21 @@ export interface MenuEntry<T> {
 export interface Overlays {
   /** A popup menu with its top left corner at (x, y) (moved inside the screen); resolves to the chosen value. */
   showMenu<T>(x: number, y: number, entries: MenuEntry<T>[]): Promise<T | undefined>;
+  /**
+   * A modal dialog on top of the page stack. A page pushed from it covers it, and it is there
+   * again, as it was, when that page closes.
+   */
   showDialog<T = unknown>(body: DialogBody<T>, options: DialogOptions): Promise<T | undefined>;
-  /** A message bar at the bottom for `durationMs`; a swipe down dismisses it. */
-  showMessage(text: string, durationMs?: number): void;
-}
-
-interface OpenDialog {
-  key: number;
-  body: DialogBody<unknown>;
-  options: DialogOptions;
-  resolve: (r: unknown) => void;
-}
-
-interface Message {
-  key: number;
-  text: string;
-  durationMs: number;
+  /**
+   * A message bar at the bottom for `durationMs`; a swipe down dismisses it. Messages queue and
+   * are shown one after another.
+   */
+  showMessage(text: string, durationMs?: number, options?: MessageOptions): void;
+  /**
+   * Holds new message bars back (while an opening's strip rolls, so that its notices do not give
+   * the result away) until the returned release is called.
+   */
+  holdMessages(): () => void;
 }
 
 interface OpenMenu {
@@ -59,32 +62,79 @@ export function useOverlays(): Overlays {
   return o;
 }
 
-/** Holds the app's dialogs and message bars above the page stack. */
-export function OverlayHost({ children, bind }: { children: ReactNode; bind?: (o: Overlays) => void }) {
-  const [dialogs, setDialogs] = useState<OpenDialog[]>([]);
-  const [message, setMessage] = useState<Message | null>(null);
+/** One dialog layer: a dimmed scrim over the layers below and the dialog box in the middle. */
+function DialogFrame({
+  layer,
+  dialogs,
+  options,
+  children,
+}: {
+  layer: number;
+  dialogs: DialogLayers;
+  options: DialogOptions;
+  children: ReactNode;
+}) {
+  const dismiss = () => {
+    if (options.dismissible !== false) dialogs.close(layer, undefined);
+  };
+  // The scrim closes on the click, not on the finger going down: the tap ends on the scrim and
+  // reaches nothing beneath it.
+  const onScrimClick = (e: MouseEvent) => {
+    if (e.target !== e.currentTarget || options.dismissible === false) return;
+    if ('outsideResult' in options) dialogs.close(layer, options.outsideResult);
+    else dismiss();
+  };
+  return (
+    // The layer stack decides what is on top; the dialog itself traps nothing, so a page pushed
+    // over it takes the input.
+    <Dialog.Root open modal={false}>
+      <div className="dialog-scrim" onClick={onScrimClick} data-testid="dialog-scrim" />
+      <Dialog.Content
+        className={options.className ? `dialog ${options.className}` : 'dialog'}
+        role="dialog"
+        aria-modal="true"
+        aria-describedby={undefined}
+        onInteractOutside={(e) => e.preventDefault()}
+        onEscapeKeyDown={(e) => {
+          e.preventDefault();
+          if (dialogs.isTop(layer)) dismiss();
+        }}
+      >
+        <Dialog.Title className="visually-hidden">{options.label}</Dialog.Title>
+        {children}
+      </Dialog.Content>
+    </Dialog.Root>
+  );
+}
+
+/** Provides dialogs (as layers of the page stack), popup menus and message bars to the pages. */
+export function OverlayHost({
+  dialogs,
+  children,
+  bind,
+}: {
+  dialogs: DialogLayers;
+  children: ReactNode;
+  bind?: (o: Overlays) => void;
+}) {
+  const [message, setMessage] = useState<QueuedMessage | null>(null);
   const [menu, setMenu] = useState<OpenMenu | null>(null);
   const nextKey = useRef(1);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const closeDialog = useCallback((key: number, result: unknown) => {
-    setDialogs((ds) => {
-      const d = ds.find((x) => x.key === key);
-      d?.resolve(result);
-      return ds.filter((x) => x.key !== key);
-    });
-  }, []);
+  const [queue] = useState(() => new MessageQueue(setMessage));
 
   const overlays = useMemo<Overlays>(
     () => ({
       showDialog<T>(body: DialogBody<T>, options: DialogOptions) {
-        return new Promise<T | undefined>((resolve) => {
-          const key = nextKey.current++;
-          setDialogs((ds) => [
-            ...ds,
-            { key, body: body as DialogBody<unknown>, options, resolve: resolve as (r: unknown) => void },
-          ]);
-        });
+        const result = dialogs.open(
+          (layer) => (
+            <DialogFrame layer={layer} dialogs={dialogs} options={options}>
+              {body((r) => dialogs.close(layer, r))}
+            </DialogFrame>
+          ),
+          // The back action closes a dismissible dialog like a tap outside it.
+          () => (options.dismissible === false ? 'handled' : 'pop'),
+        );
+        return result as Promise<T | undefined>;
       },
       showMenu<T>(x: number, y: number, entries: MenuEntry<T>[]) {
         return new Promise<T | undefined>((resolve) => {
@@ -100,48 +150,18 @@ export function OverlayHost({ children, bind }: { children: ReactNode; bind?: (o
           });
         });
       },
-      showMessage(text, durationMs = 4000) {
-        if (timer.current) clearTimeout(timer.current);
-        const key = nextKey.current++;
-        setMessage({ key, text, durationMs });
-        timer.current = setTimeout(() => setMessage((m) => (m?.key === key ? null : m)), durationMs);
+      showMessage(text, durationMs = 4000, options) {
+        queue.add(text, durationMs, options);
       },
+      holdMessages: () => queue.hold(),
     }),
-    [],
+    [dialogs, queue],
   );
   bind?.(overlays);
 
   return (
     <OverlayContext.Provider value={overlays}>
       {children}
-      {dialogs.map((d) => (
-        <Dialog.Root
-          key={d.key}
-          open
-          onOpenChange={(open) => {
-            if (!open && d.options.dismissible !== false) closeDialog(d.key, undefined);
-          }}
-        >
-          <Dialog.Portal>
-            <Dialog.Overlay className="dialog-scrim" />
-            <Dialog.Content
-              className="dialog"
-              aria-describedby={undefined}
-              onEscapeKeyDown={(e) => d.options.dismissible === false && e.preventDefault()}
-              onPointerDownOutside={(e) => {
-                if (d.options.dismissible === false) e.preventDefault();
-                else if ('outsideResult' in d.options) {
-                  e.preventDefault();
-                  closeDialog(d.key, d.options.outsideResult);
-                }
-              }}
-            >
-              <Dialog.Title className="visually-hidden">{d.options.label}</Dialog.Title>
-              {d.body((r) => closeDialog(d.key, r))}
-            </Dialog.Content>
-          </Dialog.Portal>
-        </Dialog.Root>
-      ))}
       {menu && (
         <PopupMenu
           key={menu.key}
@@ -152,7 +172,9 @@ export function OverlayHost({ children, bind }: { children: ReactNode; bind?: (o
           }}
         />
       )}
-      {message && <MessageBar key={message.key} text={message.text} onDismiss={() => setMessage(null)} />}
+      {message && (
+        <MessageBar key={message.key} text={message.text} onDismiss={() => queue.dismiss(message.key)} />
+      )}
     </OverlayContext.Provider>
   );
 }
@@ -165,7 +187,14 @@ function PopupMenu({ menu, onChoose }: { menu: OpenMenu; onChoose: (v: unknown) 
   const left = Math.max(4, Math.min(menu.x, window.innerWidth - width - 4));
   const top = Math.max(4, Math.min(menu.y, window.innerHeight - height - 4));
   return (
-    <div className="menu-scrim" onPointerDown={(e) => e.target === e.currentTarget && onChoose(undefined)}>
+    // Closed by the click that ends the tap on the scrim, so that the tap is spent here and does
+    // not land on a tile or a button under it once the scrim is gone.
+    <div
+      className="menu-scrim"
+      data-testid="menu-scrim"
+      onClick={(e) => e.target === e.currentTarget && onChoose(undefined)}
+      onContextMenu={(e) => e.preventDefault()}
+    >
       <div className="popup-menu" role="menu" style={{ left, top, minWidth: width }}>
         {menu.entries.map((entry, i) => (
           <button key={i} role="menuitem" className="popup-menu-entry" onClick={() => onChoose(entry.value)}>
@@ -184,6 +213,7 @@ function MessageBar({ text, onDismiss }: { text: string; onDismiss: () => void }
     <div
       className="message-bar"
       role="status"
+      data-testid="message-bar"
       style={{ transform: `translateY(${dy}px)` }}
       onPointerDown={(e) => {
         start.current = e.clientY;

@@ -23,7 +23,7 @@ export interface CaseOpeningProps {
 interface ItemViewCommon {
   /** Ask for an interstitial when the screen opens. */
   interstitial?: boolean;
-  /** The ad layer's request; without one nothing is asked. */
+  /** Replaces the app's own interstitial request (useAds). */
   requestInterstitial?: RequestInterstitial;
 }
 
