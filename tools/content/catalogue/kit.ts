@@ -136,10 +136,17 @@ function pcsFor(seed: string, rarity: Rarity): string {
   return String(Math.round(lo + (hi - lo) * unit(`pcs:${seed}`)));
 }
 
+/**
+ * What a free container's items are valued from: the daily gift box costs nothing, but what it
+ * gives must still sell and trade for something (as much as the gift box the market sells).
+ */
+const FREE_CONTAINER_BASIS = 250;
+
 function valueFor(seed: string, at: Placement, factor: number): number {
   const rarity = at.rarity;
   const spread = 0.75 + 0.5 * unit(`price:${seed}`);
-  const v = at.container.draft.price * RARITY_VALUE[rarity] * factor * spread;
+  const basis = at.container.draft.price > 0 ? at.container.draft.price : FREE_CONTAINER_BASIS;
+  const v = basis * RARITY_VALUE[rarity] * factor * spread;
   return v < 10 ? Math.round(v * 100) / 100 : v < 100 ? Math.round(v * 10) / 10 : Math.round(v);
 }
 
