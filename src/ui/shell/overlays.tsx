@@ -153,9 +153,10 @@ export function OverlayHost({
   return (
     <OverlayContext.Provider value={overlays}>
       {children}
+      {/* Menus and messages count their keys apart: the prefixes keep them from meeting. */}
       {menu && (
         <PopupMenu
-          key={menu.key}
+          key={`menu-${menu.key}`}
           menu={menu}
           onChoose={(v) => {
             setMenu(null);
@@ -164,7 +165,11 @@ export function OverlayHost({
         />
       )}
       {message && (
-        <MessageBar key={message.key} text={message.text} onDismiss={() => queue.dismiss(message.key)} />
+        <MessageBar
+          key={`message-${message.key}`}
+          text={message.text}
+          onDismiss={() => queue.dismiss(message.key)}
+        />
       )}
     </OverlayContext.Provider>
   );
