@@ -45,6 +45,7 @@ export interface Hooks {
       spins: { spins: number; addSpins(delta: number): void };
     };
     catalogue: { itemById(id: string): { itemName: string; skinName: string } | undefined };
+    overlays: { showMessage(text: string, durationMs?: number): void };
   };
   /** The advertising layer (src/ads/adServices.ts). */
   ads: {

@@ -73,6 +73,24 @@ test.describe('touch', () => {
   });
 });
 
+test('menus and dialogs open and close while message bars come and go', async ({ page }) => {
+  await home(page);
+  const show = (text: string) =>
+    page.evaluate((t) => window.cratewright.game.overlays.showMessage(t, 1500), text);
+  await show('first');
+  await show('second');
+  await expect(page.locator('.message-bar')).toHaveText('first');
+  await page.locator('[data-testid^="shop-tile-"]').first().click();
+  await page.getByRole('menuitem').first().click();
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await expect(page.getByTestId('buy-dialog')).toBeVisible();
+  await expect(page.locator('.message-bar')).toHaveText('second');
+  await page.getByTestId('buy-dialog').getByRole('button', { name: 'close' }).click();
+  await expect(page.getByTestId('buy-dialog')).toHaveCount(0);
+  await expect(page.locator('.message-bar')).toHaveCount(0, { timeout: 4000 });
+  await expect(page.getByRole('menu')).toHaveCount(0);
+});
+
 test('the buy dialog short of gold opens the top-up page over it, and back returns to it with its quantity', async ({
   page,
 }) => {

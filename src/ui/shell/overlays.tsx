@@ -162,9 +162,10 @@ export function OverlayHost({
   return (
     <OverlayContext.Provider value={overlays}>
       {children}
+      {/* Menus and messages count their keys apart: the prefixes keep them from meeting. */}
       {menu && (
         <PopupMenu
-          key={menu.key}
+          key={`menu-${menu.key}`}
           menu={menu}
           onChoose={(v) => {
             setMenu(null);
@@ -173,7 +174,11 @@ export function OverlayHost({
         />
       )}
       {message && (
-        <MessageBar key={message.key} text={message.text} onDismiss={() => queue.dismiss(message.key)} />
+        <MessageBar
+          key={`message-${message.key}`}
+          text={message.text}
+          onDismiss={() => queue.dismiss(message.key)}
+        />
       )}
     </OverlayContext.Provider>
   );
