@@ -1,8 +1,9 @@
 import i18next, { type i18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
+import { LANGUAGES, type Language } from '../content/languages.ts';
 
-export const SUPPORTED_LOCALES = ['en', 'ru', 'pt', 'es'] as const;
-export type Locale = (typeof SUPPORTED_LOCALES)[number];
+export const SUPPORTED_LOCALES = LANGUAGES;
+export type Locale = Language;
 export const FALLBACK_LOCALE: Locale = 'en';
 
 /** The first of the device's languages we have texts for, by language code; else English. */

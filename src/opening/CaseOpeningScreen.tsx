@@ -27,6 +27,7 @@ import type { RandomSource } from '../platform/edges.ts';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { useBundleImage } from '../ui/useBundleImage.ts';
 import { ContentsGrid } from './ContentsGrid.tsx';
+import { OddsLegend } from './OddsViews.tsx';
 import {
   buildStrip,
   isContainerItem,
@@ -135,12 +136,13 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
     if (buttonRef.current) buttonRef.current.dataset.opening = 'true';
     const screenWidth = root.getBoundingClientRect().width;
     const o = runOpening(
-      { container, owned, strip, screenWidth, autoOpen },
+      { container, owned, strip, screenWidth, autoOpen, quick: stores.settings.quickOpening },
       {
         inventory: stores.inventory,
         missions: stores.battlePass,
         profile: stores.profile,
         catalogue,
+        statistics: stores.statistics,
         random,
       },
     );
@@ -245,7 +247,10 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
         />
         <BundleImg name="gradient.png" className="opening-gradient" />
       </section>
-      <div className="opening-caption">{t('caseDetailsCurrentPack')}</div>
+      <div className="opening-caption-row">
+        <div className="opening-caption">{t('caseDetailsCurrentPack')}</div>
+        <OddsLegend container={container} className="opening-odds" />
+      </div>
       <div className="opening-contents">
         <ContentsGrid container={container} onPick={onInspect} />
       </div>

@@ -3,14 +3,22 @@ import type { Log } from '../platform/edges.ts';
 import { Notifier } from './notifier.ts';
 import { RARITY_RANKS } from '../content/catalogue.ts';
 
-/** The file that holds the inventory (and, beside it, the preferences table). */
-export const INVENTORY_FILE = 'data.db';
+import {
+  ADD_LEVEL_COLUMN,
+  CREATE_INVENTORY_TABLE,
+  DATA_FILE,
+  DATA_SCHEMA_VERSION,
+  createDataFile,
+  upgradeDataFile,
+} from './dataSchema.ts';
+
+export { ADD_LEVEL_COLUMN, CREATE_INVENTORY_TABLE };
+
+/** The file that holds the inventory (and, beside it, the preferences and the openings). */
+export const INVENTORY_FILE = DATA_FILE;
 export const INVENTORY_TABLE = 'inventory';
-export const INVENTORY_SCHEMA_VERSION = 2;
-export const CREATE_INVENTORY_TABLE =
-  'CREATE TABLE inventory(uid INTEGER PRIMARY KEY, id TEXT, storedType TEXT, stickers TEXT, level INTEGER)';
-/** Version 1 files had no level column. */
-export const ADD_LEVEL_COLUMN = 'ALTER TABLE inventory ADD level INTEGER';
+/** The version of "data.db"; its upgrade steps are listed in dataSchema.ts. */
+export const INVENTORY_SCHEMA_VERSION = DATA_SCHEMA_VERSION;
 
 /** What kind of piece an owned item is. */
 export type StoredType = 'case' | 'item' | 'item_stattrack';
@@ -277,14 +285,15 @@ export class InventoryStore extends Notifier {
     super();
   }
 
-  /** Opens "data.db" at version 2: a new file gets the table, a version-1 file the level column. */
+  /**
+   * Opens "data.db" at its current version: a new file gets the tables, an older one runs its
+   * upgrade steps (a version-1 file gains the level column, a version-2 file the openings table).
+   */
   async open(): Promise<Database> {
     this.db = await this.sql.open(INVENTORY_FILE, {
       version: INVENTORY_SCHEMA_VERSION,
-      onCreate: (w) => w.execute(CREATE_INVENTORY_TABLE),
-      onUpgrade: (w, from, to) => {
-        if (from === 1 && to > 1) w.execute(ADD_LEVEL_COLUMN);
-      },
+      onCreate: (w) => createDataFile(w),
+      onUpgrade: (w, from, to) => upgradeDataFile(w, from, to),
     });
     return this.db;
   }

@@ -20,6 +20,8 @@ import { MissionStore } from './MissionStore.ts';
 import { BattlePassStore, type ShowMessage, type Translate } from './BattlePassStore.ts';
 import { ProfileStore } from './ProfileStore.ts';
 import { SpinStore } from './SpinStore.ts';
+import { StatisticsStore } from './StatisticsStore.ts';
+import { SettingsStore } from './SettingsStore.ts';
 
 export { migrateLegacyLuck } from './SpinStore.ts';
 
@@ -51,6 +53,10 @@ export interface Stores {
   readonly spins: SpinStore;
   readonly giftTime: GiftTimeCheck;
   readonly catalogue: Catalogue;
+  /** The openings counted for the statistics page. */
+  readonly statistics: StatisticsStore;
+  /** The player's own choices (language, sound, vibration, quick opening). */
+  readonly settings: SettingsStore;
 }
 
 /** Builds every player store once. Nothing is read or written until the loading steps run. */
@@ -88,7 +94,20 @@ export function createStores(deps: StoreDeps): Stores {
     translate: (key) => translate(key),
     worldTimeBaseUrl: deps.worldTimeBaseUrl,
   });
-  return { inventory, wallet, missions, battlePass, profile, spins, giftTime, catalogue };
+  const statistics = new StatisticsStore(sql, deps.clock, log);
+  const settings = new SettingsStore(preferences, log);
+  return {
+    inventory,
+    wallet,
+    missions,
+    battlePass,
+    profile,
+    spins,
+    giftTime,
+    catalogue,
+    statistics,
+    settings,
+  };
 }
 
 /** Starts the gift-time check; its stream goes to the catalogue at once. Not meant to be awaited. */
@@ -105,8 +124,10 @@ export function startGiftTimeCheck(stores: Stores, source: GiftTimeSource): Prom
  * nobody reads meanwhile; it can be issued before this call.
  */
 export async function loadPlayerStores(stores: Stores): Promise<void> {
+  await stores.settings.load();
   await stores.spins.load(stores.catalogue.luckySpins);
   await stores.inventory.open();
+  stores.statistics.open();
   await stores.inventory.loadAll();
   await stores.profile.load();
 }
