@@ -13,6 +13,8 @@ import { createScreens } from './screens.tsx';
 import { BundleImages } from '../ui/bundleImage.ts';
 import { HomeScreen } from './HomeScreen.tsx';
 import { rollDrop } from '../opening/rollDrop.ts';
+import { SoundService } from '../ui/sound.ts';
+import { applyLanguage, deviceLanguages, resolveLanguage } from './i18n.ts';
 import './loading.css';
 
 type Phase =
@@ -50,7 +52,7 @@ function showInstallFailure(overlays: Overlays, t: Translate): Promise<unknown> 
  * catalogue and the player's stores, then gives way to the home screen.
  */
 export function LoadingScreen() {
-  const { t: i18nT } = useTranslation();
+  const { t: i18nT, i18n } = useTranslation();
   const t: Translate = (key, ...args) => i18nT(key, Object.fromEntries(args.map((a, i) => [String(i), a])));
   const nav = useNavigator();
   const overlays = useOverlays();
@@ -73,6 +75,7 @@ export function LoadingScreen() {
         screens: createScreens(),
         // No ad network is wired into the app yet: every request goes straight on.
         ads: { requestInterstitial: (onDone) => onDone() },
+        sound: new SoundService(p.audio, p.haptics, stores.settings),
       };
       exposeTestHooks({
         game: { ...game, overlays },
@@ -116,6 +119,9 @@ export function LoadingScreen() {
       setPhase({ kind: 'failed', message: errorText(e) });
       return;
     }
+    await applyLanguage(i18n, resolveLanguage(b.stores.settings.language, deviceLanguages())).catch((e) =>
+      p.log.debug('Language not applied: ', e),
+    );
     if (mustInstall) {
       try {
         setPhase({ kind: 'installing', progress: 0 });

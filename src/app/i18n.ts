@@ -52,3 +52,31 @@ export async function initLocalisation(
   });
   return instance;
 }
+
+/** The device's languages, most wanted first. */
+export function deviceLanguages(): readonly string[] {
+  return navigator.languages?.length ? navigator.languages : [navigator.language];
+}
+
+/** The language to show for the player's choice: the one chosen, or the device's ("" chosen). */
+export function resolveLanguage(choice: string, device: readonly string[]): Locale {
+  const chosen = SUPPORTED_LOCALES.find((l) => l === choice);
+  return chosen ?? pickLocale(device);
+}
+
+/**
+ * Shows the texts in another language at once: its file is loaded the first time it is needed,
+ * then every view that reads the translation draws again. A file that cannot be read leaves the
+ * language as it was and rejects.
+ */
+export async function applyLanguage(
+  instance: i18n,
+  locale: Locale,
+  load: TranslationLoader = fetchTranslations,
+): Promise<void> {
+  if (instance.language === locale) return;
+  if (!instance.hasResourceBundle(locale, 'translation')) {
+    instance.addResourceBundle(locale, 'translation', await load(locale));
+  }
+  await instance.changeLanguage(locale);
+}

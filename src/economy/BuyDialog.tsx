@@ -2,7 +2,7 @@ import { useState } from 'react';
 import * as Slider from '@radix-ui/react-slider';
 import type { Navigator } from '../ui/shell/navigation.tsx';
 import type { Overlays } from '../ui/shell/overlays.tsx';
-import { useCatalogue, useScreens, useStores, useT, type Translate } from '../ui/shell/context.tsx';
+import { useCatalogue, useScreens, useSound, useStores, useT, type Translate } from '../ui/shell/context.tsx';
 import { InventoryItem, type StoredType } from '../state/InventoryStore.ts';
 import { ItemPicture } from '../ui/ItemPicture.tsx';
 import { BundleImg } from '../ui/BundleImg.tsx';
@@ -58,6 +58,7 @@ function BuyDialog({
   const catalogue = useCatalogue();
   const stores = useStores();
   const screens = useScreens();
+  const sound = useSound();
   const [quantity, setQuantity] = useState(1);
   const [slider, setSlider] = useState(1);
   const balance = useStore(stores.wallet, (w) => w.balance);
@@ -68,8 +69,10 @@ function BuyDialog({
 
   const buy = () => {
     const result = purchase(stores, { ...item, quantity, fromMarket });
-    if (result.ok) onBought();
-    else void nav.push(screens.topUp());
+    if (result.ok) {
+      sound.purchase();
+      onBought();
+    } else void nav.push(screens.topUp());
   };
 
   return (

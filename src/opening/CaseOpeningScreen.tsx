@@ -12,12 +12,21 @@
  * the winning cell under the pointer whatever happens to the frame rate on the way.
  */
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { useCatalogue, useImages, usePlatform, useScreens, useStores, useT } from '../ui/shell/context.tsx';
+import {
+  useCatalogue,
+  useImages,
+  usePlatform,
+  useScreens,
+  useSound,
+  useStores,
+  useT,
+} from '../ui/shell/context.tsx';
 import { useOverlays } from '../ui/shell/overlays.tsx';
 import type { CaseOpeningProps } from '../ui/shell/screens.ts';
 import { useBackHandler, useNavigator } from '../ui/shell/navigation.tsx';
 import {
   argbToCss,
+  rarityRank,
   stripDisplayName,
   type CaseDefinition,
   type ItemDefinition,
@@ -28,6 +37,7 @@ import { BundleImg } from '../ui/BundleImg.tsx';
 import { useBundleImage } from '../ui/useBundleImage.ts';
 import { ContentsGrid } from './ContentsGrid.tsx';
 import { OddsLegend } from './OddsViews.tsx';
+import { STRIP_CURVE, cellPassTimes, cssEasing } from './rollTiming.ts';
 import {
   buildStrip,
   isContainerItem,
@@ -52,7 +62,7 @@ export function openingMode(
 }
 
 /** The strip slows down to rest: fast at first, a long gentle stop. */
-export const STRIP_EASING = 'cubic-bezier(0.1, 0.6, 0.18, 1)';
+export const STRIP_EASING = cssEasing(STRIP_CURVE);
 
 const WEAPON_CASE_COLOUR = 0xffe99727;
 const OTHER_COLOUR = 0xff738fbe;
@@ -97,6 +107,7 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
   const overlays = useOverlays();
   const screens = useScreens();
   const t = useT();
+  const sound = useSound();
   const nav = useNavigator();
   const mode = openingMode(owned, autoOpen);
   const random = platform.random;
@@ -110,6 +121,8 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
   const buttonRef = useRef<HTMLButtonElement>(null);
   const finished = useRef(false);
   const animation = useRef<Animation | null>(null);
+  /** Stops the roll's ticks still to come. */
+  const stopTicks = useRef<(() => void) | null>(null);
 
   // The strip could not be rolled: say so and leave.
   useEffect(() => {
@@ -122,9 +135,12 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
   const showResult = useCallback(() => {
     const o = outcome.current;
     if (!o) return;
+    stopTicks.current?.();
+    const group = catalogue.groupById(o.winner.dropRateId);
+    sound.reveal(group ? rarityRank(group.name) : undefined);
     if (isContainerItem(o.winner)) nav.pop();
     else nav.replace(screens.itemView({ definition: o.winner, stattrack: o.stattrack, interstitial: true }));
-  }, [nav, screens]);
+  }, [catalogue, nav, screens, sound]);
 
   const startOpening = useCallback(() => {
     if (openingRef.current || strip instanceof Error) return;
@@ -155,12 +171,15 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
       fill: 'forwards',
     });
     animation.current = anim;
+    // Every cell boundary that will pass the pointer, from the same curve: the ticks are handed
+    // to the audio clock now, and nothing runs per frame while the strip moves.
+    stopTicks.current = sound.ticks(cellPassTimes(o.offset, screenWidth, o.durationMs, STRIP_CURVE));
     anim.onfinish = () => {
       if (finished.current) return;
       finished.current = true;
       showResult();
     };
-  }, [autoOpen, catalogue, container, owned, random, showResult, stores, strip]);
+  }, [autoOpen, catalogue, container, owned, random, showResult, sound, stores, strip]);
 
   // A reward opens by itself once the first frame is on screen.
   useEffect(() => {
@@ -169,7 +188,13 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
     return () => cancelAnimationFrame(frame);
   }, [mode, startOpening]);
 
-  useEffect(() => () => animation.current?.cancel(), []);
+  useEffect(
+    () => () => {
+      animation.current?.cancel();
+      stopTicks.current?.();
+    },
+    [],
+  );
 
   /** Close and back: leave when idle or already done; during the roll, skip to the result. */
   const closeOrSkip = useCallback((): 'pop' | 'handled' => {

@@ -408,6 +408,24 @@ export class InventoryStore extends Notifier {
     );
   }
 
+  /**
+   * Replaces the whole table and the mirror with these items (a restored backup): the statements
+   * are issued now, so that a caller's other writes of this turn commit with them. Items keep
+   * the uids they carry. Resolves when the rows are written.
+   */
+  replaceAll(items: readonly InventoryItem[]): Promise<void> {
+    const db = this.database();
+    const writes: Promise<unknown>[] = [db.execute(`DELETE FROM ${INVENTORY_TABLE}`)];
+    for (const item of items) writes.push(db.insert(INVENTORY_TABLE, item.toRow()));
+    this.mirror = [...items].sort((a, b) => (b.uid ?? 0) - (a.uid ?? 0));
+    this.loaded = true;
+    this.notify();
+    return this.background(
+      'Inventory replace failed: ',
+      Promise.all(writes).then(() => undefined),
+    );
+  }
+
   /** New items for every row with this id, in uid order; they are not the mirror's objects. */
   async findById(id: string): Promise<InventoryItem[]> {
     const rows = await this.database().query(INVENTORY_TABLE, { where: 'id = ?', whereArgs: [id] });

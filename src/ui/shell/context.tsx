@@ -9,6 +9,7 @@ import type { Platform } from '../../platform/platform.ts';
 import type { Stores } from '../../state/stores.ts';
 import type { BundleImages } from '../bundleImage.ts';
 import type { Screens } from './screens.ts';
+import type { Sound } from '../sound.ts';
 
 /** Text of a translation key, with positional arguments filling {{0}}, {{1}}, … */
 export type Translate = (key: string, ...args: (string | number)[]) => string;
@@ -30,6 +31,8 @@ export interface GameServices {
   t: Translate;
   screens: Screens;
   ads: Ads;
+  /** Taps, ticks, reveals, purchases, sales and claims (silent while the player has sound off). */
+  sound: Sound;
 }
 
 export const GameContext = createContext<GameServices | null>(null);
@@ -47,3 +50,4 @@ export const useImages = (): BundleImages => useGameServices().images;
 export const usePlatform = (): Platform => useGameServices().platform;
 export const useScreens = (): Screens => useGameServices().screens;
 export const useAds = (): Ads => useGameServices().ads;
+export const useSound = (): Sound => useGameServices().sound;
