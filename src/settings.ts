@@ -37,6 +37,8 @@ function fraction(name: string, fallback: number): number {
 }
 
 export const settings = {
+  /** The app's own version (from package.json at build time), shown on the settings page. */
+  appVersion: text('VITE_APP_VERSION', '0.0.0'),
   /** Content version compiled into the app; a stored "lastVersion" below it reinstalls the archive. */
   contentVersion: int('VITE_CONTENT_VERSION', 52),
   /** Password of the AES-encrypted content archive. */

@@ -4,12 +4,16 @@ import { CaseOpeningScreen } from '../opening/CaseOpeningScreen.tsx';
 import { ContainerDetailsPanel, ItemDetailsPanel } from '../opening/DetailsPanels.tsx';
 import { ItemView } from '../inventory/ItemView.tsx';
 import { TopUpScreen } from '../economy/TopUpScreen.tsx';
+import { SettingsScreen } from '../settings/SettingsScreen.tsx';
+import { StatisticsScreen } from '../opening/StatisticsScreen.tsx';
 
 export function createScreens(): Screens {
   return {
     caseOpening: (props) => <CaseOpeningScreen {...props} />,
     itemView: (props) => <ItemView {...props} />,
     topUp: () => <TopUpScreen />,
+    settings: () => <SettingsScreen />,
+    statistics: () => <StatisticsScreen />,
     ItemDetailsPanel,
     ContainerDetailsPanel,
   };

@@ -2,7 +2,8 @@
  * The profile and battle-pass sections and the marketplace tab as read-only overviews: what the
  * player has reached. Their full screens (avatars, rewards, trading) build on these.
  */
-import { useCatalogue, useStores, useT } from '../ui/shell/context.tsx';
+import { useCatalogue, useScreens, useStores, useT } from '../ui/shell/context.tsx';
+import { useNavigator } from '../ui/shell/navigation.tsx';
 import { useStore } from '../ui/useStore.ts';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { ItemPicture } from '../ui/ItemPicture.tsx';
@@ -12,6 +13,9 @@ import './sections.css';
 
 export function ProfileSection() {
   const stores = useStores();
+  const screens = useScreens();
+  const nav = useNavigator();
+  const t = useT();
   const profile = stores.profile;
   const v = useStore(profile, (p) => p.version());
   void v;
@@ -33,6 +37,14 @@ export function ProfileSection() {
         <div className="profile-exp">
           {profile.experience} / {threshold}
         </div>
+        <button
+          type="button"
+          className="profile-stats-button"
+          data-testid="open-statistics"
+          onClick={() => void nav.push(screens.statistics())}
+        >
+          {t('statisticsTitle')}
+        </button>
       </div>
     </div>
   );

@@ -39,20 +39,23 @@ export function OddsLegend({ container, className }: { container: CaseDefinition
   const locale = useLocale();
   const odds = containerOdds(container);
   const hasStattrack = container.dropList.some((g) => g.itemList.some((i) => i.stattrackPrice !== 0));
+  const stattrack = formatChance({ numerator: STATTRACK_PERCENT, denominator: 100 }, locale);
+  const stattrackText = t('oddsStatTrack', stattrack);
   return (
     <ul className={`odds-legend${className ? ` ${className}` : ''}`} data-testid="odds-legend">
       {odds.groups
         .filter((g) => g.rolls > 0)
         .map((g) => (
-          <li key={g.group.id} className="odds-chip" data-group-id={g.group.id}>
+          <li key={g.group.id} className="odds-chip" data-group-id={g.group.id} title={g.group.name}>
             <span className="odds-dot" style={{ backgroundColor: argbToCss(g.group.color) }} />
             <span className="odds-name">{g.group.name}</span>
             <span className="odds-value">{formatChance(g.chance, locale)}</span>
           </li>
         ))}
       {hasStattrack && (
-        <li className="odds-chip odds-stattrack" data-testid="odds-stattrack">
-          {t('oddsStatTrack', formatChance({ numerator: STATTRACK_PERCENT, denominator: 100 }, locale))}
+        <li className="odds-chip odds-stattrack" data-testid="odds-stattrack" title={stattrackText}>
+          <span className="odds-long">{stattrackText}</span>
+          <span className="odds-short">StatTrack {stattrack}</span>
         </li>
       )}
     </ul>

@@ -184,6 +184,8 @@ describe('formatChance', () => {
     [{ numerator: 10000, denominator: ROLL_COUNT }, 'en', '99.99\u202f%'],
     [{ numerator: 1999999, denominator: 2000000 }, 'en', '99.99995\u202f%'],
     [{ numerator: 1, denominator: 1 }, 'es', '100\u202f%'],
+    [{ numerator: 10, denominator: 100 }, 'en', '10\u202f%'],
+    [{ numerator: 5001, denominator: 10002 }, 'en', '50\u202f%'],
     [{ numerator: 0, denominator: ROLL_COUNT }, 'en', '0\u202f%'],
   ])('%o in %s reads %s', (chance, locale, text) => {
     expect(formatChance(chance, locale)).toBe(text);

@@ -101,12 +101,15 @@ export function rarityChances(container: Pick<CaseDefinition, 'dropList'>): Map<
 }
 
 /**
- * Fraction digits for a percentage: at least two, and as many more as it takes for at least two
- * significant digits to show, so that no possible outcome reads 0 % and no uncertain one 100 %.
+ * Fraction digits for a percentage: none for a whole one, else at least two, and as many more as
+ * it takes for at least two significant digits to show, so that no possible outcome reads 0 %
+ * and no uncertain one 100 %.
  */
 export function percentDigits(chance: Chance): number {
   const { numerator, denominator } = chance;
   if (numerator <= 0 || numerator >= denominator) return 0;
+  // A whole percentage is exact as it stands: 10 %.
+  if ((100 * numerator) % denominator === 0) return 0;
   const percent = (100 * numerator) / denominator;
   for (let digits = 2; digits < 12; digits++) {
     const scale = 10 ** digits;

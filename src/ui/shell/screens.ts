@@ -55,6 +55,10 @@ export interface Screens {
   itemView(props: ItemViewProps): ReactElement;
   /** The gold top-up page (push it). */
   topUp(): ReactElement;
+  /** The settings page (push it). */
+  settings(): ReactElement;
+  /** The player's opening statistics (push it). */
+  statistics(): ReactElement;
   ItemDetailsPanel: ComponentType<ItemDetailsPanelProps>;
   ContainerDetailsPanel: ComponentType<ContainerDetailsPanelProps>;
 }
