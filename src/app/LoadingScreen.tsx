@@ -52,8 +52,9 @@ function showInstallFailure(overlays: Overlays, t: Translate): Promise<unknown> 
  * catalogue and the player's stores, then gives way to the home screen.
  */
 export function LoadingScreen() {
-  const { t: i18nT, i18n } = useTranslation();
-  const t: Translate = (key, ...args) => i18nT(key, Object.fromEntries(args.map((a, i) => [String(i), a])));
+  const { i18n } = useTranslation();
+  // Always in the language shown now, also for the stores that keep this function.
+  const t: Translate = (key, ...args) => i18n.t(key, Object.fromEntries(args.map((a, i) => [String(i), a])));
   const nav = useNavigator();
   const overlays = useOverlays();
   const setGame = useContext(SetGameContext);
