@@ -170,8 +170,8 @@ test('a backup saved on one profile and restored on a fresh one brings the whole
 test('a restore cut off by a kill leaves either the old state or the restored one, whole', async () => {
   test.setTimeout(240_000);
   // A large backup, so that its write takes a while.
-  let ctx = await launchPersistent(freshProfileDir());
-  let page = ctx.pages()[0] ?? (await ctx.newPage());
+  const ctx = await launchPersistent(freshProfileDir());
+  const page = ctx.pages()[0] ?? (await ctx.newPage());
   await page.goto(baseURL);
   await waitForHome(page);
   await claimGift(page);
