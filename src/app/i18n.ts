@@ -1,6 +1,7 @@
 import i18next, { type i18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import { LANGUAGES, type Language } from '../content/languages.ts';
+import { LANGUAGES, languageOf, type Language } from '../content/languages.ts';
+export { deviceLanguages } from '../platform/device.ts';
 
 export const SUPPORTED_LOCALES = LANGUAGES;
 export type Locale = Language;
@@ -8,12 +9,7 @@ export const FALLBACK_LOCALE: Locale = 'en';
 
 /** The first of the device's languages we have texts for, by language code; else English. */
 export function pickLocale(deviceLanguages: readonly string[]): Locale {
-  for (const tag of deviceLanguages) {
-    const code = tag.toLowerCase().split(/[-_]/)[0];
-    const hit = SUPPORTED_LOCALES.find((l) => l === code);
-    if (hit) return hit;
-  }
-  return FALLBACK_LOCALE;
+  return languageOf(deviceLanguages);
 }
 
 export type TranslationLoader = (locale: Locale) => Promise<Record<string, string>>;
@@ -51,11 +47,6 @@ export async function initLocalisation(
     returnNull: false,
   });
   return instance;
-}
-
-/** The device's languages, most wanted first. */
-export function deviceLanguages(): readonly string[] {
-  return navigator.languages?.length ? navigator.languages : [navigator.language];
 }
 
 /** The language to show for the player's choice: the one chosen, or the device's ("" chosen). */

@@ -12,3 +12,13 @@ export const LANGUAGE_NAMES: Readonly<Record<Language, string>> = Object.freeze(
 export function isLanguage(value: string): value is Language {
   return (LANGUAGES as readonly string[]).includes(value);
 }
+
+/** The first of these language tags the game has texts for, by language code; else English. */
+export function languageOf(tags: readonly string[]): Language {
+  for (const tag of tags) {
+    const code = tag.toLowerCase().split(/[-_]/)[0];
+    const hit = LANGUAGES.find((l) => l === code);
+    if (hit) return hit;
+  }
+  return 'en';
+}

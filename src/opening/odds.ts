@@ -121,24 +121,30 @@ export function percentDigits(chance: Chance): number {
 
 const NARROW_NBSP = '\u202f';
 
+/** Number formats by locale and fraction digits; making one costs far more than using it. */
+const formats = new Map<string, Intl.NumberFormat>();
+
+function percentText(percent: number, digits: number, locale: string): string {
+  const key = `${locale}/${digits}`;
+  let format = formats.get(key);
+  if (!format) {
+    format = new Intl.NumberFormat(locale, {
+      minimumFractionDigits: digits,
+      maximumFractionDigits: digits,
+      useGrouping: false,
+    });
+    formats.set(key, format);
+  }
+  return `${format.format(percent)}${NARROW_NBSP}%`;
+}
+
 /** A chance as a percentage in the given locale's digits: "79.91 %", "0.052 %", "100 %". */
 export function formatChance(chance: Chance, locale: string): string {
-  const digits = percentDigits(chance);
   const percent = chance.denominator > 0 ? (100 * chance.numerator) / chance.denominator : 0;
-  const text = new Intl.NumberFormat(locale, {
-    minimumFractionDigits: digits,
-    maximumFractionDigits: digits,
-    useGrouping: false,
-  }).format(percent);
-  return `${text}${NARROW_NBSP}%`;
+  return percentText(percent, percentDigits(chance), locale);
 }
 
 /** A plain share (0..1) as a percentage with two fraction digits (statistics). */
 export function formatShare(share: number, locale: string): string {
-  const text = new Intl.NumberFormat(locale, {
-    minimumFractionDigits: 2,
-    maximumFractionDigits: 2,
-    useGrouping: false,
-  }).format(100 * share);
-  return `${text}${NARROW_NBSP}%`;
+  return percentText(100 * share, 2, locale);
 }

@@ -77,8 +77,8 @@ export class WebAudioOutput implements AudioOutput {
       }
       this.master = this.context.createGain();
       this.master.connect(this.context.destination);
-      // One sound per task, in the order they were registered, so that the tap that started the
-      // audio is not held up; a sound asked for before its turn is rendered there and then.
+      // One sound per idle moment, in the order they were registered, so that the tap that
+      // started the audio is not held up; a sound asked for before its turn is rendered then.
       this.pending = [...this.renders.keys()];
       this.renderNextSoon();
     }
@@ -98,13 +98,16 @@ export class WebAudioOutput implements AudioOutput {
     for (const type of GESTURES) this.target.removeEventListener(type, this.start, { capture: true });
   }
 
+  /** One sound at a time while the page is idle, so that no frame waits for the synthesis. */
   private renderNextSoon(): void {
     if (this.pending.length === 0) return;
-    setTimeout(() => {
+    const next = () => {
       const name = this.pending.shift();
       if (name !== undefined && !this.buffers.has(name)) this.render(name);
       this.renderNextSoon();
-    }, 0);
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(next, { timeout: 2000 });
+    else setTimeout(next, 16);
   }
 
   private render(name: string): void {

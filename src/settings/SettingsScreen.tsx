@@ -12,7 +12,8 @@ import { useNavigator } from '../ui/shell/navigation.tsx';
 import { useStore } from '../ui/useStore.ts';
 import { useLocale } from '../ui/useLocale.ts';
 import { BundleImg } from '../ui/BundleImg.tsx';
-import { LANGUAGES, LANGUAGE_NAMES } from '../content/languages.ts';
+import { LANGUAGES, LANGUAGE_NAMES, languageOf } from '../content/languages.ts';
+import { deviceLanguages } from '../platform/device.ts';
 import type { LanguageChoice } from '../state/SettingsStore.ts';
 import { BACKUP_LIMITS, type BackupFile, type BackupReading, type BackupSummary } from '../state/backup.ts';
 import { formatGold } from '../state/GoldWallet.ts';
@@ -61,13 +62,7 @@ function Row({ label, hint, children }: { label: string; hint?: string; children
 
 /** The name of the language the device would get. */
 function deviceLanguageName(): string {
-  const tags = typeof navigator !== 'undefined' ? [...(navigator.languages ?? []), navigator.language] : [];
-  for (const tag of tags) {
-    const code = tag?.toLowerCase().split(/[-_]/)[0];
-    const hit = LANGUAGES.find((l) => l === code);
-    if (hit) return LANGUAGE_NAMES[hit];
-  }
-  return LANGUAGE_NAMES.en;
+  return LANGUAGE_NAMES[languageOf(deviceLanguages())];
 }
 
 function problemText(t: Translate, reading: Extract<BackupReading, { ok: false }>): string {
@@ -174,7 +169,8 @@ export function SettingsScreen() {
 
   const restore = async () => {
     if (busy) return;
-    const picked = await pickTextFile('.json,application/json', BACKUP_LIMITS.maxChars * 4);
+    // Backups are plain ASCII JSON: a file of more bytes than a backup may have characters is not read.
+    const picked = await pickTextFile('.json,application/json', BACKUP_LIMITS.maxChars);
     if (!picked) return;
     if (picked.kind === 'tooLarge') return void showRefusal(overlays, t, t('backupProblem_tooLarge'));
     if (picked.kind === 'unreadable') return void showRefusal(overlays, t, t('backupFileUnreadable'));

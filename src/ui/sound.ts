@@ -27,9 +27,6 @@ export interface Sound {
 export const RARE_DROP_RANK = 4;
 export const RARE_DROP_VIBRATION: readonly number[] = [60, 40, 120];
 
-/** Ticks come close together early in the roll; a lower volume keeps them from clattering. */
-const TICK_GAIN = 0.7;
-
 export interface SoundChoices {
   readonly soundOn: boolean;
   readonly vibrateOnRareDrops: boolean;
@@ -61,12 +58,12 @@ export class SoundService implements Sound {
     this.play('tap');
   }
   tick(): void {
-    this.play('tick', 0, TICK_GAIN);
+    this.play('tick');
   }
   ticks(timesMs: readonly number[]): () => void {
     const started: PlayingSound[] = [];
     for (const t of timesMs) {
-      const s = this.play('tick', t, TICK_GAIN);
+      const s = this.play('tick', t);
       if (s) started.push(s);
     }
     return () => {

@@ -70,10 +70,11 @@ const RECIPES: Readonly<Record<SoundName, Recipe>> = {
     length: 0.035,
     peak: 0.3,
   },
+  // Ticks come close together early in the roll: a quiet click keeps them from clattering.
   tick: {
     notes: [{ at: 0, hz: 2900, length: 0.018, gain: 1, decay: 0.004, partials: [1, 0.35] }],
     length: 0.022,
-    peak: 0.4,
+    peak: 0.28,
     noise: { length: 0.003, gain: 0.5 },
   },
   purchase: {
