@@ -6,7 +6,10 @@ import { spawn } from 'node:child_process';
 import { chromium, type Browser } from '@playwright/test';
 import { chromiumPath } from '../tests/e2e/chromium.ts';
 import { playSections } from './playSections.ts';
+import { progressionSections } from './progressionSections.ts';
 import { sections } from './sections.ts';
+import { inventoryActionSections } from './inventoryActionSections.ts';
+import { marketSections } from './marketSections.ts';
 
 const port = Number(process.env.BENCH_PORT ?? 4189);
 const baseURL = `http://127.0.0.1:${port}/`;
@@ -58,7 +61,13 @@ async function main(): Promise<void> {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-background-networking'],
     });
-    for (const section of [...sections, ...playSections]) {
+    for (const section of [
+      ...sections,
+      ...playSections,
+      ...progressionSections,
+      ...inventoryActionSections,
+      ...marketSections,
+    ]) {
       if (only.length && !only.includes(section.name)) continue;
       console.log(`\n== ${section.name}`);
       const rows = await section.run(browser, baseURL);

@@ -6,10 +6,11 @@ import { useOverlays } from '../ui/shell/overlays.tsx';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { GoldCounter } from '../economy/GoldCounter.tsx';
 import { ShopScreen } from '../economy/ShopScreen.tsx';
+import { MarketScreen } from '../economy/MarketScreen.tsx';
 import { InventoryScreen } from '../inventory/InventoryScreen.tsx';
 import { grantGift } from '../progression/actions.ts';
 import { showGiftDialog } from '../progression/GiftDialog.tsx';
-import { ProfileSection, BattlePassSection, MarketplaceSection } from './sections.tsx';
+import { ProfileSection, BattlePassSection } from './sections.tsx';
 import type { GiftTimeEvent } from '../content/giftTime.ts';
 import { useFitText } from '../ui/fitText.ts';
 import './home.css';
@@ -173,7 +174,7 @@ function CasesSection() {
           <ShopScreen onBought={() => show(0)} />
         </section>
         <section className="tab-page" aria-label={t('tabMarketplace')}>
-          <MarketplaceSection />
+          <MarketScreen />
         </section>
       </div>
     </div>

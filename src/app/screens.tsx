@@ -6,6 +6,8 @@ import { ItemView } from '../inventory/ItemView.tsx';
 import { TopUpScreen } from '../economy/TopUpScreen.tsx';
 import { SettingsScreen } from '../settings/SettingsScreen.tsx';
 import { StatisticsScreen } from '../opening/StatisticsScreen.tsx';
+import { openSellDialog, SellDialog } from '../inventory/SellDialog.tsx';
+import { MarketItemScreen } from '../economy/MarketItemScreen.tsx';
 
 export function createScreens(): Screens {
   return {
@@ -14,6 +16,9 @@ export function createScreens(): Screens {
     topUp: () => <TopUpScreen />,
     settings: () => <SettingsScreen />,
     statistics: () => <StatisticsScreen />,
+    SellDialog,
+    openSellDialog,
+    marketItem: (props) => <MarketItemScreen {...props} />,
     ItemDetailsPanel,
     ContainerDetailsPanel,
   };

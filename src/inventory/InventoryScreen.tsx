@@ -26,6 +26,9 @@ import {
   type ActionCode,
 } from './inventoryRules.ts';
 import { quickSell } from './actions.ts';
+import { CraftingScreen } from './CraftingScreen.tsx';
+import { ApplyTargetScreen } from './ApplyTargetScreen.tsx';
+import { placementKind } from './placementRules.ts';
 import './inventory.css';
 
 const COLUMNS = 5;
@@ -85,8 +88,19 @@ async function openPieceMenu(deps: MenuDeps, piece: InventoryItem, x: number, y:
     case Action.sell:
       if (quickSell(stores, piece) !== null) sound.sale();
       return;
+    case Action.craft:
+      await nav.push(<CraftingScreen start={piece} />);
+      return;
+    case Action.apply: {
+      const kind = item ? placementKind(item) : null;
+      if (kind) await nav.push(<ApplyTargetScreen piece={piece} charm={kind === 'charm'} />);
+      return;
+    }
+    case Action.market:
+      // The listing of this piece: its id and stored type, nothing of the owned copy.
+      await nav.push(screens.marketItem({ id: piece.id, storedType: piece.storedType }));
+      return;
     default:
-      // Applying, crafting and the market page arrive with their own screens.
       return;
   }
 }

@@ -7,15 +7,15 @@
  * `interstitial` asks `requestInterstitial` once when the screen opens (after an opening or a
  * craft); the inventory's inspect leaves it off. Push it as a full-screen page; "back" closes it.
  */
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useCatalogue, usePlatform, useT } from '../ui/shell/context.tsx';
 import type { ItemViewProps } from '../ui/shell/screens.ts';
 import { useNavigator } from '../ui/shell/navigation.tsx';
-import { fullDisplayName } from '../content/catalogue.ts';
+import { fullDisplayName, type ItemDefinition } from '../content/catalogue.ts';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { ImageButton } from '../ui/ImageButton.tsx';
 import { StickerLayer } from '../ui/StickerLayer.ts';
-import { placementView, sortPlacements, type PlacementView } from '../ui/WeaponPainter.ts';
+import { viewsOf, type PlacementView } from '../ui/WeaponPainter.ts';
 import './itemView.css';
 
 export type { ItemViewProps };
@@ -49,20 +49,17 @@ export function ItemView(props: ItemViewProps) {
   const stattrack = owned
     ? owned.storedType === 'item_stattrack'
     : 'stattrack' in props && props.stattrack === true;
-  const level = owned?.level ?? null;
-  const container = item ? catalogue.caseById(item.caseId) : undefined;
-  const group = item ? catalogue.groupById(item.dropRateId) : undefined;
 
   // The placements to draw, stickers first; shared with the layer, fixed for the screen's life.
-  const [placements] = useState<PlacementView[]>(() =>
-    sortPlacements(
-      (owned?.stickers ?? []).map((p) => placementView(p, catalogue.itemById(p.id)?.skinImg ?? '')),
-    ),
-  );
-
-  const rootRef = useRef<HTMLDivElement>(null);
-  const canvasRef = useRef<HTMLCanvasElement>(null);
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  // One that cannot be drawn (its sticker is gone from the catalogue, its numbers are broken) is
+  // left out and logged once, when the screen opens.
+  const [placements] = useState<PlacementView[]>(() => {
+    const { views, skipped } = viewsOf(owned?.stickers ?? [], (id) => catalogue.itemById(id)?.skinImg);
+    for (const { placement, reason } of skipped) {
+      platform.log.debug(`placement "${placement.id}" of item "${owned?.id}" not drawn: `, reason);
+    }
+    return views;
+  });
 
   // The interstitial is asked for once, when the screen opens.
   const asked = useRef(false);
@@ -72,6 +69,59 @@ export function ItemView(props: ItemViewProps) {
     asked.current = true;
     requestInterstitial?.(() => {});
   }, [interstitial, requestInterstitial]);
+
+  return (
+    <ItemViewFrame
+      item={item}
+      stattrack={stattrack}
+      level={owned?.level ?? null}
+      placements={placements}
+      bottom={<ImageButton label={t('buttonBack')} onClick={() => nav.pop()} testId="item-view-back" />}
+    />
+  );
+}
+
+export interface ItemViewFrameProps {
+  item: ItemDefinition | undefined;
+  stattrack: boolean;
+  level: number | null;
+  /** Shared with the sticker layer, not copied: the editor changes its own view in place. */
+  placements: PlacementView[];
+  /** The bar at the bottom: the back button, or the editor's bar. */
+  bottom: ReactNode;
+  /** What lies over the sticker layer (the editor's overlay). */
+  children?: ReactNode;
+  /** Hears the layer after every fit to the screen's size and once its pictures have loaded. */
+  onLayer?: (layer: StickerLayer, width: number, height: number, loaded: boolean) => void;
+  screen?: string;
+}
+
+/**
+ * The item view's page without its behaviour: background, tint, the sticker layer over the whole
+ * screen (layer coordinates are screen coordinates), the header and a bottom bar.
+ */
+export function ItemViewFrame({
+  item,
+  stattrack,
+  level,
+  placements,
+  bottom,
+  children,
+  onLayer,
+  screen = 'item-view',
+}: ItemViewFrameProps) {
+  const catalogue = useCatalogue();
+  const platform = usePlatform();
+  const container = item ? catalogue.caseById(item.caseId) : undefined;
+  const group = item ? catalogue.groupById(item.dropRateId) : undefined;
+
+  const rootRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const onLayerRef = useRef(onLayer);
+  useEffect(() => {
+    onLayerRef.current = onLayer;
+  });
 
   // The sticker layer covers the whole screen; layer coordinates are screen coordinates.
   const layerRef = useRef<StickerLayer | null>(null);
@@ -89,6 +139,7 @@ export function ItemView(props: ItemViewProps) {
       placements,
     );
     layerRef.current = layer;
+    let loaded = false;
     const fit = () => {
       const r = root.getBoundingClientRect();
       layer.resize(r.width, r.height, window.devicePixelRatio || 1);
@@ -97,6 +148,7 @@ export function ItemView(props: ItemViewProps) {
       setSize((s) =>
         s && s.width === r.width && s.height === r.height ? s : { width: r.width, height: r.height },
       );
+      onLayerRef.current?.(layer, r.width, r.height, loaded);
     };
     fit();
     const observer = new ResizeObserver(fit);
@@ -104,6 +156,7 @@ export function ItemView(props: ItemViewProps) {
     canvas.dataset.state = 'loading';
     void layer.load(item, level).then(() => {
       if (layerRef.current !== layer) return;
+      loaded = true;
       fit();
       canvas.dataset.state = layer.weaponRect ? 'drawn' : 'empty';
     });
@@ -117,7 +170,7 @@ export function ItemView(props: ItemViewProps) {
   const tint = size && group ? diagonalTint(size.width, size.height, group.color) : undefined;
 
   return (
-    <div className="item-view" ref={rootRef} data-screen="item-view">
+    <div className="item-view" ref={rootRef} data-screen={screen}>
       {container && <BundleImg name={container.caseSpinBackground} className="item-view-background" />}
       <div className="item-view-tint" style={tint ? { backgroundImage: tint } : undefined} />
       <canvas className="item-view-layer" ref={canvasRef} data-testid="sticker-layer" />
@@ -134,9 +187,8 @@ export function ItemView(props: ItemViewProps) {
           <div className="item-view-collection">{container?.collectionName ?? ''}</div>
         </div>
       </header>
-      <div className="item-view-bottom">
-        <ImageButton label={t('buttonBack')} onClick={() => nav.pop()} testId="item-view-back" />
-      </div>
+      {children}
+      <div className="item-view-bottom">{bottom}</div>
     </div>
   );
 }

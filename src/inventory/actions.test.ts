@@ -1,47 +1,646 @@
 import { describe, expect, it } from 'vitest';
-import { InventoryItem } from '../state/InventoryStore.ts';
+import { InventoryItem, type StickerPlacement, type StoredType } from '../state/InventoryStore.ts';
 import { loadWorld, openWorld, settle } from '../state/testWorld.ts';
-import { quickSell, SALE_EXPERIENCE } from './actions.ts';
+import type { SqlOp } from '../platform/sql/protocol.ts';
+import type { MissionKey } from '../state/missionKeys.ts';
+import type { RandomSource } from '../platform/edges.ts';
+import {
+  APPLY_EXPERIENCE,
+  applyPlacement,
+  CRAFT_EXPERIENCE,
+  craft,
+  dialogSale,
+  placementSession,
+  quickSell,
+  SALE_EXPERIENCE,
+} from './actions.ts';
+import {
+  applyTargets,
+  charmCheck,
+  dropCentre,
+  fittedWeapon,
+  handleResize,
+  placementKind,
+} from './placementRules.ts';
+import { pieceSaleValue } from './inventoryRules.ts';
+import { craftingCandidates, craftingSource, eligibleIds, toggleSelection } from './craftingRules.ts';
+import { actionsCatalogue } from './testCatalogue.ts';
 
-describe('quick sell', () => {
-  it('removes the piece, credits 80 % of its price, advances the sale missions and gives 30 experience', async () => {
-    const world = await loadWorld(await openWorld());
-    const { stores } = world;
-    const weapon = [...stores.catalogue.itemIndex.values()].find((i) => i.category === 'weapon')!;
-    const piece = InventoryItem.create(weapon.id, 'item');
+const sticker = (id: string, isCharm = false): StickerPlacement => ({
+  id,
+  x: 100,
+  y: 80,
+  size: 100,
+  angle: 0,
+  isCharm,
+});
+
+/** The stores over the fixture catalogue, with every mission report and every batch recorded. */
+async function world() {
+  const batches: SqlOp[][] = [];
+  const w = await loadWorld(
+    await openWorld({ catalogue: actionsCatalogue(), onBatch: (ops) => batches.push([...ops]) }),
+  );
+  const missions: [MissionKey, number][] = [];
+  const { stores } = w;
+  const battlePass = {
+    advanceMission: (key: MissionKey, amount: number) => {
+      missions.push([key, amount]);
+      stores.battlePass.advanceMission(key, amount);
+    },
+  };
+  const deps = { ...stores, battlePass };
+  const own = async (id: string, storedType: StoredType = 'item', stickers: StickerPlacement[] = []) => {
+    const piece = new InventoryItem(null, id, storedType, null, stickers);
     await stores.inventory.insert(piece);
-    const before = stores.wallet.balance;
-    const expected = Number((weapon.itemPrice * 0.8).toFixed(2));
+    return piece;
+  };
+  const rows = async () =>
+    (await w.sql.file('data.db').rawQuery('SELECT uid, id, storedType, stickers FROM inventory')).map(
+      (r) => ({
+        uid: Number(r.uid),
+        id: String(r.id),
+        storedType: String(r.storedType),
+        stickers: String(r.stickers),
+      }),
+    );
+  return { ...w, batches, missions, deps, own, rows };
+}
 
-    const missions: [string, number][] = [];
-    const battlePass = {
-      advanceMission: (key: Parameters<typeof stores.battlePass.advanceMission>[0], amount: number) => {
-        missions.push([key, amount]);
-        stores.battlePass.advanceMission(key, amount);
-      },
-    };
-    expect(quickSell({ ...stores, battlePass }, piece)).toBe(expected);
-    await settle();
-
-    expect(await stores.inventory.loadAll()).not.toContain(piece);
-    const rows = await world.sql.file('data.db').rawQuery('SELECT uid FROM inventory');
-    expect(rows).toEqual([]);
-    expect(stores.wallet.balance).toBeCloseTo(before + expected, 6);
-    expect(stores.profile.experience).toBe(SALE_EXPERIENCE);
-    expect(missions).toEqual([
-      ['sellItemsFor1000', expected],
-      ['sellItemsFor5000', expected],
-      ['sellItemsFor10000', expected],
+describe('selling', () => {
+  it.each([
+    {
+      name: 'a StatTrack rifle of 30 with two stickers of 1.5',
+      id: 'rifle',
+      storedType: 'item_stattrack' as const,
+      stickers: [sticker('st-epic'), sticker('st-epic')],
+      value: 26.4,
+    },
+    { name: 'a weapon case of 2.5', id: 'alpha', storedType: 'case' as const, stickers: [], value: 2.0 },
+    { name: 'a piece of price 0', id: 'free', storedType: 'item' as const, stickers: [], value: 0 },
+    {
+      name: 'a plain rifle with a charm: the charm counts, its StatTrack price never',
+      id: 'rifle',
+      storedType: 'item' as const,
+      stickers: [sticker('ch-epic', true)],
+      value: 12,
+    },
+  ])('$name sells for $value', async ({ id, storedType, stickers, value }) => {
+    const w = await world();
+    const piece = await w.own(id, storedType, stickers);
+    const before = w.stores.wallet.balance;
+    const sale = quickSell(w.deps, piece);
+    expect(sale?.value).toBe(value);
+    // Memory first: gone from the mirror, credited and reported before any write completes.
+    expect(w.stores.inventory.items).not.toContain(piece);
+    expect(w.stores.wallet.balance).toBeCloseTo(before + value, 9);
+    expect(w.missions).toEqual([
+      ['sellItemsFor1000', value],
+      ['sellItemsFor5000', value],
+      ['sellItemsFor10000', value],
     ]);
-    expect(stores.battlePass.taskMap.get('sellItemsFor1000')?.progress).toBeCloseTo(expected, 6);
+    expect(w.stores.profile.experience).toBe(SALE_EXPERIENCE);
+    await settle();
+    expect(await w.rows()).toEqual([]);
+    expect(w.stores.battlePass.taskMap.get('sellItemsFor1000')?.progress).toBeCloseTo(value, 9);
   });
 
-  it('sells nothing for a piece whose row has not been written', async () => {
-    const world = await loadWorld(await openWorld());
-    const { stores } = world;
-    const before = stores.wallet.balance;
-    expect(quickSell(stores, InventoryItem.create('ak-1', 'item'))).toBeNull();
-    expect(stores.wallet.balance).toBe(before);
-    expect(stores.profile.experience).toBe(0);
+  it('the row delete and the gold reach the disk in one batch', async () => {
+    const w = await world();
+    const piece = await w.own('rifle');
+    await settle();
+    w.batches.length = 0;
+    quickSell(w.deps, piece);
+    await settle();
+    const batch = w.batches.find((b) => b.some((op) => op.sql.startsWith('DELETE FROM inventory')));
+    expect(batch?.some((op) => op.file === 'data.db' && /preferences/i.test(op.sql))).toBe(true);
+  });
+
+  it('a piece whose row id is still on its way is sold once the id arrives, in one batch', async () => {
+    const w = await world();
+    const piece = new InventoryItem(null, 'rifle', 'item', null, []);
+    void w.stores.inventory.insert(piece);
+    const before = w.stores.wallet.balance;
+    const sale = quickSell(w.deps, piece);
+    expect(sale?.value).toBe(9.6);
+    // The tile leaves at once; the rest follows the id.
+    expect(w.stores.inventory.items).not.toContain(piece);
+    await sale!.settled;
+    expect(w.stores.wallet.balance).toBeCloseTo(before + 9.6, 9);
+    expect(w.stores.profile.experience).toBe(SALE_EXPERIENCE);
+    await settle();
+    expect(await w.rows()).toEqual([]);
+    const deleting = w.batches.find((b) => b.some((op) => op.sql.startsWith('DELETE FROM inventory')));
+    expect(deleting?.some((op) => /preferences/i.test(op.sql))).toBe(true);
+    expect(deleting?.some((op) => op.sql.startsWith('INSERT OR REPLACE INTO inventory'))).toBe(false);
+  });
+
+  it.each([
+    {
+      name: 'a piece the inventory never held',
+      setup: () => new InventoryItem(null, 'rifle', 'item', null, []),
+    },
+    { name: 'a piece sold already', setup: null },
+  ])('$name sells nothing', async ({ setup }) => {
+    const w = await world();
+    let piece: InventoryItem;
+    if (setup) piece = setup();
+    else {
+      piece = await w.own('rifle');
+      quickSell(w.deps, piece);
+    }
+    const balance = w.stores.wallet.balance;
+    const experience = w.stores.profile.experience;
+    expect(quickSell(w.deps, piece)).toBeNull();
+    expect(w.stores.wallet.balance).toBe(balance);
+    expect(w.stores.profile.experience).toBe(experience);
+  });
+});
+
+describe('the sell dialog', () => {
+  it('sells on the first tap, closes with true, then asks for one interstitial; later taps do nothing', async () => {
+    const w = await world();
+    const piece = await w.own('rifle', 'item_stattrack', [sticker('st-epic'), sticker('st-epic')]);
+    const journal: string[] = [];
+    const tap = dialogSale(
+      {
+        ...w.deps,
+        wallet: { add: (v: number) => void journal.push(`gold ${v}`) },
+        requestInterstitial: (then) => {
+          journal.push('interstitial');
+          then();
+        },
+      },
+      piece,
+    );
+    const close = (sold: boolean) => void journal.push(`close ${sold}`);
+    expect(tap(close)?.value).toBe(26.4);
+    expect(tap(close)).toBeNull();
+    expect(tap(close)).toBeNull();
+    expect(journal).toEqual(['gold 26.4', 'close true', 'interstitial']);
+    expect(w.stores.profile.experience).toBe(SALE_EXPERIENCE);
+  });
+
+  it('closes with false and asks for nothing when the piece is no longer owned', async () => {
+    const w = await world();
+    const piece = await w.own('rifle');
+    quickSell(w.deps, piece);
+    const journal: string[] = [];
+    const tap = dialogSale(
+      { ...w.deps, requestInterstitial: () => void journal.push('interstitial') },
+      piece,
+    );
+    expect(tap((sold) => void journal.push(`close ${sold}`))).toBeNull();
+    expect(journal).toEqual(['close false']);
+  });
+});
+
+/** A random source that gives the listed whole numbers in turn (each checked against its bound). */
+function scripted(...values: number[]): RandomSource & { asked: number[] } {
+  const asked: number[] = [];
+  return {
+    asked,
+    nextInt(max: number) {
+      asked.push(max);
+      const v = values.shift();
+      if (v === undefined || v >= max) throw new Error(`unexpected roll below ${max}`);
+      return v;
+    },
+    nextDouble: () => 0,
+    nextBool: () => false,
+  };
+}
+
+describe('crafting candidates and selection', () => {
+  it('lists the pieces of the rarity from every craftable container of the collection, in inventory order', async () => {
+    const w = await world();
+    const cat = w.stores.catalogue;
+    const start = await w.own('alpha-0-0');
+    await w.own('beta-0-1', 'item_stattrack'); // same collection, other letter case
+    await w.own('gamma-0-0'); // not craftable
+    await w.own('alpha-1-0'); // another rarity
+    await w.own('alpha-0-1nostat'); // the market's plain copy
+    await w.own('alpha-0-0', 'item', [sticker('st-epic')]); // stickers do not matter
+    await w.own('st-epic');
+    const source = craftingSource(cat, start)!;
+    expect(source.group.name).toBe('Common');
+    const ids = eligibleIds(cat, source);
+    expect(ids).toEqual(['alpha-0-0', 'alpha-0-1', 'beta-0-0', 'beta-0-1']);
+    const candidates = craftingCandidates(w.stores.inventory.items, start, ids);
+    expect(candidates.map((p) => `${p.id}/${p.storedType}/${p.stickers.length}`)).toEqual([
+      'alpha-0-0/item/1',
+      'alpha-0-1nostat/item/0',
+      'beta-0-1/item_stattrack/0',
+      'alpha-0-0/item/0',
+    ]);
+  });
+
+  it('a piece of a container that is not craftable is a candidate only with the starting id', async () => {
+    const w = await world();
+    const start = await w.own('gamma-2-0');
+    await w.own('gamma-2-1');
+    await w.own('gamma-2-0');
+    const ids = eligibleIds(w.stores.catalogue, craftingSource(w.stores.catalogue, start)!);
+    const candidates = craftingCandidates(w.stores.inventory.items, start, ids);
+    expect(candidates.map((p) => p.id)).toEqual(['gamma-2-0', 'gamma-2-0']);
+  });
+
+  it('selects up to ten in tap order; a tap on a selected piece takes it out; an eleventh is ignored', () => {
+    const pieces = Array.from(
+      { length: 11 },
+      (_, i) => new InventoryItem(i + 1, 'alpha-0-0', 'item', null, []),
+    );
+    let selected: readonly InventoryItem[] = [];
+    for (const p of pieces.slice(0, 9)) selected = toggleSelection(selected, p);
+    expect(selected).toHaveLength(9);
+    selected = toggleSelection(selected, pieces[9]!);
+    expect(selected).toEqual(pieces.slice(0, 10));
+    const full = selected;
+    expect(toggleSelection(full, pieces[10]!)).toBe(full);
+    expect(toggleSelection(full, pieces[3]!)).toEqual([...pieces.slice(0, 3), ...pieces.slice(4, 10)]);
+  });
+});
+
+describe('crafting', () => {
+  /** Ten inputs of alpha's commons, the first `st` of them StatTrack. */
+  async function ten(w: Awaited<ReturnType<typeof world>>, st: number, id = 'alpha-0-0', count = 10) {
+    const out: InventoryItem[] = [];
+    for (let i = 0; i < count; i++) out.push(await w.own(id, i < st ? 'item_stattrack' : 'item'));
+    return out;
+  }
+
+  it.each([
+    { statTrackInputs: 0, roll: 0, stattrack: false },
+    { statTrackInputs: 3, roll: 29, stattrack: true },
+    { statTrackInputs: 3, roll: 30, stattrack: false },
+    { statTrackInputs: 10, roll: 99, stattrack: true },
+  ])(
+    '$statTrackInputs StatTrack inputs and a roll of $roll: StatTrack $stattrack',
+    async ({ statTrackInputs, roll, stattrack }) => {
+      const w = await world();
+      const inputs = await ten(w, statTrackInputs);
+      const random = scripted(roll, 1);
+      const source = craftingSource(w.stores.catalogue, inputs[0]!)!;
+      const out = craft({ ...w.deps, random }, source, inputs);
+      expect(out.ok).toBe(true);
+      if (!out.ok) return;
+      expect(random.asked).toEqual([100, 2]);
+      expect(out.stattrack).toBe(stattrack);
+      expect(out.result.id).toBe('alpha-1-1');
+      expect(out.added.storedType).toBe(stattrack ? 'item_stattrack' : 'item');
+      expect(w.missions).toEqual([
+        ['craftItem', 1],
+        ['craftItem10', 1],
+        ['craftItem20', 1],
+        ...(stattrack
+          ? ([
+              ['craftStattrack', 1],
+              ['craftStattrack3', 1],
+            ] as const)
+          : []),
+      ]);
+      expect(w.stores.profile.experience).toBe(CRAFT_EXPERIENCE);
+      expect(w.stores.inventory.items.map((p) => p.id)).toEqual(['alpha-1-1']);
+      await settle();
+      expect((await w.rows()).map((r) => `${r.id}/${r.storedType}`)).toEqual([
+        `alpha-1-1/${out.added.storedType}`,
+      ]);
+    },
+  );
+
+  it('a StatTrack result climbs the ladder of the first StatTrack input’s container', async () => {
+    const w = await world();
+    const inputs = await ten(w, 0);
+    inputs[4] = await w.own('beta-0-1', 'item_stattrack');
+    inputs[6] = await w.own('alpha-0-0', 'item_stattrack');
+    const source = craftingSource(w.stores.catalogue, inputs[0]!)!;
+    const won = craft({ ...w.deps, random: scripted(0, 0) }, source, inputs);
+    expect(won.ok && [won.result.id, won.stattrack, won.targetGroup.id]).toEqual([
+      'beta-1-0',
+      true,
+      'beta-uncommon',
+    ]);
+  });
+
+  it.each([
+    { rank: 3, target: 'Legendary', arcane: false },
+    { rank: 4, target: 'ARCANE', arcane: true },
+  ])('from rank $rank the result is $target; craftArcane only then', async ({ rank, target, arcane }) => {
+    const w = await world();
+    const inputs = await ten(w, 0, `alpha-${rank}-0`);
+    const out = craft(
+      { ...w.deps, random: scripted(50, 0) },
+      craftingSource(w.stores.catalogue, inputs[0]!)!,
+      inputs,
+    );
+    expect(out.ok && out.targetGroup.name).toBe(target);
+    expect(w.missions.some(([k]) => k === 'craftArcane')).toBe(arcane);
+    expect(w.missions.some(([k]) => k === 'craftArcane3')).toBe(arcane);
+  });
+
+  it('a rarity without a next group keeps every input and changes nothing', async () => {
+    const w = await world();
+    const inputs = await ten(w, 0, 'gap-0');
+    await settle();
+    const before = await w.rows();
+    const random = scripted();
+    const out = craft({ ...w.deps, random }, craftingSource(w.stores.catalogue, inputs[0]!)!, inputs);
+    expect(out).toEqual({ ok: false, reason: 'noNextGroup' });
+    expect(random.asked).toEqual([]);
+    expect(w.stores.inventory.items).toHaveLength(10);
+    expect(w.missions).toEqual([]);
+    expect(w.stores.profile.experience).toBe(0);
+    await settle();
+    expect(await w.rows()).toEqual(before);
+  });
+
+  it('a StatTrack input whose own ladder ends keeps the inputs too, even when the roll could miss it', async () => {
+    const w = await world();
+    const inputs = await ten(w, 0);
+    inputs[2] = await w.own('gap-0', 'item_stattrack');
+    const out = craft(
+      { ...w.deps, random: scripted() },
+      craftingSource(w.stores.catalogue, inputs[0]!)!,
+      inputs,
+    );
+    expect(out).toEqual({ ok: false, reason: 'noNextGroup' });
+    expect(w.stores.inventory.items).toHaveLength(11);
+  });
+
+  it.each([
+    { name: 'nine inputs', count: 9, twice: false },
+    { name: 'the same piece twice', count: 10, twice: true },
+  ])('$name craft nothing', async ({ count, twice }) => {
+    const w = await world();
+    const inputs = (await ten(w, 0)).slice(0, count);
+    if (twice) inputs[9] = inputs[0]!;
+    const out = craft(
+      { ...w.deps, random: scripted() },
+      craftingSource(w.stores.catalogue, inputs[0]!)!,
+      inputs,
+    );
+    expect(out).toEqual({ ok: false, reason: 'selection' });
+    expect(w.missions).toEqual([]);
+  });
+
+  it('inputs whose rows are on their way are used up once their ids arrive, with the result in the same batch', async () => {
+    const w = await world();
+    const inputs = await ten(w, 0, 'alpha-0-0', 9);
+    const fresh = new InventoryItem(null, 'alpha-0-1', 'item', null, []);
+    void w.stores.inventory.insert(fresh);
+    inputs.push(fresh);
+    w.batches.length = 0;
+    const out = craft(
+      { ...w.deps, random: scripted(0, 0) },
+      craftingSource(w.stores.catalogue, inputs[0]!)!,
+      inputs,
+    );
+    expect(out.ok).toBe(true);
+    expect(w.stores.inventory.items.filter((p) => p.id.startsWith('alpha-0'))).toEqual([]);
+    await settle(20);
+    const writes = w.batches.filter((b) => b.some((op) => op.sql.startsWith('DELETE FROM inventory')));
+    expect(writes).toHaveLength(1);
+    expect(writes[0]!.filter((op) => op.sql.startsWith('DELETE FROM inventory'))).toHaveLength(10);
+    expect(writes[0]!.filter((op) => op.sql.startsWith('INSERT OR REPLACE INTO inventory'))).toHaveLength(1);
+    expect((await w.rows()).map((r) => r.id)).toEqual(['alpha-1-0']);
+  });
+});
+
+describe('placement rules', () => {
+  it.each([
+    // kind, finger relative to the centre, size, angle
+    ['sticker', [100, 0], 140, -Math.PI / 4],
+    ['sticker', [80, 80], 100, 0],
+    ['sticker', [500, -20], 200, Math.atan2(-20, 500) - Math.PI / 4],
+    ['sticker', [5, 5], 50, 0],
+    ['charm', [500, 500], 130, 0],
+    ['charm', [2, -3], 70, 0],
+    ['charm', [100, 0], 130, 0],
+  ] as const)('a %s handle at %o gives size %d and angle %d', (kind, [dx, dy], size, angle) => {
+    const out = handleResize(kind, { x: 300, y: 200 }, { x: 300 + dx, y: 200 + dy }, 0);
+    expect(out.size).toBe(size);
+    expect(out.angle).toBeCloseTo(angle, 12);
+  });
+
+  it('the handle straight right of the centre turns a sticker to −π/4 and never turns a charm', () => {
+    expect(handleResize('sticker', { x: 0, y: 0 }, { x: 90, y: 0 }, 0).angle).toBe(-Math.PI / 4);
+    expect(handleResize('charm', { x: 0, y: 0 }, { x: 0, y: 90 }, 0).angle).toBe(0);
+  });
+
+  it('sorts kinds by category in any letter case', () => {
+    expect(['Sticker', 'charm', 'CHIBI', 'weapon'].map((category) => placementKind({ category }))).toEqual([
+      'sticker',
+      'charm',
+      'charm',
+      null,
+    ]);
+  });
+
+  it('drops a dragged picture with its centre half its size from its top left corner', () => {
+    expect(dropCentre({ x: 100, y: 40 }, 150, 100)).toEqual({ x: 175, y: 90 });
+  });
+
+  /** A 4 × 2 weapon whose right half of the top row is opaque. */
+  const buffer = {
+    width: 4,
+    height: 2,
+    pixels: new Uint8ClampedArray([
+      ...[0, 0, 0, 0],
+      ...[0, 0, 0, 0],
+      ...[10, 20, 30, 255],
+      ...[0, 0, 0, 1],
+      ...[0, 0, 0, 0],
+      ...[0, 0, 0, 0],
+      ...[0, 0, 0, 0],
+      ...[0, 0, 0, 0],
+    ]),
+  };
+
+  it.each([
+    // the tested point: x, and y − size/2 + 10 (10 below the top of the picture)
+    { where: 'over the opaque pixel (column 2, row 0)', x: 350, point: 90, passes: true },
+    { where: 'over the nearly transparent one (column 3)', x: 450, point: 90, passes: true },
+    { where: 'over a transparent pixel', x: 150, point: 90, passes: false },
+    { where: 'left of the weapon', x: 99, point: 90, passes: false },
+    { where: 'right of the weapon', x: 500, point: 90, passes: false },
+    { where: 'above the weapon', x: 350, point: 84, passes: false },
+    { where: 'below the weapon', x: 350, point: 285, passes: false },
+  ])('a charm whose point lies $where passes: $passes', ({ x, point, passes }) => {
+    // At 416 × 350 the area is 400 × 200 from (8, 85); the 2 : 1 weapon fills it exactly.
+    expect(fittedWeapon(416, 350, buffer)).toEqual({ x: 8, y: 85, width: 400, height: 200 });
+    const rect = { x: 100, y: 85, width: 400, height: 200 };
+    const size = 80;
+    expect(charmCheck(buffer, rect, { x, y: point + size / 2 - 10, size })).toBe(passes);
+  });
+
+  it('offers weapons with room: four stickers refuse a sticker, a charm refuses a charm', async () => {
+    const w = await world();
+    const four = await w.own(
+      'rifle',
+      'item',
+      [1, 2, 3, 4].map(() => sticker('st-epic')),
+    );
+    const charmed = await w.own('blade', 'item', [sticker('ch-epic', true)]);
+    const bare = await w.own('alpha-3-0', 'item_stattrack');
+    await w.own('st-epic');
+    await w.own('alpha', 'case');
+    const items = w.stores.inventory.items;
+    expect(applyTargets(w.stores.catalogue, items, 'sticker')).toEqual([bare, charmed]);
+    expect(applyTargets(w.stores.catalogue, items, 'charm')).toEqual([bare, four]);
+  });
+});
+
+describe('applying a sticker or a charm', () => {
+  const draft = { x: 420, y: 200, size: 120, angle: 0.3, screenWidth: 844, screenHeight: 390 };
+
+  it('moves the sticker onto the weapon’s row, with the editor’s screen size, in one batch', async () => {
+    const w = await world();
+    const weapon = await w.own('rifle', 'item_stattrack');
+    const piece = await w.own('st-epic');
+    await settle();
+    w.batches.length = 0;
+    const out = applyPlacement(w.deps, weapon, piece, draft);
+    expect(out.ok).toBe(true);
+    expect(w.stores.inventory.items.map((p) => p.id)).toEqual(['rifle']);
+    expect(w.stores.inventory.items[0]!.stickers).toEqual([
+      {
+        id: 'st-epic',
+        x: 420,
+        y: 200,
+        size: 120,
+        angle: 0.3,
+        isCharm: false,
+        screenWidth: 844,
+        screenHeight: 390,
+      },
+    ]);
+    expect(w.stores.profile.experience).toBe(APPLY_EXPERIENCE);
+    await settle();
+    const rows = await w.rows();
+    expect(rows.map((r) => r.id)).toEqual(['rifle']);
+    expect(JSON.parse(rows[0]!.stickers)).toEqual([
+      {
+        id: 'st-epic',
+        x: 420,
+        y: 200,
+        size: 120,
+        angle: 0.3,
+        isCharm: false,
+        screenWidth: 844,
+        screenHeight: 390,
+      },
+    ]);
+    const writes = w.batches.filter((b) => b.some((op) => /^(DELETE|INSERT).* inventory/.test(op.sql)));
+    expect(writes).toHaveLength(1);
+    expect(writes[0]!.map((op) => op.sql.split(' (')[0]!.split(' WHERE')[0])).toContain(
+      'DELETE FROM inventory',
+    );
+    // The sale value now counts the sticker.
+    expect(pieceSaleValue(w.stores.catalogue, w.stores.inventory.items[0]!)).toBe(25.2);
+  });
+
+  it.each([
+    {
+      name: 'an epic sticker on an epic weapon',
+      weapon: 'rifle',
+      stickers: [] as StickerPlacement[],
+      piece: 'st-epic',
+      keys: ['applySticker', 'applySticker10', 'applySticker20', 'applyEpicStickerToEpicGun'],
+    },
+    {
+      name: 'an epic sticker on a legendary weapon',
+      weapon: 'blade',
+      stickers: [],
+      piece: 'st-epic',
+      keys: ['applySticker', 'applySticker10', 'applySticker20'],
+    },
+    {
+      name: 'a legendary sticker as the fourth on a legendary weapon with a charm',
+      weapon: 'blade',
+      stickers: [sticker('ch-epic', true), sticker('st-epic'), sticker('st-epic'), sticker('st-epic')],
+      piece: 'st-leg',
+      keys: [
+        'applySticker',
+        'applySticker10',
+        'applySticker20',
+        'apply4StickersOneGun',
+        'applyLegendaryStickerToLegendaryGun',
+      ],
+    },
+    {
+      name: 'the third sticker',
+      weapon: 'blade',
+      stickers: [sticker('st-epic'), sticker('st-epic')],
+      piece: 'st-epic',
+      keys: ['applySticker', 'applySticker10', 'applySticker20'],
+    },
+    {
+      name: 'an epic charm on an epic weapon that already has four stickers',
+      weapon: 'rifle',
+      stickers: [1, 2, 3, 4].map(() => sticker('st-epic')),
+      piece: 'ch-epic',
+      keys: ['applyCharm', 'applyCharm10', 'applyCharm20', 'applyEpicCharmToEpicGun'],
+    },
+    {
+      name: 'a chibi, which counts as a charm',
+      weapon: 'blade',
+      stickers: [],
+      piece: 'chibi-epic',
+      keys: ['applyCharm', 'applyCharm10', 'applyCharm20'],
+    },
+  ])('$name reports its missions', async ({ weapon, stickers, piece, keys }) => {
+    const w = await world();
+    const target = await w.own(weapon, 'item', stickers);
+    const item = await w.own(piece);
+    const out = applyPlacement(w.deps, target, item, draft);
+    expect(out.ok && out.missionKeys).toEqual(keys);
+    expect(w.missions).toEqual(keys.map((k) => [k, 1]));
+    if (out.ok) expect(out.placement.angle).toBe(out.placement.isCharm ? 0 : 0.3);
+  });
+
+  it('refuses a weapon without room, a piece not owned, and numbers that are not finite', async () => {
+    const w = await world();
+    const charmed = await w.own('blade', 'item', [sticker('ch-epic', true)]);
+    const charm = await w.own('ch-epic');
+    const st = await w.own('st-epic');
+    expect(applyPlacement(w.deps, charmed, charm, draft)).toEqual({ ok: false, reason: 'noRoom' });
+    expect(applyPlacement(w.deps, charmed, st, { ...draft, x: NaN })).toEqual({
+      ok: false,
+      reason: 'badNumbers',
+    });
+    const stranger = new InventoryItem(99, 'st-epic', 'item', null, []);
+    expect(applyPlacement(w.deps, charmed, stranger, draft)).toEqual({ ok: false, reason: 'notOwned' });
+    expect(w.missions).toEqual([]);
+    expect(w.stores.inventory.items).toHaveLength(3);
+  });
+
+  it('applies once per opening of the editor, and not while the charm check fails', async () => {
+    const w = await world();
+    const weapon = await w.own('blade');
+    const charm = await w.own('ch-epic');
+    const session = placementSession(w.deps, weapon, charm);
+    expect(session.apply(draft, false)).toBeNull();
+    expect(session.applied).toBe(false);
+    expect(session.apply(draft, true)?.ok).toBe(true);
+    expect(session.apply(draft, true)).toBeNull();
+    expect(w.stores.inventory.items.map((p) => p.stickers.length)).toEqual([1]);
+    expect(w.missions.filter(([k]) => k === 'applyCharm')).toHaveLength(1);
+  });
+
+  it('waits for the row ids of a weapon and a sticker just won, then writes both in one batch', async () => {
+    const w = await world();
+    const weapon = new InventoryItem(null, 'rifle', 'item', null, []);
+    const piece = new InventoryItem(null, 'st-epic', 'item', null, []);
+    void w.stores.inventory.insert(weapon);
+    void w.stores.inventory.insert(piece);
+    w.batches.length = 0;
+    expect(applyPlacement(w.deps, weapon, piece, draft).ok).toBe(true);
+    await settle(20);
+    const rows = await w.rows();
+    expect(rows.map((r) => [r.id, JSON.parse(r.stickers).length])).toEqual([['rifle', 1]]);
+    const writes = w.batches.filter((b) => b.some((op) => op.sql.startsWith('DELETE FROM inventory')));
+    expect(writes).toHaveLength(1);
+    expect(writes[0]!.some((op) => op.sql.startsWith('INSERT OR REPLACE INTO inventory'))).toBe(true);
+    expect(w.stores.inventory.items.map((p) => [p.id, p.stickers.length])).toEqual([['rifle', 1]]);
   });
 });

@@ -1,8 +1,34 @@
 import { describe, expect, it } from 'vitest';
-import { parseCaseDefinition } from '../content/catalogue.ts';
+import {
+  parseCaseDefinition,
+  parseLuckySpinDefinition,
+  type LuckySpinDefinition,
+} from '../content/catalogue.ts';
 import { PrefKeys } from '../content/prefKeys.ts';
+import type { Preferences } from '../platform/preferences.ts';
+import { SPIN_PACKS } from '../state/SpinStore.ts';
+import { GRUMPY_TIGER_CHARM_ID, TEC9_RESTLESS_ID, type MissionKey } from '../state/missionKeys.ts';
 import { loadWorld, openWorld, settle } from '../state/testWorld.ts';
-import { GIFT_EXPERIENCE, grantGift } from './actions.ts';
+import {
+  AVATARS,
+  GIFT_EXPERIENCE,
+  SPIN_EXPERIENCE,
+  VETERAN_MEDAL_ID,
+  activatePass,
+  buyGoldPass,
+  buySpinPack,
+  chooseAvatar,
+  claimPassReward,
+  grantGift,
+  resetPass,
+  spin,
+  takeLadderReward,
+  takeVeteranMedal,
+  veteranOfferApplies,
+  type SpinDeps,
+} from './actions.ts';
+import { ScriptedRandom } from './testRandom.ts';
+import { ladderView, segmentUnderPointer } from './wheelRules.ts';
 
 describe('daily gift', () => {
   it('stores the world time, adds the gift box, advances "getGiftBox" and gives 2000 experience', async () => {
@@ -36,5 +62,401 @@ describe('daily gift', () => {
     expect(rows).toEqual([{ id: 'gift', storedType: 'case' }]);
     expect([stores.profile.level, stores.profile.experience]).toEqual([1, GIFT_EXPERIENCE]);
     expect(missions).toEqual([['getGiftBox', 1]]);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+
+const wheelItem = (i: number) => ({
+  id: i === 3 ? GRUMPY_TIGER_CHARM_ID : i === 7 ? TEC9_RESTLESS_ID : i === 5 ? 'case-1' : `w${i}`,
+  itemName: `W${i}`,
+  skinName: '',
+  skinImg: `w${i}.png`,
+  category: i === 5 ? 'case' : i === 3 ? 'charm' : 'weapon',
+  itemPrice: '10',
+  caseId: 'wheel',
+  dropRateId: 'g-wheel',
+});
+
+/** A wheel of `count` items in one group; item 3 is the Grumpy Tiger charm, item 7 the Tec9, item 5 a container. */
+function testWheel(count = 12): LuckySpinDefinition {
+  return parseLuckySpinDefinition({
+    id: 'wheel',
+    caseName: 'Wheel',
+    collectionName: 'Wheel',
+    shopPromoImage: 'p.png',
+    caseImg: 'c.png',
+    icon: 'i.png',
+    caseSpinBackground: 'b.png',
+    casePrice: '100',
+    isCase: false,
+    dropList: [
+      {
+        id: 'g-wheel',
+        name: 'Epic',
+        rate: 10000,
+        color: '#ffffff',
+        orderId: 0,
+        itemList: Array.from({ length: count }, (_, i) => wheelItem(i)),
+      },
+    ],
+    wheelBackground: 'w.png',
+    wheelForeground: 'f.png',
+    oneButton: 'o.png',
+    tenButton: 't.png',
+    pointer: 'n.png',
+  });
+}
+
+/** A loaded test world with the wheel above in its catalogue. */
+async function wheelWorld(seed?: (p: Preferences) => void, count = 12) {
+  const world = await openWorld({ seed });
+  const wheel = testWheel(count);
+  world.stores.catalogue.luckySpins.push(wheel);
+  world.stores.catalogue.registerContainer(wheel);
+  await loadWorld(world);
+  return { world, wheel };
+}
+
+/** The narrow stores of a spin, each call written into one journal. */
+function spinJournal(spins: number, luck: number, values: number[]) {
+  const journal: string[] = [];
+  const deps: SpinDeps = {
+    spins: {
+      get spins() {
+        return spins;
+      },
+      addSpins: (d) => {
+        spins += d;
+        journal.push(`spins ${d}`);
+      },
+      luck: () => luck,
+      setLuck: (_w, v) => {
+        luck = v;
+        journal.push(`luck ${v}`);
+      },
+    },
+    inventory: {
+      insert: (item) => {
+        journal.push(`insert ${item.id}/${item.storedType}`);
+        return Promise.resolve();
+      },
+    },
+    battlePass: { advanceMission: (key, amount) => void journal.push(`mission ${key} ${amount}`) },
+    profile: { addExperience: (amount) => void journal.push(`exp ${amount}`) },
+    random: new ScriptedRandom(values),
+  };
+  return { deps, journal };
+}
+
+describe('battle pass actions', () => {
+  it('honours one claim per tap: the same cell tapped twice claims once, even when the next is claimable', async () => {
+    const world = await loadWorld(await openWorld());
+    const { battlePass } = world.stores;
+    for (const key of ['openCase10', 'spin1', 'craftItem'] as const) battlePass.advanceMission(key, 2);
+    expect(battlePass.passLevel).toBe(3);
+    const first = claimPassReward(world.stores, false, 1);
+    const second = claimPassReward(world.stores, false, 1);
+    expect((await first).kind).toBe('item');
+    expect(await second).toEqual({ kind: 'refused' });
+    expect(battlePass.claimedFree).toBe(2);
+    const open = await claimPassReward(world.stores, false, 3);
+    expect(open).toEqual({ kind: 'refused' }); // index 2 comes first
+    expect(await claimPassReward(world.stores, false, 2)).toMatchObject({ kind: 'item' });
+    expect(await claimPassReward(world.stores, false, 3)).toMatchObject({
+      kind: 'open',
+      container: { id: 'case-1' },
+    });
+    await settle();
+    // The container to open is not put into the inventory: the opening screen adds what it rolls.
+    expect(
+      await world.sql.file('data.db').rawQuery('SELECT id, storedType FROM inventory ORDER BY uid'),
+    ).toEqual([
+      { id: 'ak-1', storedType: 'item' },
+      { id: 'case-1', storedType: 'case' },
+    ]);
+  });
+
+  it('buys the gold pass once, or sends the player to the top-up page', async () => {
+    const rich = await loadWorld(await openWorld({ seed: (p) => void p.setDouble('gold', 1500) }));
+    expect([buyGoldPass(rich.stores), buyGoldPass(rich.stores)]).toEqual(['bought', 'bought']);
+    await settle();
+    expect(rich.stores.wallet.balance).toBe(500);
+    const poor = await loadWorld(await openWorld({ seed: (p) => void p.setDouble('gold', 1000) }));
+    expect(buyGoldPass(poor.stores)).toBe('topUp');
+    expect(poor.stores.battlePass.goldBought).toBe(false);
+  });
+
+  it('activates another pass, never the current one, and resets only a finished pass, once', async () => {
+    const world = await loadWorld(await openWorld());
+    const { battlePass } = world.stores;
+    const [passA, passB] = battlePass.passes;
+    expect(await activatePass(world.stores, passA!)).toBe(false);
+    expect(await resetPass(world.stores)).toBe(false); // nothing claimed yet
+    expect(await activatePass(world.stores, passB!)).toBe(true);
+    expect(battlePass.activePass!.id).toBe('passB');
+    battlePass.advanceMission('openCase10', 5);
+    await claimPassReward(world.stores, false, 1);
+    expect(battlePass.allClaimed()).toBe(true);
+    const taps = [resetPass(world.stores), resetPass(world.stores)];
+    expect(await Promise.all(taps)).toEqual([true, false]);
+    expect([battlePass.activePass!.id, battlePass.claimedFree, battlePass.passPoints]).toEqual([
+      'passB',
+      1,
+      0,
+    ]);
+  });
+});
+
+describe('spin', () => {
+  it('commits everything at release, in order: spin, prize, missions, experience, luck; then the targets', () => {
+    // roll 0 of 10000, item 3 (the Grumpy Tiger), e = 40, r = 5
+    const { deps, journal } = spinJournal(2, 10, [0, 3, 40, 5]);
+    const outcome = spin(deps, testWheel(), 100, 10)!;
+    expect(journal).toEqual([
+      'spins -1',
+      `insert ${GRUMPY_TIGER_CHARM_ID}/item`,
+      'mission getCharmGrumpyTiger 1',
+      'mission spin1 1',
+      'mission spin10 1',
+      `exp ${SPIN_EXPERIENCE}`,
+      'luck 11',
+    ]);
+    expect([outcome.prizeIndex, outcome.segment]).toEqual([3, 3]);
+    expect(outcome.targets).toEqual({
+      needle: 100 + 2 * 360 + (357 - 90 - 5) - 40,
+      disk: 2 * 720 + 40,
+      e: 40,
+      r: 5,
+    });
+    expect(segmentUnderPointer(100, outcome.targets.needle, outcome.targets.disk)).toBe(3);
+  });
+
+  it.each([
+    { name: 'the Tec9', item: 7, keys: ['getTec9Restless', 'spin1', 'spin10'], stored: 'item' },
+    { name: 'a container', item: 5, keys: ['spin1', 'spin10'], stored: 'case' },
+    { name: 'a plain weapon', item: 0, keys: ['spin1', 'spin10'], stored: 'item' },
+  ])('reports the missions of $name and stores it as $stored', ({ item, keys, stored }) => {
+    const { deps, journal } = spinJournal(1, 0, [0, item, 0, 0]);
+    const outcome = spin(deps, testWheel(), 45, 0)!;
+    expect(journal.filter((l) => l.startsWith('mission')).map((l) => l.split(' ')[1])).toEqual(keys);
+    expect(outcome.added.storedType).toBe(stored);
+  });
+
+  it.each([
+    { store: 49, copy: 49, after: ['luck 50'] },
+    { store: 50, copy: 50, after: [] },
+    { store: 50, copy: 12, after: [] },
+  ])('with luck $store (copy $copy) writes $after: luck never passes 50', ({ store, copy, after }) => {
+    const { deps, journal } = spinJournal(1, store, [0, 0, 0, 0]);
+    spin(deps, testWheel(), 90, copy);
+    expect(journal.filter((l) => l.startsWith('luck'))).toEqual(after);
+  });
+
+  it.each([
+    { name: 'no spin owned', spins: 0, angle: 200 },
+    { name: 'a release at 36°', spins: 3, angle: 36 },
+    { name: 'a release just under 45°', spins: 3, angle: 44.999 },
+  ])('spins nothing with $name', ({ spins, angle }) => {
+    const { deps, journal } = spinJournal(spins, 0, [0, 0, 0, 0]);
+    expect(spin(deps, testWheel(), angle, 0)).toBeNull();
+    expect(journal).toEqual([]);
+  });
+
+  it('spends nothing when the wheel cannot be rolled', () => {
+    const { deps, journal } = spinJournal(1, 0, [0, 0, 0, 0]);
+    const broken = { ...testWheel(), dropList: [] };
+    expect(() => spin(deps, broken, 90, 0)).toThrow('Something wrong with drop rates');
+    expect(journal).toEqual([]);
+  });
+
+  it('lands a wheel of 14 items on a segment and still gives the prize', async () => {
+    const { world, wheel } = await wheelWorld((p) => void p.setInt('spins', 1), 14);
+    const outcome = spin({ ...world.stores, random: new ScriptedRandom([0, 13, 0, 0]) }, wheel, 90, 0)!;
+    expect([outcome.prize.id, outcome.prizeIndex, outcome.segment]).toEqual(['w13', 13, 1]);
+    expect(segmentUnderPointer(90, outcome.targets.needle, outcome.targets.disk)).toBe(1);
+    await settle();
+    expect((await world.stores.inventory.loadAll()).map((p) => p.id)).toEqual(['w13']);
+    expect(world.stores.spins.spins).toBe(0);
+  });
+
+  it('writes the spent spin, the prize and the luck to disk at once', async () => {
+    const { world, wheel } = await wheelWorld((p) => void p.setInt('spins', 2));
+    spin({ ...world.stores, random: new ScriptedRandom([0, 8, 0, 0]) }, wheel, 300, 0);
+    await settle();
+    const after = await loadWorld(await openWorld({ engine: world.engine }));
+    expect(after.stores.spins.spins).toBe(1);
+    expect(after.prefs.getInt('luckwheel')).toBe(1);
+    expect((await after.stores.inventory.loadAll()).map((p) => p.id)).toEqual(['w8']);
+    expect([after.stores.profile.level, after.stores.profile.experience]).toEqual([1, SPIN_EXPERIENCE]);
+    expect(after.stores.battlePass.taskMap.get('spin1')!.progress).toBe(1);
+  });
+});
+
+describe('reward ladder', () => {
+  it('takes what the luck has reached, once each, and starts again after the last of the three', async () => {
+    const { world, wheel } = await wheelWorld((p) => void p.setInt('luckwheel', 30));
+    const { spins, battlePass } = world.stores;
+    const missions: string[] = [];
+    const deps = {
+      ...world.stores,
+      battlePass: {
+        advanceMission: (key: MissionKey, amount: number) => {
+          missions.push(key);
+          battlePass.advanceMission(key, amount);
+        },
+      },
+    };
+    expect(takeLadderReward(deps, wheel, 0)).toBeNull(); // needs 50
+    expect(takeLadderReward(deps, wheel, 7)).toMatchObject({
+      item: { id: TEC9_RESTLESS_ID },
+      restarted: false,
+    });
+    expect(takeLadderReward(deps, wheel, 7)).toBeNull(); // the second tap
+    expect(takeLadderReward(deps, wheel, 3)).toMatchObject({ item: { id: GRUMPY_TIGER_CHARM_ID } });
+    expect(takeLadderReward(deps, wheel, 5)).toBeNull(); // no ladder reward at 5
+    expect(missions).toEqual(['getTec9Restless', 'getCharmGrumpyTiger']);
+    expect(
+      ladderView(spins.luck(wheel), (i) => spins.isRewardTaken(wheel, i)).rows.map((r) => r.state),
+    ).toEqual(['locked', 'taken', 'taken']);
+
+    spins.setLuck(wheel, 50);
+    const last = takeLadderReward(deps, wheel, 0)!;
+    expect(last.restarted).toBe(true);
+    expect(takeLadderReward(deps, wheel, 0)).toBeNull(); // luck is 0 again
+    expect(spins.luck(wheel)).toBe(0);
+    expect([0, 7, 3, -1].map((i) => world.prefs.getBool(`wheel${i}`))).toEqual([false, false, false, false]);
+    const view = ladderView(spins.luck(wheel), (i) => spins.isRewardTaken(wheel, i));
+    expect(view.rows.map((r) => r.state)).toEqual(['locked', 'locked', 'locked']);
+    expect(view.marker).toBe(3);
+    await settle();
+    expect(
+      await world.sql.file('data.db').rawQuery('SELECT id, storedType FROM inventory ORDER BY uid'),
+    ).toEqual([
+      { id: TEC9_RESTLESS_ID, storedType: 'item' },
+      { id: GRUMPY_TIGER_CHARM_ID, storedType: 'item' },
+      { id: 'w0', storedType: 'item' },
+    ]);
+    // No spin missions and no experience for a ladder reward.
+    expect([world.stores.profile.experience, battlePass.taskMap.get('spin1')!.progress]).toEqual([0, 0]);
+  });
+});
+
+describe('spin packs', () => {
+  it('buys 10 spins with exactly 1000 gold, leaving 0', async () => {
+    const world = await loadWorld(await openWorld({ seed: (p) => void p.setDouble('gold', 1000) }));
+    const pack = SPIN_PACKS[1]!;
+    expect(buySpinPack(world.stores, pack, 0)).toBe('bought');
+    await settle();
+    expect([world.stores.spins.spins, world.stores.wallet.balance]).toEqual([10, 0]);
+    expect([world.prefs.getInt('spins'), world.prefs.getDouble('gold')]).toEqual([10, 0]);
+  });
+
+  it.each([
+    { name: '1 spin with 99.99 gold', gold: 99.99, pack: 0, result: 'topUp', spins: 0, after: 99.99 },
+    { name: '30 spins with 3000 gold', gold: 3000, pack: 3, result: 'bought', spins: 30, after: 0 },
+    { name: '20 spins with 2500 gold', gold: 2500, pack: 2, result: 'bought', spins: 20, after: 500 },
+  ])('$name: $result', async ({ gold, pack, result, spins, after }) => {
+    const world = await loadWorld(await openWorld({ seed: (p) => void p.setDouble('gold', gold) }));
+    expect(buySpinPack(world.stores, SPIN_PACKS[pack]!, 0)).toBe(result);
+    await settle();
+    expect([world.stores.spins.spins, world.stores.wallet.balance]).toEqual([spins, after]);
+  });
+
+  it('buys once for two taps before the page redrew, and refuses a pack it does not sell', async () => {
+    const world = await loadWorld(await openWorld({ seed: (p) => void p.setDouble('gold', 5000) }));
+    const shown = world.stores.spins.spins;
+    expect(buySpinPack(world.stores, SPIN_PACKS[0]!, shown)).toBe('bought');
+    expect(buySpinPack(world.stores, SPIN_PACKS[0]!, shown)).toBe('refused');
+    expect(buySpinPack(world.stores, { spins: 100, price: 1 }, world.stores.spins.spins)).toBe('refused');
+    await settle();
+    expect([world.stores.spins.spins, world.stores.wallet.balance]).toEqual([1, 4900]);
+  });
+});
+
+describe('profile actions', () => {
+  it('sets one of the 32 avatars and refuses any other name', async () => {
+    const world = await loadWorld(await openWorld());
+    expect(AVATARS).toHaveLength(32);
+    expect([AVATARS[0], AVATARS[31]]).toEqual(['avatar0.png', 'avatar31.png']);
+    expect(chooseAvatar(world.stores, 'avatar31.png')).toBe(true);
+    expect(chooseAvatar(world.stores, 'avatar32.png')).toBe(false);
+    expect(chooseAvatar(world.stores, '../x.png')).toBe(false);
+    expect([world.stores.profile.avatar, world.prefs.getString('profileAvatar')]).toEqual([
+      'avatar31.png',
+      'avatar31.png',
+    ]);
+  });
+
+  it('offers the veteran medal at level 50 over its two grades, each taken once, starting again from level 1', async () => {
+    const world = await openWorld({ seed: (p) => void p.setInt('profileLevel', 50) });
+    const veteran = parseCaseDefinition({
+      id: 'service',
+      caseName: 'Service',
+      collectionName: 'Service',
+      shopPromoImage: 'p.png',
+      caseImg: 'c.png',
+      icon: 'i.png',
+      caseSpinBackground: 'b.png',
+      casePrice: '0',
+      isCase: false,
+      dropList: [
+        {
+          id: 'g-service',
+          name: 'Medal',
+          rate: 10000,
+          color: '#ffffff',
+          orderId: 0,
+          itemList: [
+            {
+              id: VETERAN_MEDAL_ID,
+              itemName: 'Veteran',
+              skinName: '',
+              skinImg: 'v.png',
+              category: 'medal',
+              itemPrice: '0',
+              caseId: 'service',
+              dropRateId: 'g-service',
+              levels: [
+                { name: 'silver', image: 'v0.png' },
+                { name: 'gold', image: 'v1.png' },
+              ],
+            },
+          ],
+        },
+      ],
+    });
+    world.stores.catalogue.medals.push(veteran);
+    world.stores.catalogue.registerContainer(veteran);
+    await loadWorld(world);
+    const { profile } = world.stores;
+    const grade = () => profile.medals.get(VETERAN_MEDAL_ID)!.level;
+    expect(veteranOfferApplies(world.stores)).toBe(true);
+
+    const taps = [takeVeteranMedal(world.stores, null), takeVeteranMedal(world.stores, null)];
+    const [first, second] = await Promise.all(taps);
+    expect([first?.level, second]).toEqual([0, null]);
+    expect([profile.level, profile.experience, grade()]).toEqual([1, 0, 0]);
+    expect(veteranOfferApplies(world.stores)).toBe(false);
+
+    while (profile.level < 50) profile.addExperience(2999);
+    expect(veteranOfferApplies(world.stores)).toBe(true);
+    expect(await takeVeteranMedal(world.stores, null)).toBeNull(); // the screen showed grade 0
+    expect((await takeVeteranMedal(world.stores, 0))?.level).toBe(1);
+    expect([profile.level, grade()]).toEqual([1, 1]);
+    while (profile.level < 50) profile.addExperience(2999);
+    expect(veteranOfferApplies(world.stores)).toBe(false); // the highest grade
+    expect(await takeVeteranMedal(world.stores, 1)).toBeNull();
+    await settle();
+    expect(await world.sql.file('data.db').rawQuery('SELECT id, level FROM inventory')).toEqual([
+      { id: VETERAN_MEDAL_ID, level: 1 },
+    ]);
+  });
+
+  it('has no veteran offer below level 50 or without the medal in the catalogue', async () => {
+    const low = await loadWorld(await openWorld({ seed: (p) => void p.setInt('profileLevel', 49) }));
+    expect(veteranOfferApplies(low.stores)).toBe(false);
+    const top = await loadWorld(await openWorld({ seed: (p) => void p.setInt('profileLevel', 50) }));
+    expect(veteranOfferApplies(top.stores)).toBe(false);
   });
 });

@@ -290,18 +290,17 @@ describe('BattlePassStore rewards', () => {
   it('claims free rewards in order: an item, a container given as an item, a container to open', async () => {
     const world = await loadWorld(await openWorld());
     const battlePass = await levelThree(world);
-    const shown: string[] = [];
-    expect(await battlePass.claimBattlePassReward(false)).toBe(true); // ak-1, without screens
-    battlePass.setRewardScreens({
-      showItem: (item) => shown.push(`item ${item.id}`),
-      openCase: (c) => shown.push(`open ${c.id}`),
-    });
-    expect(await battlePass.claimBattlePassReward(false)).toBe(true); // case-1 as an owned container
-    expect(await battlePass.claimBattlePassReward(false)).toBe(true); // open case-1 on the opening screen
-    expect(shown).toEqual(['item case-1', 'open case-1']);
+    const granted = [];
+    for (let i = 0; i < 3; i++) granted.push(await battlePass.claimBattlePassReward(false));
+    expect(
+      granted.map((g) =>
+        g.kind === 'item' ? `item ${g.item.id}` : g.kind === 'open' ? `open ${g.container.id}` : g.kind,
+      ),
+    ).toEqual(['item ak-1', 'item case-1', 'open case-1']);
     expect(battlePass.claimedFree).toBe(4);
     expect(world.prefs.getInt('claimedFree')).toBe(4);
     await settle();
+    // The container to open leaves no row of its own: the opening screen adds what it rolls.
     expect(
       await world.sql.file('data.db').rawQuery('SELECT id, storedType FROM inventory ORDER BY uid'),
     ).toEqual([
@@ -311,23 +310,18 @@ describe('BattlePassStore rewards', () => {
     expect(battlePass.allClaimed()).toBe(true);
   });
 
-  it('gives the container unopened while no opening screen is registered', async () => {
-    const world = await loadWorld(await openWorld({ seed: (p) => void p.setInt('claimedFree', 3) }));
-    const battlePass = await levelThree(world);
-    await battlePass.claimBattlePassReward(false);
-    expect((await world.stores.inventory.loadAll()).map((i) => [i.id, i.storedType])).toEqual([
-      ['case-1', 'case'],
-    ]);
-  });
-
   it('claims gold rewards: a medal through the profile, then unknown ids and types that only advance the counter', async () => {
     const world = await loadWorld(await openWorld({ seed: (p) => void p.setDouble('gold', 5000) }));
     const battlePass = await levelThree(world);
     battlePass.buyGoldPass();
-    const medals: (number | null)[] = [];
-    battlePass.setRewardScreens({ showMedal: (r) => medals.push(r.level) });
-    for (let i = 0; i < 4; i++) expect(await battlePass.claimBattlePassReward(true)).toBe(true);
-    expect(medals).toEqual([0]);
+    const granted = [];
+    for (let i = 0; i < 4; i++) granted.push(await battlePass.claimBattlePassReward(true));
+    expect(granted.map((g) => (g.kind === 'medal' ? `medal ${g.record.level}` : g.kind))).toEqual([
+      'medal 0',
+      'nothing',
+      'nothing',
+      'nothing',
+    ]);
     expect(battlePass.claimedGold).toBe(4);
     expect((await world.stores.inventory.loadAll()).map((i) => [i.id, i.level])).toEqual([['medal-a', 0]]);
     expect(battlePass.allClaimed()).toBe(false); // the free track is not done
@@ -336,8 +330,8 @@ describe('BattlePassStore rewards', () => {
   it('refuses a claim that is not claimable and changes nothing', async () => {
     const world = await loadWorld(await openWorld());
     const { battlePass } = world.stores;
-    expect(await battlePass.claimBattlePassReward(false)).toBe(false); // level 0: free 1 is locked
-    expect(await battlePass.claimBattlePassReward(true)).toBe(false); // no gold pass
+    expect(await battlePass.claimBattlePassReward(false)).toEqual({ kind: 'refused' }); // level 0: free 1 is locked
+    expect(await battlePass.claimBattlePassReward(true)).toEqual({ kind: 'refused' }); // no gold pass
     expect([battlePass.claimedFree, battlePass.claimedGold]).toEqual([1, 0]);
     expect(await world.stores.inventory.loadAll()).toEqual([]);
   });

@@ -27,20 +27,17 @@ export type Translate = (key: string, ...args: string[]) => string;
 export type ShowMessage = (text: string, durationMs: number) => void;
 
 /**
- * Where a claimed reward is shown. The item view and the opening screen register here once they
- * exist; until then a claim has its inventory effect alone.
+ * What a claim granted, for the screen to show: the item view on a medal record or an item given,
+ * or the opening screen in its auto-open mode for a container to open (which rolls the drop and
+ * puts the drawn item into the inventory; no container row is written for it). "nothing": the
+ * counter advanced but the reward names nothing the catalogue has, or a type that grants nothing.
  */
-export interface RewardScreens {
-  /** The item view on a medal record just granted. */
-  showMedal?(record: InventoryItem): void;
-  /** The item view on the definition of an item just given. */
-  showItem?(item: ItemDefinition): void;
-  /**
-   * The opening screen in its auto-open mode, which rolls the drop and puts it into the
-   * inventory. Without it the container is given unopened, so the reward is not lost.
-   */
-  openCase?(container: CaseDefinition): void;
-}
+export type ClaimedReward =
+  | { readonly kind: 'refused' }
+  | { readonly kind: 'medal'; readonly record: InventoryItem }
+  | { readonly kind: 'item'; readonly item: ItemDefinition; readonly added: InventoryItem }
+  | { readonly kind: 'open'; readonly container: CaseDefinition }
+  | { readonly kind: 'nothing' };
 
 export interface BattlePassDeps {
   preferences: Preferences | Promise<Preferences>;
@@ -71,18 +68,12 @@ export class BattlePassStore extends Notifier {
   private readonly tasks = new Map<string, BattlePassTask>();
   private readonly passListeners: BattlePassListener[] = [];
   private readonly prefs: Promise<Preferences>;
-  private screens: RewardScreens = {};
   /** The preferences once the first load has them. */
   private p: Preferences | null = null;
 
   constructor(private readonly deps: BattlePassDeps) {
     super();
     this.prefs = Promise.resolve(deps.preferences);
-  }
-
-  /** Registers the screens that show claimed rewards. */
-  setRewardScreens(screens: RewardScreens): void {
-    this.screens = screens;
   }
 
   // -------------------------------------------------------------------------------------------
@@ -111,6 +102,12 @@ export class BattlePassStore extends Notifier {
       const first = rows.length > 0 ? LEGACY_BATTLE_PASS_ID : this.firstPass().id;
       this.persist(p.setString(PrefKeys.battlePassId.key, first));
     }
+    this.readState(p);
+    await this.restoreProgress();
+  }
+
+  /** The active pass, its counters, its task map and the gold flag, as the preferences hold them. */
+  private readState(p: Preferences): void {
     const id = p.getString(PrefKeys.battlePassId.key);
     const active = (id === undefined ? undefined : this.byId.get(id)) ?? this.firstPass();
     this.free = p.getInt(PrefKeys.claimedFree.key) ?? PrefDefaults.claimedFree;
@@ -119,7 +116,6 @@ export class BattlePassStore extends Notifier {
     this.tasks.clear();
     for (const task of active.taskList) this.tasks.set(task.key, task);
     this.gold = p.getBool(PrefKeys.battlePassGold.key) ?? PrefDefaults.battlePassGold;
-    await this.restoreProgress();
   }
 
   private firstPass(): BattlePassDefinition {
@@ -271,17 +267,19 @@ export class BattlePassStore extends Notifier {
 
   /**
    * Grants the next reward of the free or the gold track; the counter advances whatever the
-   * reward holds. Only a claimable reward is granted: anything else (a second tap before the page
-   * rebuilt, an empty cell, a locked level) changes nothing and gives false. It does not notify:
-   * the pass page rebuilds itself when the claim completes.
+   * reward holds. Only a claimable reward is granted: anything else (an empty cell, a locked
+   * level, a track already done) changes nothing and gives "refused". A "give" of a medal raises
+   * it through the profile; another "give" adds the item (a container given as an item is stored
+   * as "case"); an "open" only names the container, which the opening screen then opens. It does
+   * not notify: the pass page rebuilds itself when the claim completes.
    */
-  async claimBattlePassReward(isGold: boolean): Promise<boolean> {
+  async claimBattlePassReward(isGold: boolean): Promise<ClaimedReward> {
     const pass = this.active;
     const p = this.p;
     const index = isGold ? this.goldClaims : this.free;
     if (!pass || !p || !this.isClaimable(pass, index, isGold)) {
       this.deps.log.debug('Battle pass reward not claimable: ', `${isGold ? 'gold' : 'free'} ${index}`);
-      return false;
+      return { kind: 'refused' };
     }
     const reward = this.track(pass, isGold)[index]!;
     if (isGold) {
@@ -294,23 +292,18 @@ export class BattlePassStore extends Notifier {
     const { catalogue, inventory } = this.deps;
     if (reward.rewardType === 'give') {
       const item = catalogue.itemById(reward.rewardId);
-      if (!item) return true;
-      if (item.category === 'medal') {
-        const record = await this.deps.giveMedal(reward.rewardId);
-        this.screens.showMedal?.(record);
-      } else {
-        void inventory.insert(
-          InventoryItem.create(reward.rewardId, item.category === 'case' ? 'case' : 'item'),
-        );
-        this.screens.showItem?.(item);
-      }
-    } else if (reward.rewardType === 'open') {
-      const container = catalogue.caseById(reward.rewardId);
-      if (!container) return true;
-      if (this.screens.openCase) this.screens.openCase(container);
-      else void inventory.insert(InventoryItem.create(container.id, 'case'));
+      if (!item) return { kind: 'nothing' };
+      if (item.category === 'medal')
+        return { kind: 'medal', record: await this.deps.giveMedal(reward.rewardId) };
+      const added = InventoryItem.create(reward.rewardId, item.category === 'case' ? 'case' : 'item');
+      void inventory.insert(added).catch(() => {});
+      return { kind: 'item', item, added };
     }
-    return true;
+    if (reward.rewardType === 'open') {
+      const container = catalogue.caseById(reward.rewardId);
+      return container ? { kind: 'open', container } : { kind: 'nothing' };
+    }
+    return { kind: 'nothing' };
   }
 
   /**
@@ -335,13 +328,16 @@ export class BattlePassStore extends Notifier {
    * pass, claim counters 1 and 0. Resetting the active pass is activatePass with its own id.
    */
   async activatePass(passId: string): Promise<void> {
-    const p = await this.prefs;
+    const p = this.p ?? (await this.prefs);
     void this.deps.missions.clearAll();
     for (const task of this.tasks.values()) task.progress = 0;
     this.persist(p.setString(PrefKeys.battlePassId.key, passId));
     this.persist(p.setBool(PrefKeys.battlePassGold.key, false));
     this.persist(p.setInt(PrefKeys.claimedFree.key, PrefDefaults.claimedFree));
     this.persist(p.setInt(PrefKeys.claimedGold.key, PrefDefaults.claimedGold));
+    // Memory first: the preferences already hold the new values, so from here on the pass reads
+    // as started afresh (a second tap finds nothing to reset), before "tasks.db" is read back.
+    this.readState(p);
     await this.load();
   }
 

@@ -430,9 +430,27 @@ describe('stickers text', () => {
     expect(Object.is(back!.size, value)).toBe(true);
   });
 
-  it('refuses numbers JSON cannot hold', () => {
+  it('refuses NaN, which JSON cannot hold; an infinity read from 1e999 goes back as 1.0e+999', () => {
     expect(() => encodeStickers([sticker({ x: NaN })])).toThrow(RangeError);
-    expect(() => floatText(Infinity)).toThrow(RangeError);
+    const [read] = decodeStickers('[{"id":"s","x":1e999,"y":-1e999,"size":1,"angle":0}]');
+    expect([read!.x, read!.y]).toEqual([Infinity, -Infinity]);
+    expect(decodeStickers(encodeStickers([read!]))).toEqual([read]);
+    expect(floatText(-Infinity)).toBe('-1.0e+999');
+  });
+
+  it('keeps the editor’s screen size as two extra keys; rows without them read as before', () => {
+    const sized = { ...sticker({ x: 412.5 }), screenWidth: 844, screenHeight: 390 };
+    const text = encodeStickers([sized, sticker({ id: 'old' })]);
+    expect(text).toBe(
+      '[{"id":"s1","x":412.5,"y":20.0,"size":100.0,"angle":0.0,"isCharm":false,"screenWidth":844.0,"screenHeight":390.0},' +
+        '{"id":"old","x":10.0,"y":20.0,"size":100.0,"angle":0.0,"isCharm":false}]',
+    );
+    const [back, old] = decodeStickers(text);
+    expect(back).toEqual(sized);
+    expect(old).not.toHaveProperty('screenWidth');
+    // A size that is not a pair of numbers is no size.
+    const [odd] = decodeStickers('[{"id":"s","x":1,"y":2,"size":3,"angle":0,"screenWidth":"844"}]');
+    expect(odd).not.toHaveProperty('screenWidth');
   });
 
   it('survives storage exactly: 100 as 100.0 and 412.37', async () => {

@@ -40,6 +40,14 @@ export interface StickerPlacement {
   /** Radians about the centre, clockwise on screen; 0 for a charm. */
   readonly angle: number;
   readonly isCharm: boolean;
+  /**
+   * Width and height of the screen the placement was made on (logical pixels). x, y and size are
+   * coordinates of that screen; a screen of another size draws the placement through the weapon's
+   * fitted rectangle. Absent in rows written before the sizes were kept: those are drawn as they
+   * stand.
+   */
+  readonly screenWidth?: number;
+  readonly screenHeight?: number;
 }
 
 /** One owned piece: a row of the inventory table, or a new item not written yet (uid null). */
@@ -107,10 +115,14 @@ export class InventoryRowError extends Error {
 
 /**
  * A JSON number in the shortest form that reads back as the same float, always with a fraction
- * part: 100 → "100.0", 1e21 → "1.0e+21", -0 → "-0.0".
+ * part: 100 → "100.0", 1e21 → "1.0e+21", -0 → "-0.0". An infinity (what a row's 1e999 reads as) is
+ * written "1.0e+999", which reads back as the same infinity, so that a row is never lost for it;
+ * NaN has no JSON form at all.
  */
 export function floatText(value: number): string {
-  if (!Number.isFinite(value)) throw new RangeError(`A placement needs finite numbers, got ${value}`);
+  if (Number.isNaN(value)) throw new RangeError(`A placement needs numbers, got ${value}`);
+  if (value === Infinity) return '1.0e+999';
+  if (value === -Infinity) return '-1.0e+999';
   if (Object.is(value, -0)) return '-0.0';
   const text = String(value);
   if (text.includes('.')) return text;
@@ -118,19 +130,26 @@ export function floatText(value: number): string {
   return e < 0 ? text + '.0' : `${text.slice(0, e)}.0${text.slice(e)}`;
 }
 
-/** The placements as one JSON array without whitespace, keys in the order id, x, y, size, angle, isCharm. */
+/**
+ * The placements as one JSON array without whitespace, keys in the order id, x, y, size, angle,
+ * isCharm, then the editor's screen size (screenWidth, screenHeight) when the placement has one.
+ */
 export function encodeStickers(stickers: readonly StickerPlacement[]): string {
   const parts = stickers.map(
     (s) =>
       `{"id":${JSON.stringify(s.id)},"x":${floatText(s.x)},"y":${floatText(s.y)},` +
-      `"size":${floatText(s.size)},"angle":${floatText(s.angle)},"isCharm":${s.isCharm ? 'true' : 'false'}}`,
+      `"size":${floatText(s.size)},"angle":${floatText(s.angle)},"isCharm":${s.isCharm ? 'true' : 'false'}` +
+      (s.screenWidth !== undefined && s.screenHeight !== undefined
+        ? `,"screenWidth":${floatText(s.screenWidth)},"screenHeight":${floatText(s.screenHeight)}}`
+        : '}'),
   );
   return `[${parts.join(',')}]`;
 }
 
 /**
  * Reads a stickers text back: NULL is no placements; an element without "isCharm" (written before
- * charms existed) is a sticker. Anything else than an array of placement objects throws.
+ * charms existed) is a sticker; one without a screen size was made before sizes were kept.
+ * Anything else than an array of placement objects throws.
  */
 export function decodeStickers(text: string | null): StickerPlacement[] {
   if (text === null) return [];
@@ -156,14 +175,22 @@ export function decodeStickers(text: string | null): StickerPlacement[] {
     if (typeof isCharm !== 'boolean') {
       throw new Error(`sticker ${i} has an "isCharm" that is not true or false: ${quote(text)}`);
     }
-    return Object.freeze({
+    const placement: StickerPlacement = {
       id: e.id,
       x: num('x'),
       y: num('y'),
       size: num('size'),
       angle: num('angle'),
       isCharm,
-    });
+    };
+    // The screen size is an addition: kept when both are numbers, otherwise the row means what it
+    // meant before the sizes existed.
+    const { screenWidth, screenHeight } = e;
+    return Object.freeze(
+      typeof screenWidth === 'number' && typeof screenHeight === 'number'
+        ? { ...placement, screenWidth, screenHeight }
+        : placement,
+    );
   });
 }
 
@@ -369,6 +396,26 @@ export class InventoryStore extends Notifier {
   uidOf(item: InventoryItem): Promise<number> {
     if (item.uid !== null) return Promise.resolve(item.uid);
     return this.uids.get(item) ?? Promise.reject(new Error(`Inventory item "${item.id}" has no row`));
+  }
+
+  /**
+   * Whether the player still owns this record: it is in the mirror, or the mirror holds a newer
+   * record with its uid. A piece already sold or used up is not held.
+   */
+  holds(item: InventoryItem): boolean {
+    return this.mirror.includes(item) || (item.uid !== null && this.byUid(item.uid) !== undefined);
+  }
+
+  /**
+   * Takes a record out of the mirror at once, before its row is deleted: a piece sold or used up
+   * while its uid is still on the way leaves the screen at the tap. The caller deletes the row with
+   * deleteByUid once `uidOf` has given its uid.
+   */
+  detach(item: InventoryItem): void {
+    const next = this.mirror.filter((m) => m !== item && (item.uid === null || m.uid !== item.uid));
+    if (next.length === this.mirror.length) return;
+    this.mirror = next;
+    this.notify();
   }
 
   /** The mirror's record with this uid, if any. */

@@ -7,6 +7,7 @@ import { LUCKY_SPIN_MAIN_ID } from '../content/prefKeys.ts';
 import { createMemorySqlClient, directTransport } from '../platform/sql/memory.ts';
 import { SqlClient } from '../platform/sql/client.ts';
 import type { SqlEngine } from '../platform/sql/engine.ts';
+import type { SqlOp } from '../platform/sql/protocol.ts';
 import { Preferences } from '../platform/preferences.ts';
 import { DefaultRandom, RecordingLog, type RandomSource } from '../platform/edges.ts';
 import { createStores, loadPlayerStores, type Stores } from './stores.ts';
@@ -157,10 +158,26 @@ export async function openWorld(
     engine?: SqlEngine;
     seed?: (prefs: Preferences, sql: SqlClient) => Promise<void> | void;
     random?: RandomSource;
+    /** Another catalogue than testCatalogue(). */
+    catalogue?: Catalogue;
+    /** Hears every batch of statements that reaches the engine, as one transaction. */
+    onBatch?: (ops: readonly SqlOp[]) => void;
   } = {},
 ): Promise<World> {
   const engine = options.engine ?? (await createMemorySqlClient()).engine;
-  const sql = new SqlClient(directTransport(engine));
+  const direct = directTransport(engine);
+  const onBatch = options.onBatch;
+  const sql = new SqlClient(
+    onBatch
+      ? {
+          open: direct.open,
+          runBatch: (ops) => {
+            onBatch(ops);
+            return direct.runBatch(ops);
+          },
+        }
+      : direct,
+  );
   const prefs = await Preferences.open(sql);
   await options.seed?.(prefs, sql);
   const log = new RecordingLog();
@@ -168,7 +185,7 @@ export async function openWorld(
   const stores = createStores({
     sql,
     preferences: () => Promise.resolve(prefs),
-    catalogue: testCatalogue(),
+    catalogue: options.catalogue ?? testCatalogue(),
     clock: { now: () => TEST_NOW },
     random: options.random ?? new DefaultRandom(1),
     log,

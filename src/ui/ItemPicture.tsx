@@ -3,6 +3,7 @@ import { useCatalogue, useImages } from './shell/context.tsx';
 import { argbToCss } from '../content/catalogue.ts';
 import type { InventoryItem } from '../state/InventoryStore.ts';
 import { useBundleImage } from './useBundleImage.ts';
+import { placementFault } from './WeaponPainter.ts';
 import './itemPicture.css';
 
 const CONTAINER_BAR = '#e99727';
@@ -64,9 +65,11 @@ export const ItemPicture = memo(function ItemPicture({ item }: ItemPictureProps)
           <div className="item-picture-top">
             {statTrack ? <span className="item-picture-stattrack">StatTrack* </span> : <span />}
             <span className="item-picture-icons">
-              {item.stickers.map((p, i) => (
-                <Icon key={i} name={catalogue.itemById(p.id)?.skinImg ?? ''} />
-              ))}
+              {item.stickers.map((p, i) => {
+                // A placement that the item view cannot draw is not shown here either.
+                const def = catalogue.itemById(p.id);
+                return def && placementFault(p) === null ? <Icon key={i} name={def.skinImg} /> : null;
+              })}
             </span>
           </div>
         )}

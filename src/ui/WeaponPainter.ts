@@ -87,9 +87,21 @@ export interface PlacementView {
   isCharm: boolean;
   /** The editor's position check. */
   valid: boolean;
+  /**
+   * The screen x, y and size belong to (the editor's, when the placement was made); null for the
+   * screen being drawn on. A layer of another size maps the placement through the weapon's
+   * fitted rectangle.
+   */
+  screen?: ScreenSize | null;
+}
+
+export interface ScreenSize {
+  readonly width: number;
+  readonly height: number;
 }
 
 export function placementView(placement: StickerPlacement, picture: string): PlacementView {
+  const { screenWidth, screenHeight } = placement;
   return {
     picture,
     x: placement.x,
@@ -101,12 +113,89 @@ export function placementView(placement: StickerPlacement, picture: string): Pla
     editing: false,
     isCharm: placement.isCharm,
     valid: true,
+    screen:
+      screenWidth !== undefined && screenHeight !== undefined
+        ? { width: screenWidth, height: screenHeight }
+        : null,
   };
+}
+
+/**
+ * Why a stored placement cannot be drawn, or null when it can: numbers that are not finite, a size
+ * that is not positive, or a screen size that is not a positive finite pair.
+ */
+export function placementFault(
+  p: Pick<StickerPlacement, 'x' | 'y' | 'size' | 'angle' | 'screenWidth' | 'screenHeight'>,
+): string | null {
+  for (const key of ['x', 'y', 'size', 'angle'] as const) {
+    if (!Number.isFinite(p[key])) return `${key} is not a finite number (${p[key]})`;
+  }
+  if (!(p.size > 0)) return `size is not positive (${p.size})`;
+  for (const key of ['screenWidth', 'screenHeight'] as const) {
+    const v = p[key];
+    if (v !== undefined && !(Number.isFinite(v) && v > 0)) return `${key} is not a positive number (${v})`;
+  }
+  return null;
+}
+
+/**
+ * Where a placement made on a screen of `from` lies on a layer of `to`: the same point of the
+ * weapon, found through the weapon's fitted rectangle on each, and a size scaled as the weapon is.
+ * The angle does not change. The same size (or no size) gives the placement as it stands.
+ */
+export function mapPlacement(
+  p: { x: number; y: number; size: number },
+  from: ScreenSize | null | undefined,
+  to: ScreenSize,
+  pictureWidth: number,
+  pictureHeight: number,
+): { x: number; y: number; size: number } {
+  if (!from || (from.width === to.width && from.height === to.height)) return p;
+  const a = weaponRect(from.width, from.height, pictureWidth, pictureHeight);
+  const b = weaponRect(to.width, to.height, pictureWidth, pictureHeight);
+  if (!(a.width > 0 && a.height > 0 && b.width > 0)) return p;
+  const scale = b.width / a.width;
+  return {
+    x: b.x + (p.x - a.x) * scale,
+    y: b.y + (p.y - a.y) * scale,
+    size: p.size * scale,
+  };
+}
+
+/**
+ * The views of an item's stored placements, stickers first: a placement whose id names no sticker
+ * or charm any more (`pictureOf` gives undefined) or whose numbers cannot be drawn is left out and
+ * listed in `skipped` with the reason, so that the caller can log it.
+ */
+export function viewsOf(
+  placements: readonly StickerPlacement[],
+  pictureOf: (id: string) => string | undefined,
+): { views: PlacementView[]; skipped: { placement: StickerPlacement; reason: string }[] } {
+  const views: PlacementView[] = [];
+  const skipped: { placement: StickerPlacement; reason: string }[] = [];
+  for (const placement of placements) {
+    const picture = pictureOf(placement.id);
+    const reason = picture === undefined ? 'its id is not in the catalogue' : placementFault(placement);
+    if (reason !== null || picture === undefined) skipped.push({ placement, reason: reason ?? '' });
+    else views.push(placementView(placement, picture));
+  }
+  return { views: sortPlacements(views), skipped };
 }
 
 /** Stickers first, then charms, each in their stored order, so charms are drawn on top. */
 export function sortPlacements<T extends { isCharm: boolean }>(views: readonly T[]): T[] {
   return [...views.filter((v) => !v.isCharm), ...views.filter((v) => v.isCharm)];
+}
+
+function viewNumbers(view: PlacementView) {
+  return {
+    x: view.x,
+    y: view.y,
+    size: view.size,
+    angle: view.angle,
+    screenWidth: view.screen?.width,
+    screenHeight: view.screen?.height,
+  };
 }
 
 /** Drawn size of a placement: height = size, width = size × picture width ÷ picture height. */
@@ -160,15 +249,16 @@ export function layerPixels(rect: Rect, scale: number) {
 function drawPlacement(
   ctx: Paint2D,
   view: PlacementView,
+  at: { x: number; y: number; size: number },
   picture: Picture,
   mode: GlobalCompositeOperation,
   alpha: number,
 ) {
-  const { width, height } = placementSize(view, picture);
+  const { width, height } = placementSize(at, picture);
   ctx.save();
   ctx.globalCompositeOperation = mode;
   ctx.globalAlpha = alpha;
-  ctx.translate(view.x, view.y);
+  ctx.translate(at.x, at.y);
   ctx.rotate(view.angle);
   ctx.drawImage(picture.drawable, -width / 2, -height / 2, width, height);
   ctx.restore();
@@ -180,8 +270,10 @@ function drawPlacement(
  *   1. the weapon's fitted rectangle;
  *   2. a layer bounded by that rectangle (nothing is drawn outside it);
  *   3. the weapon into the rectangle;
- *   4. each placement in list order that is not being dragged: a charm first in full, then every
- *      placement with source-atop at 240/255, so it only covers what is already drawn;
+ *   4. each placement in list order that is not being dragged (and can be drawn, see
+ *      placementFault), made on another screen size mapped through the fitted rectangle: a charm
+ *      first in full, then every placement with source-atop at 240/255, so it only covers what
+ *      is already drawn;
  *   5. the layer onto the canvas.
  * A sticker therefore never shows outside the weapon's silhouette, and a charm shows in full
  * within the weapon's rectangle. Without a weapon picture nothing is drawn.
@@ -216,10 +308,12 @@ export function paintWeapon(
   l.rect(rect.x, rect.y, rect.width, rect.height);
   l.clip();
   l.drawImage(weapon.drawable, rect.x, rect.y, rect.width, rect.height);
+  const here = { width: layerWidth, height: layerHeight };
   for (const view of placements) {
-    if (view.dragging || !view.image) continue;
-    if (view.isCharm) drawPlacement(l, view, view.image, 'source-over', 1);
-    drawPlacement(l, view, view.image, 'source-atop', STICKER_OPACITY);
+    if (view.dragging || !view.image || placementFault(viewNumbers(view)) !== null) continue;
+    const at = mapPlacement(view, view.screen, here, weapon.width, weapon.height);
+    if (view.isCharm) drawPlacement(l, view, at, view.image, 'source-over', 1);
+    drawPlacement(l, view, at, view.image, 'source-atop', STICKER_OPACITY);
   }
   l.restore();
 

@@ -5,6 +5,9 @@ import {
   STICKER_OPACITY,
   fitInside,
   layerPixels,
+  mapPlacement,
+  placementFault,
+  viewsOf,
   paintWeapon,
   placementSize,
   placementView,
@@ -86,7 +89,40 @@ describe('placements', () => {
       editing: false,
       isCharm: false,
       valid: true,
+      screen: null,
     });
+    expect(
+      placementView({ ...p('s', false), screenWidth: 844, screenHeight: 390 }, 'sticker.png').screen,
+    ).toEqual({ width: 844, height: 390 });
+  });
+
+  it.each([
+    [{}, null],
+    [{ x: Infinity }, /x is not a finite number/],
+    [{ angle: NaN }, /angle is not a finite number/],
+    [{ size: 0 }, /size is not positive/],
+    [{ screenWidth: 844, screenHeight: -1 }, /screenHeight is not a positive number/],
+    [{ screenWidth: Infinity, screenHeight: 390 }, /screenWidth/],
+  ] as const)('a placement with %o can be drawn unless %s', (change, fault) => {
+    const result = placementFault({ ...p('s', false), ...change });
+    if (fault === null) expect(result).toBeNull();
+    else expect(result).toMatch(fault);
+  });
+
+  it('maps a placement made at 844 × 390 onto the same point of the weapon at 1280 × 720', () => {
+    // A 2 : 1 weapon: at 844 × 390 it is 240 high from (182, 85); at 1280 × 720, 570 high from (70, 85).
+    const a = weaponRect(844, 390, 1000, 500);
+    const b = weaponRect(1280, 720, 1000, 500);
+    expect(a).toEqual({ x: 182, y: 85, width: 480, height: 240 });
+    expect(b).toEqual({ x: 70, y: 85, width: 1140, height: 570 });
+    const at = { x: a.x + a.width * 0.25, y: a.y + a.height * 0.75, size: 70 };
+    const mapped = mapPlacement(at, { width: 844, height: 390 }, { width: 1280, height: 720 }, 1000, 500);
+    expect(mapped.x).toBeCloseTo(b.x + b.width * 0.25, 9);
+    expect(mapped.y).toBeCloseTo(b.y + b.height * 0.75, 9);
+    expect(mapped.size).toBeCloseTo((70 * b.width) / a.width, 9);
+    // The same screen, or none, leaves it as it stands.
+    expect(mapPlacement(at, { width: 1280, height: 720 }, { width: 1280, height: 720 }, 1000, 500)).toBe(at);
+    expect(mapPlacement(at, null, { width: 1280, height: 720 }, 1000, 500)).toBe(at);
   });
 
   it("draws a placement size high and as wide as its picture's aspect ratio", () => {
@@ -249,11 +285,25 @@ describe('paintWeapon', () => {
     ]);
   });
 
-  it('leaves out a view being dragged and a view whose picture has not loaded', () => {
+  it('draws a placement made on another screen size at its place on the weapon', () => {
+    // Made at 1200 × 650: the 2 : 1 weapon was 1000 × 500 from (100, 85); here it is 500 × 250 from (150, 85).
+    const { layers } = paint([
+      view('moved', false, { x: 600, y: 335, size: 100, screen: { width: 1200, height: 650 } }),
+    ]);
+    expect(layers[0]!.ctx.ops.filter((o) => /translate|moved/.test(o))).toEqual([
+      'layer translate 400 210',
+      `layer draw moved [-50 -25 100 50] source-atop ${+STICKER_OPACITY.toFixed(4)}`,
+    ]);
+  });
+
+  it('leaves out a view being dragged, one whose picture has not loaded and one with numbers it cannot draw', () => {
     const { layers } = paint([
       view('dragged', false, { dragging: true }),
       view('missing', true, { image: null }),
       view('kept', false),
+      view('infinite', false, { x: Infinity }),
+      view('nan', true, { size: NaN }),
+      view('badScreen', false, { screen: { width: 0, height: 390 } }),
     ]);
     const draws = layers[0]!.ctx.ops.filter((o) => o.includes(' draw '));
     expect(draws.map((o) => o.split(' ')[2])).toEqual(['weapon', 'kept']);
@@ -273,5 +323,23 @@ describe('paintWeapon', () => {
     expect(layers[0]!.ctx.ops[2]).toBe('layer transform 1.5 -225 -127');
     expect(layers[0]!.ctx.ops[3]).toBe('layer clip-rect 150 85 500 250');
     expect(screen.ops.at(-1)).toBe('screen draw layer [0 0 750 376 225 127 750 376] source-over 1');
+  });
+});
+
+describe('views of stored placements', () => {
+  it('leaves out a placement whose id is gone or whose numbers are not finite, and says why', () => {
+    const base = { x: 10, y: 20, size: 30, angle: 0 };
+    const placements = [
+      { id: 'charm', ...base, isCharm: true },
+      { id: 'gone', ...base, isCharm: false },
+      { id: 'sticker', ...base, y: Infinity, isCharm: false },
+      { id: 'sticker', ...base, isCharm: false },
+    ];
+    const { views, skipped } = viewsOf(placements, (id) => (id === 'gone' ? undefined : `${id}.png`));
+    expect(views.map((v) => v.picture)).toEqual(['sticker.png', 'charm.png']);
+    expect(skipped.map((s) => [s.placement.id, s.reason])).toEqual([
+      ['gone', 'its id is not in the catalogue'],
+      ['sticker', 'y is not a finite number (Infinity)'],
+    ]);
   });
 });

@@ -24,6 +24,11 @@ describe('content checks', () => {
       'dropRateId nowhere',
     ],
     [
+      'a market group outside the rarity names',
+      (s) => void (s.marketCaseList[0]!.dropList[0]!.name = 'Mythic'),
+      'Container "Bazaar Crate" (95d58c1f-50e6-4d67-8627-b16157c79eba): group "Mythic" is not a rarity name',
+    ],
+    [
       'a dangling caseId',
       (s) => void (s.caseList[2]!.dropList[1]!.itemList[0]!.caseId = 'lost-case'),
       'caseId lost-case',

@@ -9,6 +9,11 @@ export interface DialogOptions {
   dismissible?: boolean;
   /** Title read by assistive technology. */
   label: string;
+  /**
+   * The result a tap outside the dialog gives (the back action still gives none). Without it a tap
+   * outside dismisses the dialog like the back action.
+   */
+  outsideResult?: unknown;
 }
 
 export interface MenuEntry<T> {
@@ -123,7 +128,13 @@ export function OverlayHost({ children, bind }: { children: ReactNode; bind?: (o
               className="dialog"
               aria-describedby={undefined}
               onEscapeKeyDown={(e) => d.options.dismissible === false && e.preventDefault()}
-              onPointerDownOutside={(e) => d.options.dismissible === false && e.preventDefault()}
+              onPointerDownOutside={(e) => {
+                if (d.options.dismissible === false) e.preventDefault();
+                else if ('outsideResult' in d.options) {
+                  e.preventDefault();
+                  closeDialog(d.key, d.options.outsideResult);
+                }
+              }}
             >
               <Dialog.Title className="visually-hidden">{d.options.label}</Dialog.Title>
               {d.body((r) => closeDialog(d.key, r))}

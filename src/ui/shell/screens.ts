@@ -5,7 +5,9 @@
  */
 import type { ComponentType, ReactElement } from 'react';
 import type { CaseDefinition, ItemDefinition } from '../../content/catalogue.ts';
-import type { InventoryItem } from '../../state/InventoryStore.ts';
+import type { InventoryItem, StoredType } from '../../state/InventoryStore.ts';
+import type { Overlays } from './overlays.tsx';
+import type { Translate } from './context.tsx';
 
 /** Asks for an interstitial and continues with `then` when it is over (or there is none). */
 export type RequestInterstitial = (then: () => void) => void;
@@ -48,6 +50,19 @@ export interface ContainerDetailsPanelProps {
   container: CaseDefinition;
 }
 
+export interface SellDialogProps {
+  /** The owned piece to sell (its row id may still be on its way). */
+  piece: InventoryItem;
+  /** true after the sale, false when closed without one. */
+  onClose: (sold: boolean) => void;
+}
+
+/** The market page of one stored pair: a container ("case") or an item, plain or StatTrack. */
+export interface MarketItemProps {
+  id: string;
+  storedType: StoredType;
+}
+
 export interface Screens {
   /** The opening screen of a container (push it); pops with true when the player chose to buy. */
   caseOpening(props: CaseOpeningProps): ReactElement;
@@ -59,6 +74,15 @@ export interface Screens {
   settings(): ReactElement;
   /** The player's opening statistics (push it). */
   statistics(): ReactElement;
+  /**
+   * The sell dialog's body, for `overlays.showDialog((close) => <SellDialog piece={p} onClose={close} />,
+   * { label, outsideResult: false })`; `openSellDialog` does exactly that.
+   */
+  SellDialog: ComponentType<SellDialogProps>;
+  /** Shows the sell dialog: true after a sale, false when closed, undefined on the back action. */
+  openSellDialog(overlays: Overlays, t: Translate, piece: InventoryItem): Promise<boolean | undefined>;
+  /** The market page of a listing (push it as a full-screen page); its result means nothing. */
+  marketItem(props: MarketItemProps): ReactElement;
   ItemDetailsPanel: ComponentType<ItemDetailsPanelProps>;
   ContainerDetailsPanel: ComponentType<ContainerDetailsPanelProps>;
 }

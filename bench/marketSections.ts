@@ -1,0 +1,251 @@
+/**
+ * The marketplace: how long a redraw of the whole pool takes once it is filtered and sorted (with
+ * the shipped catalogue and with one grown to 10,000 more items), and how smooth the grid is
+ * while it scrolls from top to bottom.
+ */
+import type { Browser, Page } from '@playwright/test';
+import { freshPage, ms, type Row, type Section } from './sections.ts';
+
+interface Hooks {
+  platform: {
+    documents: {
+      readFile(path: string): Promise<Uint8Array>;
+      writeFile(path: string, data: Uint8Array): Promise<void>;
+    };
+  };
+}
+
+const RUNS = process.env.BENCH_RUNS ? Number(process.env.BENCH_RUNS) : 3;
+const TAPS = 30;
+
+async function dismissGift(page: Page): Promise<void> {
+  const claim = page.getByTestId('gift-claim');
+  if (await claim.isVisible({ timeout: 3000 }).catch(() => false)) await claim.click();
+}
+
+/** The market tab in view, its filter set to every rarity and both variants (the whole pool). */
+async function marketWithFullFilter(page: Page): Promise<void> {
+  await page.locator('[data-screen="home"]').waitFor({ timeout: 60_000 });
+  await dismissGift(page);
+  // A tap as the inventory section does it: a mouse click right after a reload does not always
+  // start the tab strip's smooth scroll in headless Chromium.
+  await page.getByTestId('tabMarketplace').evaluate((tab) => (tab as HTMLElement).click());
+  await page.getByTestId('market').waitFor();
+  await page.waitForFunction(() => {
+    const left = document.querySelector('[data-testid="market"]')!.getBoundingClientRect().left;
+    return left >= 0 && left < window.innerWidth / 4;
+  });
+  await page.getByTestId('market-filter').click();
+  for (const row of await page.locator('[data-testid="filter-rarity"], [data-testid="filter-variant"]').all())
+    await row.click();
+  await page.getByTestId('filter-apply').click();
+  await page.getByTestId('market-cell').first().waitFor();
+}
+
+/**
+ * Taps the two sort buttons in turn; each tap rebuilds the listings from the pool, filters, sorts
+ * and redraws the grid. Measured: from the tap to the end of React's commit and the layout after it.
+ */
+async function measureRedraws(page: Page, taps: number): Promise<{ times: number[]; count: number }> {
+  return page.evaluate(async (taps) => {
+    const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
+    const buttons = ['market-sort-price', 'market-sort-rarity'].map((id) =>
+      document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!,
+    );
+    const grid = document.querySelector<HTMLElement>('[data-testid="market-grid"]')!;
+    const times: number[] = [];
+    for (let i = 0; i < taps + 4; i++) {
+      await frame();
+      const button = buttons[i % 2]!;
+      const direction = button.dataset.direction;
+      const t0 = performance.now();
+      button.click();
+      // React commits the tap's update in a microtask queued by the tap; this one runs after it.
+      await new Promise<void>((r) => queueMicrotask(r));
+      void grid.querySelector('[data-testid="market-cell"]')!.getBoundingClientRect().top;
+      const t = performance.now() - t0;
+      if (button.dataset.direction === direction && i > 1) throw new Error('the grid did not redraw');
+      // The first taps warm the code paths up.
+      if (i >= 4) times.push(t);
+    }
+    return { times, count: Number(grid.dataset.count) };
+  }, taps);
+}
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? 0;
+}
+
+function redrawRows(label: string, runs: number[][], count: number, goal: number): Row[] {
+  const all = runs.flat().sort((a, b) => a - b);
+  const p95s = runs.map((r) =>
+    percentile(
+      [...r].sort((a, b) => a - b),
+      0.95,
+    ),
+  );
+  const medians = runs.map((r) =>
+    percentile(
+      [...r].sort((a, b) => a - b),
+      0.5,
+    ),
+  );
+  const worstP95 = Math.max(...p95s);
+  return [
+    { label: `${label}: listings shown`, value: String(count) },
+    {
+      label: `${label}: redraw, median per run`,
+      value: medians.map((m) => m.toFixed(1)).join(' / ') + ' ms',
+    },
+    {
+      label: `${label}: redraw, 95th percentile per run`,
+      value: p95s.map((m) => m.toFixed(1)).join(' / ') + ' ms',
+      goal: `≤ ${goal} ms`,
+      ok: worstP95 <= goal,
+    },
+    { label: `${label}: redraw, longest of ${all.length}`, value: ms(all[all.length - 1] ?? 0) },
+  ];
+}
+
+/** Scrolls the grid from top to bottom at a steady finger speed and records every frame. */
+async function measureScroll(page: Page): Promise<{ deltas: number[]; longTasks: number[] }> {
+  return page.evaluate(async () => {
+    const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
+    const grid = document.querySelector<HTMLElement>('[data-testid="market-grid"]')!;
+    grid.scrollTop = 0;
+    for (let i = 0; i < 20; i++) await frame();
+    const longTasks: number[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) longTasks.push(e.duration);
+    });
+    observer.observe({ type: 'longtask', buffered: false });
+    const deltas: number[] = [];
+    let last = await frame();
+    // About 1,500 px a second: a brisk swipe held all the way down.
+    while (grid.scrollTop + grid.clientHeight < grid.scrollHeight - 1) {
+      grid.scrollTop += 25;
+      const now = await frame();
+      deltas.push(now - last);
+      last = now;
+    }
+    for (const e of observer.takeRecords()) longTasks.push(e.duration);
+    observer.disconnect();
+    return { deltas, longTasks };
+  });
+}
+
+/** Adds a hidden container of `count` generated items to the installed catalogue document. */
+async function growCatalogue(page: Page, count: number): Promise<void> {
+  await page.evaluate(async (count) => {
+    const hooks = (window as unknown as { cratewright: Hooks }).cratewright;
+    const path = 'image/settings.json';
+    const doc = JSON.parse(new TextDecoder().decode(await hooks.platform.documents.readFile(path))) as {
+      hiddenCaseList: object[];
+      caseList: { dropList: { itemList: { skinImg: string }[] }[] }[];
+    };
+    const pictures = doc.caseList.flatMap((c) => c.dropList.flatMap((g) => g.itemList.map((i) => i.skinImg)));
+    const rarities = [
+      ['Common', 7992, '#6e7d83'],
+      ['Uncommon', 1598, '#0f6b9a'],
+      ['Rare', 320, '#2943c4'],
+      ['Epic', 64, '#7d3cf4'],
+      ['Legendary', 20, '#d029e3'],
+      ['Arcane', 6, '#f74a00'],
+    ] as const;
+    const id = 'bench-market-pool';
+    const groups = rarities.map(([name, rate, color], g) => ({
+      id: `${id}-${name}`,
+      name,
+      rate,
+      color,
+      orderId: g,
+      itemList: [] as object[],
+    }));
+    for (let i = 0; i < count; i++) {
+      const g = i % groups.length;
+      const price = ((i * 7919) % 100000) / 100 + 0.05;
+      groups[g]!.itemList.push({
+        id: `${id}-item-${i}`,
+        itemName: `Bench ${['AKR', 'Vesper', 'Longbow', 'P350'][i % 4]}`,
+        skinName: `Pattern ${i}`,
+        skinImg: pictures[i % pictures.length],
+        category: 'weapon',
+        itemPrice: price.toFixed(2),
+        stattrackPrice: i % 3 === 0 ? (price * 1.9).toFixed(2) : '',
+        pcs: String((i * 104729) % 150000),
+        caseId: id,
+        dropRateId: `${id}-${rarities[g]![0]}`,
+      });
+    }
+    doc.hiddenCaseList.push({
+      id,
+      caseName: 'Bench Pool',
+      collectionName: 'Bench Pool',
+      shopPromoImage: 'gold_icon.png',
+      caseImg: 'gold_icon.png',
+      icon: 'gold_icon.png',
+      caseSpinBackground: 'gold_icon.png',
+      casePrice: '1',
+      isCase: false,
+      dropList: groups,
+    });
+    await hooks.platform.documents.writeFile(path, new TextEncoder().encode(JSON.stringify(doc)));
+  }, count);
+  await page.reload();
+}
+
+const market: Section = {
+  name: 'market',
+  async run(browser: Browser, baseURL: string) {
+    const rows: Row[] = [];
+    const shipped: number[][] = [];
+    const grown: number[][] = [];
+    const frames: number[][] = [];
+    let shippedCount = 0;
+    let grownCount = 0;
+    let longestTask = 0;
+    for (let run = 0; run < RUNS; run++) {
+      const page = await freshPage(browser, baseURL);
+      await marketWithFullFilter(page);
+      const r = await measureRedraws(page, TAPS);
+      shipped.push(r.times);
+      shippedCount = r.count;
+      const s = await measureScroll(page);
+      frames.push(s.deltas);
+      longestTask = Math.max(longestTask, ...s.longTasks, 0);
+
+      await growCatalogue(page, 10_000);
+      await marketWithFullFilter(page);
+      const g = await measureRedraws(page, TAPS);
+      grown.push(g.times);
+      grownCount = g.count;
+      await page.context().close();
+    }
+    rows.push(...redrawRows('shipped pool, every rarity and variant', shipped, shippedCount, 16));
+    rows.push(...redrawRows('pool + 10,000 items, same filter', grown, grownCount, 50));
+    const p95s = frames.map((d) =>
+      percentile(
+        [...d].sort((a, b) => a - b),
+        0.95,
+      ),
+    );
+    const worst = Math.max(...frames.flat());
+    rows.push(
+      {
+        label: `scroll top to bottom: frames per run`,
+        value: frames.map((d) => d.length).join(' / '),
+      },
+      {
+        label: `scroll: 95th percentile frame per run, 1×`,
+        value: p95s.map((p) => p.toFixed(1)).join(' / ') + ' ms',
+        goal: '≤ 17 ms',
+        ok: Math.max(...p95s) <= 17,
+      },
+      { label: `scroll: longest frame of all runs`, value: ms(worst) },
+      { label: `scroll: longest task of all runs (0: none over 50 ms)`, value: ms(longestTask) },
+    );
+    return rows;
+  },
+};
+
+export const marketSections: Section[] = [market];

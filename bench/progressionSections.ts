@@ -1,0 +1,236 @@
+/**
+ * The progression screens: how smooth the lucky-spin wheel turns during its 2 s spin (also on a
+ * slow phone emulated by CPU throttling), and how soon the events screen and a pass page are up.
+ */
+import type { Page } from '@playwright/test';
+import { freshPage, ms, type Row, type Section } from './sections.ts';
+
+const RUNS = process.env.BENCH_RUNS ? Number(process.env.BENCH_RUNS) : 3;
+
+interface Hooks {
+  game: { stores: { spins: { addSpins(n: number): void } } };
+}
+
+const top = (page: Page) => page.locator('.page:not([aria-hidden="true"])');
+
+async function homeWithSpins(page: Page, spins: number): Promise<void> {
+  await page.locator('[data-screen="home"]').waitFor({ timeout: 60_000 });
+  const claim = page.getByTestId('gift-claim');
+  if (await claim.isVisible({ timeout: 3000 }).catch(() => false)) await claim.click();
+  await page.evaluate(
+    (n) => (window as unknown as { cratewright: Hooks }).cratewright.game.stores.spins.addSpins(n),
+    spins,
+  );
+}
+
+interface SpinRun {
+  /** From the release (everything a spin commits) to the first frame of the turn. */
+  release: number;
+  frames: number;
+  longest: number;
+  p95: number;
+  longestMainFrame: number;
+}
+
+/** One spin by a held mouse button: the frames from the release to the moment the wheel rests. */
+async function measureSpin(page: Page): Promise<SpinRun> {
+  const button = (await top(page).getByTestId('wheel-spin').boundingBox())!;
+  await page.evaluate(() => {
+    const w = window as unknown as {
+      spinFrames?: Promise<{ release: number; deltas: number[]; longFrames: number[] }>;
+    };
+    w.spinFrames = new Promise((resolve) => {
+      document.addEventListener(
+        'pointerup',
+        () => {
+          const screen = document.querySelector<HTMLElement>(
+            '.page:not([aria-hidden="true"]) [data-screen="wheel"]',
+          )!;
+          const deltas: number[] = [];
+          const longFrames: number[] = [];
+          const observer = new PerformanceObserver((list) => {
+            for (const e of list.getEntries()) longFrames.push(e.duration);
+          });
+          observer.observe({ type: 'long-animation-frame', buffered: false });
+          let last = performance.now();
+          const tick = (now: number) => {
+            deltas.push(now - last);
+            last = now;
+            if (screen.dataset.phase === 'spinning') requestAnimationFrame(tick);
+            else {
+              for (const e of observer.takeRecords()) longFrames.push(e.duration);
+              observer.disconnect();
+              // The first delta runs from the release to the first frame; the last one swaps in the prize view.
+              resolve({ release: deltas[0] ?? 0, deltas: deltas.slice(1, -1), longFrames });
+            }
+          };
+          requestAnimationFrame(tick);
+        },
+        { once: true, capture: true },
+      );
+    });
+  });
+  await page.mouse.move(button.x + button.width / 2, button.y + button.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  const r = await page.evaluate(
+    () =>
+      (
+        window as unknown as {
+          spinFrames: Promise<{ release: number; deltas: number[]; longFrames: number[] }>;
+        }
+      ).spinFrames,
+  );
+  await top(page).locator('[data-screen="item-view"]').waitFor();
+  await top(page).getByTestId('item-view-back').click();
+  await top(page).locator('[data-screen="wheel"][data-phase="idle"]').waitFor();
+  const sorted = [...r.deltas].sort((a, b) => a - b);
+  return {
+    release: r.release,
+    frames: sorted.length,
+    longest: sorted[sorted.length - 1] ?? 0,
+    p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
+    longestMainFrame: Math.max(0, ...r.longFrames),
+  };
+}
+
+const spread = (values: number[]) => {
+  const s = [...values].sort((a, b) => a - b);
+  return `${s[0]!.toFixed(1)}–${s[s.length - 1]!.toFixed(1)}`;
+};
+
+const wheel: Section = {
+  name: 'wheel',
+  async run(browser, baseURL) {
+    const page = await freshPage(browser, baseURL);
+    await homeWithSpins(page, 4 * RUNS);
+    await page.getByTestId('menu-battlePass').click();
+    await top(page).getByTestId('wheel-tile-open').first().click();
+    await top(page).locator('[data-screen="wheel"]').waitFor();
+    await page.waitForTimeout(600);
+    const cdp = await page.context().newCDPSession(page);
+    const rows: Row[] = [];
+    for (const rate of [1, 4]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const runs: SpinRun[] = [];
+      // One spin to warm up, then the measured ones.
+      await measureSpin(page);
+      for (let i = 0; i < RUNS; i++) runs.push(await measureSpin(page));
+      const label = rate === 1 ? '1×' : `${rate}× CPU throttling`;
+      const longest = Math.max(...runs.map((r) => r.longest));
+      const p95 = Math.max(...runs.map((r) => r.p95));
+      rows.push(
+        {
+          label: `spin: longest frame (worst of ${RUNS}), ${label}`,
+          value: ms(longest),
+          ...(rate === 1 ? { goal: '≤ 17 ms', ok: longest <= 17 } : {}),
+        },
+        {
+          label: `spin: 95th percentile frame (worst of ${RUNS}), ${label}`,
+          value: ms(p95),
+          ...(rate === 4 ? { goal: '≤ 17 ms', ok: p95 <= 17 } : {}),
+        },
+        { label: `spin: longest frame per run, ${label}`, value: spread(runs.map((r) => r.longest)) },
+        {
+          label: `spin: release → first frame, per run, ${label}`,
+          value: spread(runs.map((r) => r.release)),
+        },
+        {
+          label: `spin: frames per 2 s spin, ${label}`,
+          value: String(Math.round(runs.reduce((s, r) => s + r.frames, 0) / runs.length)),
+        },
+        {
+          label: `spin: main-thread frame work over 50 ms (worst), ${label}`,
+          value: ms(Math.max(...runs.map((r) => r.longestMainFrame))),
+        },
+      );
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.context().close();
+    return rows;
+  },
+};
+
+/** Time from a tap to the first frame that shows `selector`, and to all its pictures decoded. */
+async function timeToShow(
+  page: Page,
+  tap: string,
+  selector: string,
+): Promise<{ frame: number; pictures: number }> {
+  return page.evaluate(
+    async ([tapSelector, shown]) => {
+      const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
+      const target = document.querySelector<HTMLElement>(tapSelector)!;
+      const t0 = performance.now();
+      target.click();
+      while (!document.querySelector(shown)) await frame();
+      await frame();
+      const first = performance.now() - t0;
+      const root = document.querySelector(shown)!;
+      for (;;) {
+        const images = [...root.querySelectorAll('img')];
+        if (images.length > 0 && images.every((i) => i.complete)) break;
+        await frame();
+      }
+      return { frame: first, pictures: performance.now() - t0 };
+    },
+    [tap, selector] as const,
+  );
+}
+
+const events: Section = {
+  name: 'events',
+  async run(browser, baseURL) {
+    const page = await freshPage(browser, baseURL);
+    await homeWithSpins(page, 0);
+    const runs = Math.max(5, RUNS);
+    const screen: { frame: number; pictures: number }[] = [];
+    const pass: { frame: number; pictures: number }[] = [];
+    for (let i = 0; i < runs; i++) {
+      await page.getByTestId('menu-cases').click();
+      await page.waitForTimeout(300);
+      screen.push(
+        await timeToShow(
+          page,
+          '[data-testid="menu-battlePass"]',
+          '.page:not([aria-hidden="true"]) [data-testid="events-screen"]',
+        ),
+      );
+      await page.waitForTimeout(300);
+      pass.push(
+        await timeToShow(
+          page,
+          '.page:not([aria-hidden="true"]) .pass-tile [data-testid="pass-tile-open"]',
+          '.page:not([aria-hidden="true"]) [data-screen="pass-page"]',
+        ),
+      );
+      await page.waitForTimeout(300);
+      await top(page).getByTestId('pass-close').click();
+    }
+    await page.context().close();
+    const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)]!;
+    const first = (v: { frame: number }[]) => v.map((r) => r.frame);
+    const pictures = (v: { pictures: number }[]) => v.map((r) => r.pictures);
+    return [
+      {
+        label: `events screen: tap → first frame (median of ${runs})`,
+        value: ms(median(first(screen))),
+        goal: '≤ 100 ms',
+        ok: median(first(screen)) <= 100,
+      },
+      { label: 'events screen: first frame, spread', value: spread(first(screen)) },
+      { label: 'events screen: tap → every picture decoded (median)', value: ms(median(pictures(screen))) },
+      {
+        label: `pass page: tap → first frame (median of ${runs})`,
+        value: ms(median(first(pass))),
+        goal: '≤ 100 ms',
+        ok: median(first(pass)) <= 100,
+      },
+      { label: 'pass page: first frame, spread', value: spread(first(pass)) },
+      { label: 'pass page: tap → every picture decoded (median)', value: ms(median(pictures(pass))) },
+    ];
+  },
+};
+
+export const progressionSections: Section[] = [wheel, events];

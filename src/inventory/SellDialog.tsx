@@ -1,0 +1,96 @@
+import { useState } from 'react';
+import type { Overlays } from '../ui/shell/overlays.tsx';
+import { useAds, useCatalogue, useSound, useStores, useT, type Translate } from '../ui/shell/context.tsx';
+import type { SellDialogProps } from '../ui/shell/screens.ts';
+import type { InventoryItem } from '../state/InventoryStore.ts';
+import { ItemPicture } from '../ui/ItemPicture.tsx';
+import { BundleImg } from '../ui/BundleImg.tsx';
+import { formatTotal, piecePrice, saleValue } from '../state/prices.ts';
+import { dialogSale } from './actions.ts';
+import './inventory.css';
+
+/**
+ * Shows the sell dialog for an owned piece. Resolves true after a sale, false when it is closed
+ * with its close button or a tap outside, and undefined when the back action dismisses it.
+ */
+export function openSellDialog(
+  overlays: Overlays,
+  t: Translate,
+  piece: InventoryItem,
+): Promise<boolean | undefined> {
+  return overlays.showDialog<boolean>((close) => <SellDialog piece={piece} onClose={close} />, {
+    label: t('saleDialogTitle'),
+    outsideResult: false,
+  });
+}
+
+/** The confirmation dialog of a sale: the piece, its price and what the player gets for it. */
+export function SellDialog({ piece, onClose }: SellDialogProps) {
+  const t = useT();
+  const catalogue = useCatalogue();
+  const stores = useStores();
+  const ads = useAds();
+  const sound = useSound();
+  const [price] = useState(() => piecePrice(catalogue, piece));
+  const value = saleValue(price);
+  const [sell] = useState(() =>
+    dialogSale({ ...stores, requestInterstitial: (then) => ads.requestInterstitial(then) }, piece),
+  );
+  const [started, setStarted] = useState(false);
+
+  const onSell = () => {
+    if (started) return;
+    setStarted(true);
+    if (sell(onClose)) sound.sale();
+  };
+
+  return (
+    <div className="sell-dialog" data-testid="sell-dialog">
+      <header className="dialog-header">
+        <span className="dialog-title">{t('saleDialogTitle')}</span>
+        <button
+          className="icon-button"
+          aria-label="close"
+          data-testid="sell-close"
+          onClick={() => onClose(false)}
+        >
+          <BundleImg name="close.png" className="icon-20" />
+        </button>
+      </header>
+      <div className="sell-body">
+        <div className="sell-picture">
+          <ItemPicture item={piece} />
+        </div>
+        <div className="sell-lines">
+          <div className="sell-line">
+            <span>{t('saleDialogPrice')}</span>
+            <span className="sell-amount">
+              <BundleImg name="gold_icon.png" className="icon-15" />
+              <span className="gold-text" data-testid="sell-price">
+                {formatTotal(price)}
+              </span>
+            </span>
+          </div>
+          <div className="sell-line">
+            <span className="sell-commission">{t('saleDialogCommission')}</span>
+            <span className="sell-amount">
+              <BundleImg name="gold_icon.png" className="icon-15" />
+              <span className="gold-text" data-testid="sell-value">
+                {formatTotal(value)}
+              </span>
+            </span>
+          </div>
+        </div>
+      </div>
+      <div className="sell-actions">
+        <button
+          className={`orange-button sell-button${started ? ' started' : ''}`}
+          data-testid="sell-button"
+          onClick={onSell}
+        >
+          {t('buttonSell')}
+        </button>
+      </div>
+    </div>
+  );
+}
