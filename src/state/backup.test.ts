@@ -68,7 +68,16 @@ async function world(engine?: SqlEngine): Promise<World> {
   return loadWorld(w);
 }
 
-const placement = { id: 'sticker-1', x: 412.37, y: 80, size: 100, angle: -0.25, isCharm: false };
+const placement = {
+  id: 'sticker-1',
+  x: 412.37,
+  y: 80,
+  size: 100,
+  angle: -0.25,
+  isCharm: false,
+  screenWidth: 844,
+  screenHeight: 390,
+};
 const charm = { id: 'spin-1', x: 30, y: 40.5, size: 64, angle: 0, isCharm: true };
 
 /** A player who has done a bit of everything. */
@@ -76,8 +85,10 @@ async function playedWorld(): Promise<World> {
   const w = await world();
   const { inventory, wallet, profile, battlePass, spins, statistics, catalogue } = w.stores;
   void inventory.insert(InventoryItem.create('case-1', 'case'));
+  // A third placement with a number no screen can draw (a damaged row) stays out of the backup.
+  const lost = { ...charm, id: 'sticker-1', isCharm: false, x: Infinity };
   void inventory.insert(
-    InventoryItem.create('st-gun', 'item_stattrack').with({ stickers: [placement, charm] }),
+    InventoryItem.create('st-gun', 'item_stattrack').with({ stickers: [placement, charm, lost] }),
   );
   void inventory.insert(InventoryItem.create('ak-1', 'item'));
   await settle();
@@ -361,6 +372,13 @@ describe('bad backup files', () => {
       file: (s) => signed(s, (f: Parameters<Edit>[0]) => (f.state.inventory[1].stickers[0].x = 1e300)),
       problem: 'number',
       where: 'state.inventory[1].stickers[0].x',
+    },
+    {
+      name: 'a placement with only half of the editor’s screen size',
+      file: (s) =>
+        signed(s, (f: Parameters<Edit>[0]) => delete f.state.inventory[1].stickers[0].screenHeight),
+      problem: 'layout',
+      where: 'state.inventory[1].stickers[0].screenHeight',
     },
     {
       name: 'too many placements on a piece',

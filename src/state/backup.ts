@@ -138,7 +138,14 @@ export async function collectPlayerState(stores: Stores, prefs: Preferences): Pr
   await Promise.all(pending.map((i) => inventory.uidOf(i).catch(() => 0)));
   const pieces = inventory.items
     .filter((i): i is InventoryItem & { uid: number } => i.uid !== null)
-    .map((i) => ({ uid: i.uid, id: i.id, storedType: i.storedType, level: i.level, stickers: i.stickers }))
+    .map((i) => ({
+      uid: i.uid,
+      id: i.id,
+      storedType: i.storedType,
+      level: i.level,
+      // A placement with numbers that cannot be drawn (a damaged row) is not drawn either.
+      stickers: i.stickers.filter(drawable),
+    }))
     .sort((a, b) => a.uid - b.uid);
   const pass = battlePass.activePass;
   return {
@@ -297,8 +304,13 @@ function unknownId(where: string, id: string): never {
   throw new Refusal('unknownId', where, describe(id));
 }
 
+const PLACEMENT_KEYS = ['id', 'x', 'y', 'size', 'angle', 'isCharm'] as const;
+/** The editor's screen size, kept with placements made since it was recorded. */
+const SCREEN_KEYS = ['screenWidth', 'screenHeight'] as const;
+
 function readPlacement(value: unknown, where: string, catalogue: Catalogue): StickerPlacement {
-  const f = Fields.of(value, where, ['id', 'x', 'y', 'size', 'angle', 'isCharm']);
+  const sized = typeof value === 'object' && value !== null && SCREEN_KEYS.some((k) => k in value);
+  const f = Fields.of(value, where, sized ? [...PLACEMENT_KEYS, ...SCREEN_KEYS] : PLACEMENT_KEYS);
   const id = f.text('id');
   const item = catalogue.itemById(id);
   const category = item?.category.toLowerCase();
@@ -312,7 +324,18 @@ function readPlacement(value: unknown, where: string, catalogue: Catalogue): Sti
     size: f.number('size', Number.MIN_VALUE, MAX_POSITION),
     angle: f.number('angle', -MAX_POSITION, MAX_POSITION),
     isCharm: f.bool('isCharm'),
+    ...(sized
+      ? {
+          screenWidth: f.number('screenWidth', 1, MAX_POSITION),
+          screenHeight: f.number('screenHeight', 1, MAX_POSITION),
+        }
+      : {}),
   });
+}
+
+/** A placement can be drawn, and so written into a backup, only with finite numbers. */
+function drawable(p: StickerPlacement): boolean {
+  return [p.x, p.y, p.size, p.angle, p.screenWidth ?? 1, p.screenHeight ?? 1].every(Number.isFinite);
 }
 
 function readPiece(value: unknown, where: string, catalogue: Catalogue): BackupPiece {
