@@ -5,7 +5,7 @@ import globals from 'globals';
 
 // Imports point down: app/ → features → ui/ → ui/shell → state/ → content/ → platform/. A feature
 // never imports another feature; it reaches their pages through the screens registry of ui/shell.
-const FEATURES = ['opening', 'inventory', 'economy', 'progression', 'ads'];
+const FEATURES = ['opening', 'inventory', 'economy', 'progression', 'ads', 'settings'];
 const below = {
   platform: ['content', 'state', 'ui', 'app', ...FEATURES],
   content: ['state', 'ui', 'app', ...FEATURES],

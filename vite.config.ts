@@ -4,6 +4,14 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { worldTimeDevServer } from './tools/worldtime/vitePlugin.ts';
 import { contentSecurityPolicyPlugin } from './tools/vite/csp.ts';
+import { readFileSync } from 'node:fs';
+
+const appVersion = (
+  JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+).version;
+
+// The settings page's about line shows the app's version; Vite hands VITE_ variables to the app.
+process.env.VITE_APP_VERSION ??= appVersion;
 
 export default defineConfig({
   base: './',

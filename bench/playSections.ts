@@ -123,6 +123,24 @@ const opening: Section = {
     const { page, caseId } = await playerWithCases(browser, baseURL, 12);
     const cdp = await page.context().newCDPSession(page);
     const rows: Row[] = [];
+    // The rolls are measured with sound on: the taps above have started the audio.
+    const sound = () =>
+      page.evaluate(() => {
+        const w = (
+          window as unknown as {
+            cratewright: {
+              game: { sound: { played: number }; stores: { settings: { soundOn: boolean } } };
+              platform: { audio: { running: boolean } };
+            };
+          }
+        ).cratewright;
+        return {
+          on: w.game.stores.settings.soundOn,
+          running: w.platform.audio.running,
+          played: w.game.sound.played,
+        };
+      });
+    const soundBefore = await sound();
     for (const rate of [1, 4]) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       const runs: OpeningRun[] = [];
@@ -172,6 +190,17 @@ const opening: Section = {
       );
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const soundAfter = await sound();
+    const runs = 2 * (process.env.BENCH_RUNS ? Number(process.env.BENCH_RUNS) : 3);
+    rows.push({
+      label: 'sound on, audio running: sounds started per opening',
+      value:
+        soundAfter.on && soundAfter.running
+          ? String(Math.round((soundAfter.played - soundBefore.played) / runs))
+          : 'off',
+      goal: 'on, ticks and reveal',
+      ok: soundAfter.on && soundAfter.running && soundAfter.played - soundBefore.played >= runs * 10,
+    });
     await page.context().close();
     return rows;
   },

@@ -1,15 +1,13 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
-import { initLocalisation } from './app/i18n.ts';
+import { deviceLanguages, initLocalisation } from './app/i18n.ts';
 import { AppRoot } from './app/AppRoot.tsx';
 import { registerOfflineCache } from './platform/offline.ts';
 import './app/theme.css';
 
 async function main(): Promise<void> {
-  const i18n = await initLocalisation(
-    navigator.languages?.length ? navigator.languages : [navigator.language],
-  );
+  const i18n = await initLocalisation(deviceLanguages());
   const root = createRoot(document.getElementById('root')!);
   root.render(
     <StrictMode>

@@ -68,6 +68,8 @@ function publisherId(env: Env, name: string): string {
 /** The settings for a given environment (the app's own, or the build tools' when they need them). */
 export function readSettings(env: Env) {
   return {
+    /** The app's own version (from package.json at build time), shown on the settings page. */
+    appVersion: text(env, 'VITE_APP_VERSION', '0.0.0'),
     /** Content version compiled into the app; a stored "lastVersion" below it reinstalls the archive. */
     contentVersion: int(env, 'VITE_CONTENT_VERSION', 52),
     /** Password of the AES-encrypted content archive. */

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useAds, usePlatform, useStores, useT } from '../ui/shell/context.tsx';
+import { useAds, usePlatform, useScreens, useStores, useT } from '../ui/shell/context.tsx';
+import { useNavigator } from '../ui/shell/navigation.tsx';
+import { GearIcon } from '../ui/GearIcon.tsx';
 import { useOverlays } from '../ui/shell/overlays.tsx';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { GoldCounter } from '../economy/GoldCounter.tsx';
@@ -28,6 +30,8 @@ export function HomeScreen() {
   const overlays = useOverlays();
   const t = useT();
   const ads = useAds();
+  const screens = useScreens();
+  const nav = useNavigator();
   const [menu, setMenu] = useState<Menu>('cases');
   const mounted = useRef(true);
 
@@ -72,6 +76,14 @@ export function HomeScreen() {
             <BundleImg name={m.icon} className="icon-28" />
           </button>
         ))}
+        <button
+          className="sidebar-gear"
+          aria-label={t('settingsTitle')}
+          data-testid="menu-settings"
+          onClick={() => void nav.push(screens.settings())}
+        >
+          <GearIcon className="icon-24" />
+        </button>
       </nav>
       <main className="home-content" key={menu}>
         {menu === 'cases' ? (

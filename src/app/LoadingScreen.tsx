@@ -15,6 +15,8 @@ import { HomeScreen } from './HomeScreen.tsx';
 import { rollDrop } from '../opening/rollDrop.ts';
 import { createAdsSeam, houseAdPresenter } from '../ads/adsSeam.tsx';
 import { openBuyDialog } from '../economy/BuyDialog.tsx';
+import { SoundService } from '../ui/sound.ts';
+import { applyLanguage, deviceLanguages, resolveLanguage } from './i18n.ts';
 import './loading.css';
 
 type Phase =
@@ -52,8 +54,9 @@ function showInstallFailure(overlays: Overlays, t: Translate): Promise<unknown> 
  * catalogue and the player's stores, then gives way to the home screen.
  */
 export function LoadingScreen() {
-  const { t: i18nT } = useTranslation();
-  const t: Translate = (key, ...args) => i18nT(key, Object.fromEntries(args.map((a, i) => [String(i), a])));
+  const { i18n } = useTranslation();
+  // Always in the language shown now, also for the stores that keep this function.
+  const t: Translate = (key, ...args) => i18n.t(key, Object.fromEntries(args.map((a, i) => [String(i), a])));
   const nav = useNavigator();
   const overlays = useOverlays();
   const setGame = useContext(SetGameContext);
@@ -74,6 +77,7 @@ export function LoadingScreen() {
         t,
         screens: createScreens(),
         ads: createAdsSeam(ads, overlays, t),
+        sound: new SoundService(p.audio, p.haptics, stores.settings),
       };
       exposeTestHooks({
         game: { ...game, overlays },
@@ -124,6 +128,9 @@ export function LoadingScreen() {
       setPhase({ kind: 'failed', message: errorText(e) });
       return;
     }
+    await applyLanguage(i18n, resolveLanguage(b.stores.settings.language, deviceLanguages())).catch((e) =>
+      p.log.debug('Language not applied: ', e),
+    );
     if (mustInstall) {
       try {
         setPhase({ kind: 'installing', progress: 0 });

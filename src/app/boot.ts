@@ -18,6 +18,7 @@ import {
   startGiftTimeCheck,
   type Stores,
 } from '../state/stores.ts';
+import { finishRestore } from '../state/backup.ts';
 import type { Platform } from './platform.ts';
 import type { Translate } from '../ui/shell/context.tsx';
 import { AdServices } from '../ads/adServices.ts';
@@ -93,6 +94,8 @@ export class GameBoot {
       void startGiftTimeCheck(this.stores, this.giftTimeSource);
     }
     const prefs = await this.deps.platform.preferences();
+    // The player's choices first, so that the chosen language shows from the loading screen on.
+    await this.stores.settings.load();
     this.catalogue.imageDirectory = IMAGE_DIRECTORY;
     return { mustInstall: needsContentInstall(prefs) };
   }
@@ -121,6 +124,9 @@ export class GameBoot {
     this.stores.ratePrompt.showRateButton =
       prefs.getBool(PrefKeys.showRateButton.key) ?? PrefDefaults.showRateButton;
     migrateLegacyLuck(prefs, platform.log);
+    // A restored backup whose mission progress had not reached "tasks.db" yet gets it now.
+    if (await finishRestore(prefs, this.stores.missions))
+      platform.log.debug('Restore finished: ', 'tasks.db');
     await loadCatalogue({
       catalogue: this.catalogue,
       documents: platform.documents,

@@ -1,6 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { initLocalisation, pickLocale, SUPPORTED_LOCALES, type Locale } from './i18n.ts';
+import {
+  applyLanguage,
+  initLocalisation,
+  pickLocale,
+  resolveLanguage,
+  SUPPORTED_LOCALES,
+  type Locale,
+} from './i18n.ts';
 
 const read = (l: Locale) =>
   JSON.parse(readFileSync(new URL(`../../public/assets/i18n/${l}.json`, import.meta.url), 'utf8')) as Record<
@@ -43,5 +50,40 @@ describe('localisation', () => {
     const i18n = await initLocalisation(['ru'], async (l) => files[l] ?? {});
     expect(i18n.t('marketPcs', { 0: 12 })).toBe('12 шт.');
     expect(i18n.t('ok')).toBe('OK');
+  });
+});
+
+describe('the chosen language', () => {
+  it.each([
+    ['', ['pt-BR'], 'pt'],
+    ['', ['de'], 'en'],
+    ['ru', ['pt-BR'], 'ru'],
+    ['es', [], 'es'],
+    ['xx', ['ru-RU'], 'ru'],
+  ])('choice %j on a device set to %j shows %s', (choice, device, shown) => {
+    expect(resolveLanguage(choice, device)).toBe(shown);
+  });
+
+  it('switches at once, loading a language file only the first time, and keeps the old one when a file fails', async () => {
+    const loaded: string[] = [];
+    const files: Record<string, Record<string, string>> = {
+      en: { ok: 'OK' },
+      ru: { ok: 'Хорошо' },
+      es: { ok: 'Vale' },
+    };
+    const load = async (l: Locale) => {
+      loaded.push(l);
+      if (l === 'pt') throw new Error('no file');
+      return files[l]!;
+    };
+    const i18n = await initLocalisation(['en'], load);
+    await applyLanguage(i18n, 'ru', load);
+    expect([i18n.language, i18n.t('ok')]).toEqual(['ru', 'Хорошо']);
+    await applyLanguage(i18n, 'en', load);
+    await applyLanguage(i18n, 'ru', load);
+    expect(i18n.t('ok')).toBe('Хорошо');
+    await expect(applyLanguage(i18n, 'pt', load)).rejects.toThrow('no file');
+    expect(i18n.language).toBe('ru');
+    expect(loaded).toEqual(['en', 'ru', 'pt']);
   });
 });

@@ -1,8 +1,10 @@
 import i18next, { type i18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
+import { LANGUAGES, languageOf, type Language } from '../content/languages.ts';
+export { deviceLanguages } from '../platform/device.ts';
 
-export const SUPPORTED_LOCALES = ['en', 'ru', 'pt', 'es'] as const;
-export type Locale = (typeof SUPPORTED_LOCALES)[number];
+export const SUPPORTED_LOCALES = LANGUAGES;
+export type Locale = Language;
 export const FALLBACK_LOCALE: Locale = 'en';
 
 /**
@@ -10,8 +12,7 @@ export const FALLBACK_LOCALE: Locale = 'en';
  * used, any other gives English (a device set to French, then Spanish, shows English).
  */
 export function pickLocale(deviceLanguages: readonly string[]): Locale {
-  const code = deviceLanguages[0]?.toLowerCase().split(/[-_]/)[0];
-  return SUPPORTED_LOCALES.find((l) => l === code) ?? FALLBACK_LOCALE;
+  return languageOf(deviceLanguages);
 }
 
 export type TranslationLoader = (locale: Locale) => Promise<Record<string, string>>;
@@ -49,4 +50,27 @@ export async function initLocalisation(
     returnNull: false,
   });
   return instance;
+}
+
+/** The language to show for the player's choice: the one chosen, or the device's ("" chosen). */
+export function resolveLanguage(choice: string, device: readonly string[]): Locale {
+  const chosen = SUPPORTED_LOCALES.find((l) => l === choice);
+  return chosen ?? pickLocale(device);
+}
+
+/**
+ * Shows the texts in another language at once: its file is loaded the first time it is needed,
+ * then every view that reads the translation draws again. A file that cannot be read leaves the
+ * language as it was and rejects.
+ */
+export async function applyLanguage(
+  instance: i18n,
+  locale: Locale,
+  load: TranslationLoader = fetchTranslations,
+): Promise<void> {
+  if (instance.language === locale) return;
+  if (!instance.hasResourceBundle(locale, 'translation')) {
+    instance.addResourceBundle(locale, 'translation', await load(locale));
+  }
+  await instance.changeLanguage(locale);
 }

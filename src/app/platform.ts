@@ -12,6 +12,7 @@ import {
 } from '../platform/edges.ts';
 import type { Platform } from '../platform/platform.ts';
 import { acquireSingleTabLock } from '../platform/browser.ts';
+import { WebAudioOutput, browserHaptics } from '../platform/audio.ts';
 
 export type { Platform };
 
@@ -39,6 +40,8 @@ export async function openBrowserPlatform(): Promise<Platform> {
     http: fetchHttp,
     connectivity: browserConnectivity,
     images: browserImageDecoder,
+    audio: new WebAudioOutput(),
+    haptics: browserHaptics,
     preferences() {
       prefs ??= Preferences.open(sql, (key, error) => log.debug(`preference write failed (${key}): `, error));
       return prefs;

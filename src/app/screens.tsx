@@ -4,6 +4,8 @@ import { CaseOpeningScreen } from '../opening/CaseOpeningScreen.tsx';
 import { ContainerDetailsPanel, ItemDetailsPanel } from '../opening/DetailsPanels.tsx';
 import { ItemView } from '../inventory/ItemView.tsx';
 import { TopUpScreen } from '../economy/TopUpScreen.tsx';
+import { SettingsScreen } from '../settings/SettingsScreen.tsx';
+import { StatisticsScreen } from '../opening/StatisticsScreen.tsx';
 import { openSellDialog, SellDialog } from '../inventory/SellDialog.tsx';
 import { MarketItemScreen } from '../economy/MarketItemScreen.tsx';
 
@@ -12,6 +14,8 @@ export function createScreens(): Screens {
     caseOpening: (props) => <CaseOpeningScreen {...props} />,
     itemView: (props) => <ItemView {...props} />,
     topUp: () => <TopUpScreen />,
+    settings: () => <SettingsScreen />,
+    statistics: () => <StatisticsScreen />,
     SellDialog,
     openSellDialog,
     marketItem: (props) => <MarketItemScreen {...props} />,

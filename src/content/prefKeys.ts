@@ -31,6 +31,13 @@ export const PrefKeys = {
   battlePassGold: key('battlePassGold', 'bool'),
   claimedFree: key('claimedFree', 'int'),
   claimedGold: key('claimedGold', 'int'),
+  /** The player's choices on the settings page. */
+  locale: key('locale', 'string'),
+  soundOn: key('soundOn', 'bool'),
+  vibrateOnRareDrops: key('vibrateOnRareDrops', 'bool'),
+  quickOpening: key('quickOpening', 'bool'),
+  /** Mission progress of a restored backup still to be written into "tasks.db" (JSON). */
+  restoredMissions: key('restoredMissions', 'string'),
 } as const;
 
 /** Per-wheel luck counter. */
@@ -62,4 +69,9 @@ export const PrefDefaults = {
   claimedFree: 1,
   claimedGold: 0,
   ladderTaken: false,
+  /** "": the device's language. */
+  locale: '',
+  soundOn: true,
+  vibrateOnRareDrops: true,
+  quickOpening: false,
 } as const;

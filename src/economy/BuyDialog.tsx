@@ -2,7 +2,15 @@ import { useState } from 'react';
 import * as Slider from '@radix-ui/react-slider';
 import type { Navigator } from '../ui/shell/navigation.tsx';
 import type { Overlays } from '../ui/shell/overlays.tsx';
-import { useAds, useCatalogue, useScreens, useStores, useT, type Translate } from '../ui/shell/context.tsx';
+import {
+  useAds,
+  useCatalogue,
+  useScreens,
+  useSound,
+  useStores,
+  useT,
+  type Translate,
+} from '../ui/shell/context.tsx';
 import { InventoryItem, type StoredType } from '../state/InventoryStore.ts';
 import { ItemPicture } from '../ui/ItemPicture.tsx';
 import { BundleImg } from '../ui/BundleImg.tsx';
@@ -60,6 +68,7 @@ function BuyDialog({
   const stores = useStores();
   const screens = useScreens();
   const ads = useAds();
+  const sound = useSound();
   // Kept while the dialog is open, also across a visit to the top-up page pushed over it.
   const [quantity, setQuantity] = useState(MIN_QUANTITY);
   const step = (delta: number) =>
@@ -73,6 +82,7 @@ function BuyDialog({
   const buy = () => {
     const result = purchase(stores, { ...item, quantity, fromMarket });
     if (result.ok) {
+      sound.purchase();
       if (item.storedType !== 'case') (requestInterstitial ?? (() => ads.requestInterstitial(() => {})))();
       onBought();
     }

@@ -1,6 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCatalogue, useScreens, useStores, useT, type Translate } from '../ui/shell/context.tsx';
+import { useCatalogue, useScreens, useSound, useStores, useT, type Translate } from '../ui/shell/context.tsx';
+import type { Sound } from '../ui/sound.ts';
 import { useOverlays, type Overlays } from '../ui/shell/overlays.tsx';
 import type { Screens } from '../ui/shell/screens.ts';
 import type { Catalogue } from '../content/catalogue.ts';
@@ -48,10 +49,11 @@ interface MenuDeps {
   overlays: Overlays;
   screens: Screens;
   nav: Navigator;
+  sound: Sound;
 }
 
 async function openPieceMenu(deps: MenuDeps, piece: InventoryItem, x: number, y: number) {
-  const { catalogue, stores, t, overlays, screens, nav } = deps;
+  const { catalogue, stores, t, overlays, screens, nav, sound } = deps;
   const container = piece.storedType === 'case' ? catalogue.caseById(piece.id) : undefined;
   const item = piece.storedType === 'case' ? undefined : catalogue.itemById(piece.id);
   const codes = container ? containerMenu(container) : item ? itemMenu(catalogue, item) : [];
@@ -84,7 +86,7 @@ async function openPieceMenu(deps: MenuDeps, piece: InventoryItem, x: number, y:
       }
       return;
     case Action.sell:
-      quickSell(stores, piece);
+      if (quickSell(stores, piece) !== null) sound.sale();
       return;
     case Action.craft:
       await nav.push(<CraftingScreen start={piece} />);
@@ -111,6 +113,7 @@ const Tile = memo(function Tile({ piece }: { piece: InventoryItem }) {
     overlays: useOverlays(),
     screens: useScreens(),
     nav: useNavigator(),
+    sound: useSound(),
   };
   const onClick = (e: MouseEvent<HTMLButtonElement>) => {
     const r = e.currentTarget.getBoundingClientRect();

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { Overlays } from '../ui/shell/overlays.tsx';
-import { useAds, useCatalogue, useStores, useT, type Translate } from '../ui/shell/context.tsx';
+import { useAds, useCatalogue, useSound, useStores, useT, type Translate } from '../ui/shell/context.tsx';
 import type { SellDialogProps } from '../ui/shell/screens.ts';
 import type { InventoryItem } from '../state/InventoryStore.ts';
 import { ItemPicture } from '../ui/ItemPicture.tsx';
@@ -30,6 +30,7 @@ export function SellDialog({ piece, onClose }: SellDialogProps) {
   const catalogue = useCatalogue();
   const stores = useStores();
   const ads = useAds();
+  const sound = useSound();
   const [price] = useState(() => piecePrice(catalogue, piece));
   const value = saleValue(price);
   const [sell] = useState(() =>
@@ -40,7 +41,7 @@ export function SellDialog({ piece, onClose }: SellDialogProps) {
   const onSell = () => {
     if (started) return;
     setStarted(true);
-    sell(onClose);
+    if (sell(onClose)) sound.sale();
   };
 
   return (

@@ -23,12 +23,21 @@ import {
   type CSSProperties,
   type RefObject,
 } from 'react';
-import { useCatalogue, useImages, usePlatform, useScreens, useStores, useT } from '../ui/shell/context.tsx';
+import {
+  useCatalogue,
+  useImages,
+  usePlatform,
+  useScreens,
+  useSound,
+  useStores,
+  useT,
+} from '../ui/shell/context.tsx';
 import { useOverlays } from '../ui/shell/overlays.tsx';
 import type { CaseOpeningProps } from '../ui/shell/screens.ts';
 import { useBackHandler, useNavigator } from '../ui/shell/navigation.tsx';
 import {
   argbToCss,
+  rarityRank,
   stripDisplayName,
   type CaseDefinition,
   type ItemDefinition,
@@ -38,6 +47,8 @@ import type { RandomSource } from '../platform/edges.ts';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { useBundleImage } from '../ui/useBundleImage.ts';
 import { ContentsGrid } from './ContentsGrid.tsx';
+import { OddsLegend } from './OddsViews.tsx';
+import { STRIP_CURVE, cellPassTimes, cssEasing } from './rollTiming.ts';
 import {
   buildStrip,
   isContainerItem,
@@ -64,7 +75,7 @@ export function openingMode(
 }
 
 /** The strip slows down to rest: fast at first, a long gentle stop. */
-export const STRIP_EASING = 'cubic-bezier(0.1, 0.6, 0.18, 1)';
+export const STRIP_EASING = cssEasing(STRIP_CURVE);
 
 const WEAPON_CASE_COLOUR = 0xffe99727;
 const OTHER_COLOUR = 0xff738fbe;
@@ -139,6 +150,7 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
   const overlays = useOverlays();
   const screens = useScreens();
   const t = useT();
+  const sound = useSound();
   const nav = useNavigator();
   const mode = openingMode(owned, autoOpen);
   const random = platform.random;
@@ -155,6 +167,8 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
   const geometry = useStripGeometry(stageRef, openingRef);
   /** Lets the notices held back during the roll go; set while the strip rolls. */
   const releaseMessages = useRef<(() => void) | null>(null);
+  /** Stops the roll's ticks still to come. */
+  const stopTicks = useRef<(() => void) | null>(null);
 
   // The strip could not be rolled: say so and leave.
   useEffect(() => {
@@ -167,6 +181,9 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
   const showResult = useCallback(() => {
     const o = outcome.current;
     if (!o) return;
+    stopTicks.current?.();
+    const group = catalogue.groupById(o.winner.dropRateId);
+    sound.reveal(group ? rarityRank(group.name) : undefined);
     if (isContainerItem(o.winner)) {
       // The screen closes on a container; a message says what was won and where it went.
       nav.pop();
@@ -178,7 +195,7 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
     // The opening's mission notices come with the result, not during the roll.
     releaseMessages.current?.();
     releaseMessages.current = null;
-  }, [catalogue, nav, overlays, screens, t]);
+  }, [catalogue, nav, overlays, screens, sound, t]);
 
   const startOpening = useCallback(() => {
     if (openingRef.current || strip instanceof Error) return;
@@ -190,12 +207,13 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
     releaseMessages.current = overlays.holdMessages();
     const { width: screenWidth, cellWidth } = geometry;
     const o = runOpening(
-      { container, owned, strip, screenWidth, cellWidth, autoOpen },
+      { container, owned, strip, screenWidth, cellWidth, autoOpen, quick: stores.settings.quickOpening },
       {
         inventory: stores.inventory,
         missions: stores.battlePass,
         profile: stores.profile,
         catalogue,
+        statistics: stores.statistics,
         random,
       },
     );
@@ -209,12 +227,17 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
       fill: 'forwards',
     });
     animation.current = anim;
+    // Every cell boundary that will pass the pointer, from the same curve: the ticks are handed
+    // to the audio clock now, and nothing runs per frame while the strip moves.
+    stopTicks.current = sound.ticks(
+      cellPassTimes(o.offset, screenWidth, o.durationMs, STRIP_CURVE, cellWidth),
+    );
     anim.onfinish = () => {
       if (finished.current) return;
       finished.current = true;
       showResult();
     };
-  }, [autoOpen, catalogue, container, geometry, overlays, owned, random, showResult, stores, strip]);
+  }, [autoOpen, catalogue, container, geometry, overlays, owned, random, showResult, sound, stores, strip]);
 
   // A reward opens by itself once the first frame (with the strip measured) is on screen.
   useEffect(() => {
@@ -227,6 +250,7 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
     () => () => {
       animation.current?.cancel();
       releaseMessages.current?.();
+      stopTicks.current?.();
     },
     [],
   );
@@ -313,7 +337,10 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
         />
         <BundleImg name="gradient.png" className="opening-gradient" />
       </section>
-      <div className="opening-caption">{t('caseDetailsCurrentPack')}</div>
+      <div className="opening-caption-row">
+        <div className="opening-caption">{t('caseDetailsCurrentPack')}</div>
+        <OddsLegend container={container} className="opening-odds" />
+      </div>
       <div className="opening-contents">
         <ContentsGrid container={container} onPick={onInspect} />
       </div>

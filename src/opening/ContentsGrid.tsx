@@ -1,6 +1,7 @@
 /**
- * Everything a container can drop, ten to a row: group colour, picture and short name. The
- * opening screen shows it two rows high under the strip; tapping an item inspects it.
+ * Everything a container can drop, ten to a row: group colour, picture, short name and the exact
+ * chance of the item. The opening screen shows it two rows high under the strip; tapping an item
+ * inspects it.
  */
 import { memo, useMemo } from 'react';
 import { useCatalogue } from '../ui/shell/context.tsx';
@@ -11,7 +12,10 @@ import {
   type ItemDefinition,
 } from '../content/catalogue.ts';
 import { BundleImg } from '../ui/BundleImg.tsx';
-import { containerItems, isContainerItem } from './openingRules.ts';
+import { useLocale } from '../ui/useLocale.ts';
+import { isContainerItem } from './openingRules.ts';
+import { formatChance } from './odds.ts';
+import { useItemOdds } from './OddsViews.tsx';
 
 export interface ContentsGridProps {
   container: CaseDefinition;
@@ -21,9 +25,15 @@ export interface ContentsGridProps {
 
 const Cell = memo(function Cell({
   item,
+  chance,
+  stattrack,
   onPick,
 }: {
   item: ItemDefinition;
+  /** The item's chance, as shown. */
+  chance: string;
+  /** The chance of its StatTrack variant, or null. */
+  stattrack: string | null;
   onPick?: (item: ItemDefinition) => void;
 }) {
   const catalogue = useCatalogue();
@@ -38,17 +48,35 @@ const Cell = memo(function Cell({
       data-item-id={item.id}
     >
       <BundleImg name={item.skinImg} className="contents-cell-picture" />
+      <span
+        className="contents-cell-chance"
+        data-testid="item-chance"
+        title={stattrack ? `StatTrack ${stattrack}` : undefined}
+      >
+        {chance}
+        {stattrack && <span className="contents-cell-st">ST</span>}
+      </span>
       <span className="contents-cell-name">{stripDisplayName(item)}</span>
     </button>
   );
 });
 
 export function ContentsGrid({ container, onPick }: ContentsGridProps) {
-  const items = useMemo(() => containerItems(container), [container]);
+  const odds = useItemOdds(container);
+  const locale = useLocale();
+  const shown = useMemo(
+    () =>
+      odds.map((o) => ({
+        item: o.item,
+        chance: formatChance(o.chance, locale),
+        stattrack: o.stattrack ? formatChance(o.stattrack, locale) : null,
+      })),
+    [odds, locale],
+  );
   return (
     <div className="contents-grid" data-testid="contents-grid">
-      {items.map((item, i) => (
-        <Cell key={`${i}:${item.id}`} item={item} onPick={onPick} />
+      {shown.map(({ item, chance, stattrack }, i) => (
+        <Cell key={`${i}:${item.id}`} item={item} chance={chance} stattrack={stattrack} onPick={onPick} />
       ))}
     </div>
   );

@@ -18,7 +18,10 @@ import {
 } from '../content/catalogue.ts';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { weaponPictureName } from '../ui/StickerLayer.ts';
-import { containerItems, isContainerItem } from './openingRules.ts';
+import { isContainerItem } from './openingRules.ts';
+import { formatChance } from './odds.ts';
+import { OddsLegend, useItemOdds } from './OddsViews.tsx';
+import { useLocale } from '../ui/useLocale.ts';
 import './detailsPanels.css';
 
 /** The header both panels share: the container's icon, the item's name and rarity, the collection. */
@@ -26,10 +29,13 @@ function DetailsHeader({
   item,
   container,
   onInspect,
+  chance,
 }: {
   item: ItemDefinition;
   container: CaseDefinition | undefined;
   onInspect?: () => void;
+  /** The item's chance in the container shown, with its StatTrack part. */
+  chance?: string;
 }) {
   const catalogue = useCatalogue();
   const t = useT();
@@ -44,7 +50,14 @@ function DetailsHeader({
           </span>
           {group && <span className="details-rarity">{group.name.toUpperCase()}</span>}
         </div>
-        <div className="details-collection">{container?.collectionName ?? ''}</div>
+        <div className="details-line2">
+          <span className="details-collection">{container?.collectionName ?? ''}</span>
+          {chance && (
+            <span className="details-chance" data-testid="details-chance">
+              {chance}
+            </span>
+          )}
+        </div>
       </div>
       {onInspect && (
         <button type="button" className="details-inspect" onClick={onInspect}>
@@ -75,11 +88,13 @@ const PanelCell = memo(function PanelCell({
   item,
   index,
   selected,
+  chance,
   onSelect,
 }: {
   item: ItemDefinition;
   index: number;
   selected: boolean;
+  chance: string;
   onSelect: (index: number) => void;
 }) {
   const catalogue = useCatalogue();
@@ -93,6 +108,7 @@ const PanelCell = memo(function PanelCell({
       aria-pressed={selected}
     >
       <BundleImg name={item.skinImg} className="details-cell-picture" />
+      <span className="details-cell-chance">{chance}</span>
     </button>
   );
 });
@@ -110,7 +126,10 @@ export function ContainerDetailsPanel({ container }: ContainerDetailsPanelProps)
   const screens = useScreens();
   const t = useT();
   const nav = useNavigator();
-  const items = useMemo(() => containerItems(container), [container]);
+  const odds = useItemOdds(container);
+  const locale = useLocale();
+  const items = useMemo(() => odds.map((o) => o.item), [odds]);
+  const chances = useMemo(() => odds.map((o) => formatChance(o.chance, locale)), [odds, locale]);
   const [selected, setSelected] = useState(0);
 
   useEffect(() => {
@@ -118,6 +137,12 @@ export function ContainerDetailsPanel({ container }: ContainerDetailsPanelProps)
   });
 
   const item = items[selected];
+  const selectedOdds = odds[selected];
+  const chance = selectedOdds
+    ? selectedOdds.stattrack
+      ? `${chances[selected]} · ${t('oddsStatTrackPart', formatChance(selectedOdds.stattrack, locale))}`
+      : chances[selected]
+    : undefined;
   const isContainer = item ? isContainerItem(item) : false;
   const headerContainer = item && isContainer ? catalogue.caseById(item.id) : container;
   return (
@@ -126,6 +151,7 @@ export function ContainerDetailsPanel({ container }: ContainerDetailsPanelProps)
         <DetailsHeader
           item={item}
           container={headerContainer}
+          chance={chance}
           onInspect={
             isContainer
               ? undefined
@@ -137,6 +163,7 @@ export function ContainerDetailsPanel({ container }: ContainerDetailsPanelProps)
         {item && <BundleImg name={item.skinImg} className="details-picture" />}
       </div>
       <div className="details-caption">{t('caseDetailsCurrentPack')}</div>
+      <OddsLegend container={container} className="details-odds" />
       <div className="details-grid">
         {items.map((it, i) => (
           <PanelCell
@@ -144,6 +171,7 @@ export function ContainerDetailsPanel({ container }: ContainerDetailsPanelProps)
             item={it}
             index={i}
             selected={i === selected}
+            chance={chances[i]!}
             onSelect={setSelected}
           />
         ))}

@@ -106,6 +106,10 @@ function recordingDeps(random: RandomSource, catalogue: Catalogue) {
     missions: { advanceMission: (key: MissionKey, amount: number) => calls.push(`mission ${key} ${amount}`) },
     profile: { addExperience: (amount: number) => calls.push(`exp ${amount}`) },
     catalogue,
+    statistics: {
+      record: (r) =>
+        calls.push(`record ${r.caseId} ${r.itemId} ${r.storedType} ${r.rarity} ${r.cost} ${r.value}`),
+    },
     random,
   };
   /** The insert of a record completes with this uid. */
@@ -299,7 +303,7 @@ describe('runOpening', () => {
     },
   );
 
-  it('applies the steps in order: draws, delete, insert, kind keys, drawn-item keys, experience', () => {
+  it('applies the steps in order: draws, delete, insert, the count, kind keys, drawn-item keys, experience', () => {
     const random = new ScriptedRandom([17, 3, 1]);
     const rec = recordingDeps(random, catalogueOf(weapons));
     const outcome = runOpening(
@@ -320,6 +324,7 @@ describe('runOpening', () => {
     expect(rec.calls).toEqual([
       'delete 7',
       'insert knife item_stattrack',
+      'record box knife item_stattrack arcane 100 720',
       'mission openCase10 1',
       'mission openCase20 1',
       'mission openCase30 1',
@@ -380,6 +385,52 @@ describe('runOpening', () => {
     expect(outcome.durationMs).toBe(ms);
   });
 
+  it.each([0, 2])(
+    'a quick opening rolls for one second whatever the duration draw (%i), with the same draws',
+    (draw) => {
+      const random = new ScriptedRandom([0, draw]);
+      const rec = recordingDeps(random, catalogueOf(weapons));
+      const outcome = runOpening(
+        {
+          container: weapons,
+          owned: owned(),
+          strip: stripWith(plain, plain),
+          screenWidth: 844,
+          autoOpen: false,
+          quick: true,
+        },
+        rec.deps,
+      );
+      expect(outcome.durationMs).toBe(1000);
+      expect(random.bounds).toEqual([164, 3]);
+      expect(rec.calls.slice(0, 3)).toEqual([
+        'delete 7',
+        'insert plain item',
+        'record box plain item common 100 4',
+      ]);
+    },
+  );
+
+  it('values a container won at its container price', () => {
+    const inner = container(true, { common: [{ id: 'inner-w' }] }, 'inner');
+    const outer = container(false, { common: [{ id: 'inner', category: 'case' }] }, 'outer');
+    const rec = recordingDeps(new ScriptedRandom([0, 0]), catalogueOf(inner, outer));
+    const won = outer.dropList[0]!.itemList[0]!;
+    const outcome = runOpening(
+      { container: outer, owned: owned(), strip: stripWith(won, won), screenWidth: 844, autoOpen: false },
+      rec.deps,
+    );
+    // the container price of "inner" is 100; a sale gives 80 % of it
+    expect(outcome.record).toEqual({
+      caseId: 'outer',
+      itemId: 'inner',
+      storedType: 'case',
+      rarity: 'common',
+      cost: 100,
+      value: 80,
+    });
+  });
+
   it('deletes an owned container whose insert has not completed as soon as its uid arrives', async () => {
     const rec = recordingDeps(new ScriptedRandom([0, 0]), catalogueOf(weapons));
     const pending = new InventoryItem(null, 'box', 'case', null, []);
@@ -410,6 +461,8 @@ describe('runOpening', () => {
     );
     expect(inCase.calls).toEqual([
       'insert mitts item',
+      // not an owned container: nothing was spent
+      'record box mitts item arcane 0 4',
       'mission openCase10 1',
       'mission openCase20 1',
       'mission openCase30 1',
@@ -423,7 +476,7 @@ describe('runOpening', () => {
       { container: box, owned: null, strip: stripWith(gloves, gloves), screenWidth: 844, autoOpen: false },
       inBox.deps,
     );
-    expect(inBox.calls).toEqual(['insert boxmitts item']);
+    expect(inBox.calls).toEqual(['insert boxmitts item', 'record crate boxmitts item common 0 4']);
   });
 });
 
@@ -485,7 +538,7 @@ describe('mission keys and experience by kind of opening', () => {
       },
       rec.deps,
     );
-    expect(rec.calls).toEqual(['delete 7', `insert ${item('crate').id} case`]);
+    expect(rec.calls).toEqual(['delete 7', 'insert crate case', 'record box crate case common 100 4']);
     expect(outcome.added.storedType).toBe('case');
     expect(outcome.added.id).toBe(item('crate').id);
   });
@@ -499,7 +552,11 @@ describe('mission keys and experience by kind of opening', () => {
       { container: reward, owned: null, strip: stripWith(winner, winner), screenWidth: 844, autoOpen: true },
       rec.deps,
     );
-    expect(rec.calls).toEqual([`insert ${id} item`, 'mission getSM1014Wave 1']);
+    expect(rec.calls).toEqual([
+      `insert ${id} item`,
+      `record box ${id} item arcane 0 4`,
+      'mission getSM1014Wave 1',
+    ]);
   });
 
   it('reports the first drawn-item key whose ids hold the winner, and the Iron Ox sticker on its own', () => {

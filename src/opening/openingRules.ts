@@ -16,6 +16,8 @@ import {
   itemIdMissionKeys,
   type MissionKey,
 } from '../state/missionKeys.ts';
+import type { OpeningDraft } from '../state/StatisticsStore.ts';
+import { saleValue } from '../state/prices.ts';
 import { rollDrop } from './rollDrop.ts';
 
 // ---------------------------------------------------------------------------------------------
@@ -156,6 +158,8 @@ export const STATTRACK_PERCENT = 10;
 /** The animation lasts 3, 4 or 5 seconds. */
 export const MIN_DURATION_S = 3;
 export const DURATION_SPAN = 3;
+/** The roll's length when the player has chosen the quick opening in the settings. */
+export const QUICK_DURATION_MS = 1000;
 
 /** The four kinds of opening the missions tell apart; first match in this order. */
 export type OpeningKind = 'stickerPack' | 'charmPack' | 'box' | 'weaponCase' | 'other';
@@ -235,7 +239,12 @@ export interface OpeningDeps {
   };
   missions: { advanceMission(key: MissionKey, amount: number): void };
   profile: { addExperience(amount: number): void };
-  catalogue: { groupById(id: string): DropGroup | undefined };
+  catalogue: {
+    groupById(id: string): DropGroup | undefined;
+    caseById(id: string): CaseDefinition | undefined;
+  };
+  /** Where the opening is counted for the statistics. */
+  statistics: { record(opening: OpeningDraft): void };
   /** The screen's generator: landing offset, StatTrack and duration, in that order. */
   random: RandomSource;
 }
@@ -251,6 +260,8 @@ export interface OpeningRequest {
   cellWidth?: number;
   /** A reward opening: no kind keys and no experience. */
   autoOpen: boolean;
+  /** The player's quick opening: the strip rolls for QUICK_DURATION_MS instead of 3 to 5 s. */
+  quick?: boolean;
 }
 
 export interface OpeningOutcome {
@@ -266,6 +277,32 @@ export interface OpeningOutcome {
   /** Scroll offset at rest, in logical pixels of screenWidth. */
   offset: number;
   durationMs: number;
+  /** What the statistics counted. */
+  record: OpeningDraft;
+}
+
+/** Gold an opening used up: the container's price when the player opens one they own; a reward is free. */
+export function openingCost(
+  container: Pick<CaseDefinition, 'casePrice'>,
+  owned: boolean,
+  autoOpen: boolean,
+): number {
+  return owned && !autoOpen ? container.casePrice : 0;
+}
+
+/** What the drop would sell for: 80 % of the price of its stored kind. */
+export function dropValue(
+  winner: ItemDefinition,
+  storedType: StoredType,
+  catalogue: { caseById(id: string): CaseDefinition | undefined },
+): number {
+  const price =
+    storedType === 'case'
+      ? (catalogue.caseById(winner.id)?.casePrice ?? winner.itemPrice)
+      : storedType === 'item_stattrack'
+        ? winner.stattrackPrice
+        : winner.itemPrice;
+  return saleValue(price);
 }
 
 /**
@@ -285,10 +322,11 @@ function consumeContainer(inventory: OpeningDeps['inventory'], owned: InventoryI
 
 /**
  * Runs one opening, all at once and in this order: the landing offset, the winner (cell T),
- * StatTrack, the owned container deleted, the drawn item inserted, the kind's mission keys
- * (player openings only), the drawn-item keys (every opening), the experience (player openings
- * only), then the animation's duration. Nothing is awaited: the strip starts moving while the
- * writes go on.
+ * StatTrack, the owned container deleted, the drawn item inserted, the opening counted for the
+ * statistics, the kind's mission keys (player openings only), the drawn-item keys (every
+ * opening), the experience (player openings only), then the animation's duration (drawn also for
+ * a quick opening, which then rolls for one second). Nothing is awaited: the strip starts moving
+ * while the writes go on, and the inventory change and the count reach the disk in one batch.
  */
 export function runOpening(request: OpeningRequest, deps: OpeningDeps): OpeningOutcome {
   const { container, owned, strip, screenWidth, autoOpen } = request;
@@ -304,11 +342,23 @@ export function runOpening(request: OpeningRequest, deps: OpeningDeps): OpeningO
   // 4. the owned container is used up
   if (owned) consumeContainer(deps.inventory, owned);
   // 5. the drawn item joins the inventory
-  const added = InventoryItem.create(winner.id, storedTypeOf(winner, stattrack));
+  const storedType = storedTypeOf(winner, stattrack);
+  const added = InventoryItem.create(winner.id, storedType);
   void deps.inventory.insert(added).catch(() => {});
+  // counted for the statistics, in the same turn
+  const rarity = deps.catalogue.groupById(winner.dropRateId)?.name.toLowerCase() ?? '';
+  const record: OpeningDraft = {
+    caseId: container.id,
+    itemId: winner.id,
+    storedType,
+    rarity,
+    cost: openingCost(container, owned !== null, autoOpen),
+    value: dropValue(winner, storedType, deps.catalogue),
+  };
+  deps.statistics.record(record);
   // 6. the kind's keys, 7. the drawn-item keys
   const kind = openingKind(container, winner);
-  const arcane = deps.catalogue.groupById(winner.dropRateId)?.name.toLowerCase() === 'arcane';
+  const arcane = rarity === 'arcane';
   const missionKeys = [
     ...(autoOpen ? [] : kindMissionKeys(kind, arcane, stattrack)),
     ...itemIdMissionKeys(winner.id),
@@ -318,6 +368,7 @@ export function runOpening(request: OpeningRequest, deps: OpeningDeps): OpeningO
   const experience = autoOpen ? 0 : OPENING_EXPERIENCE[kind];
   if (experience > 0) deps.profile.addExperience(experience);
   // 8. the animation's length
-  const durationMs = (MIN_DURATION_S + random.nextInt(DURATION_SPAN)) * 1000;
-  return { winner, stattrack, added, kind, missionKeys, experience, offset, durationMs };
+  const drawnMs = (MIN_DURATION_S + random.nextInt(DURATION_SPAN)) * 1000;
+  const durationMs = request.quick ? QUICK_DURATION_MS : drawnMs;
+  return { winner, stattrack, added, kind, missionKeys, experience, offset, durationMs, record };
 }

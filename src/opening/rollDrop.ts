@@ -2,4 +2,4 @@
  * The drop roll belongs to the shared rules (the wheel rolls its prize with it too); the opening
  * keeps importing it from here.
  */
-export { DROP_RATE_ERROR, ROLL_MAX, rollDrop } from '../state/rollDrop.ts';
+export { DROP_RATE_ERROR, ROLL_MAX, planFor, rollDrop, type DropPlan } from '../state/rollDrop.ts';

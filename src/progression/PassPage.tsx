@@ -6,7 +6,7 @@
  *   await nav.push(<PassPage pass={pass} />)
  */
 import { useCallback, useReducer, useRef, useState } from 'react';
-import { useCatalogue, useScreens, useStores, useT } from '../ui/shell/context.tsx';
+import { useCatalogue, useScreens, useSound, useStores, useT } from '../ui/shell/context.tsx';
 import { useNavigator } from '../ui/shell/navigation.tsx';
 import { useOverlays } from '../ui/shell/overlays.tsx';
 import { useStore } from '../ui/useStore.ts';
@@ -83,6 +83,7 @@ function ProgressTab({
   const stores = useStores();
   const catalogue = useCatalogue();
   const screens = useScreens();
+  const sound = useSound();
   const overlays = useOverlays();
   const nav = useNavigator();
   const t = useT();
@@ -100,13 +101,14 @@ function ProgressTab({
   const onClaim = useCallback(
     async (isGold: boolean, index: number) => {
       const granted = await claimPassReward(stores, isGold, index);
+      if (granted.kind !== 'refused') sound.claim();
       redraw();
       if (granted.kind === 'medal') void nav.push(screens.itemView({ item: granted.record }));
       else if (granted.kind === 'item') void nav.push(screens.itemView({ definition: granted.item }));
       else if (granted.kind === 'open')
         void nav.push(screens.caseOpening({ container: granted.container, autoOpen: true }));
     },
-    [stores, nav, screens],
+    [stores, nav, screens, sound],
   );
 
   const asking = useRef(false);

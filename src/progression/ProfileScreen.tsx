@@ -74,8 +74,16 @@ export function ProfileScreen() {
               {profile.name}
             </span>
           </div>
-          {/* Room for further profile pages (statistics) beside the name. */}
-          <div className="profile-header-actions" />
+          <div className="profile-header-actions">
+            <button
+              type="button"
+              className="profile-stats-button"
+              data-testid="open-statistics"
+              onClick={() => void nav.push(screens.statistics())}
+            >
+              {t('statisticsTitle')}
+            </button>
+          </div>
         </header>
         <div className="profile-level-row" data-testid="profile-level-row">
           <BundleImg name={`level_${level}.png`} className="profile-rank-badge" />

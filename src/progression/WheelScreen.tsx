@@ -10,16 +10,22 @@
  *   await nav.push(<WheelScreen wheel={wheel} />)
  */
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type PointerEvent } from 'react';
-import { useCatalogue, usePlatform, useScreens, useStores, useT } from '../ui/shell/context.tsx';
+import { useCatalogue, usePlatform, useScreens, useSound, useStores, useT } from '../ui/shell/context.tsx';
 import { useNavigator } from '../ui/shell/navigation.tsx';
 import { useOverlays } from '../ui/shell/overlays.tsx';
 import { BundleImg } from '../ui/BundleImg.tsx';
-import { argbToCss, type ItemDefinition, type LuckySpinDefinition } from '../content/catalogue.ts';
+import {
+  argbToCss,
+  rarityRank,
+  type ItemDefinition,
+  type LuckySpinDefinition,
+} from '../content/catalogue.ts';
 import { spin, takeLadderReward } from './actions.ts';
 import {
   MIN_WIND_DEGREES,
   ProgressClock,
   SEGMENTS,
+  segmentPassTimes,
   SPIN_MS,
   WIND_FORWARD_MS,
   WIND_REVERSE_MS,
@@ -44,6 +50,10 @@ interface Motion {
 
 export function WheelScreen({ wheel }: { wheel: LuckySpinDefinition }) {
   const stores = useStores();
+  const catalogue = useCatalogue();
+  const sound = useSound();
+  /** Stops the spin's ticks still to come. */
+  const stopTicks = useRef<(() => void) | null>(null);
   const platform = usePlatform();
   const screens = useScreens();
   const overlays = useOverlays();
@@ -108,11 +118,13 @@ export function WheelScreen({ wheel }: { wheel: LuckySpinDefinition }) {
   const showPrize = useCallback(
     async (prize: ItemDefinition) => {
       if (!mounted.current) return;
+      const group = catalogue.groupById(prize.dropRateId);
+      sound.reveal(group ? rarityRank(group.name) : undefined);
       if (rootRef.current) rootRef.current.dataset.phase = 'rest';
       await nav.push(screens.itemView({ definition: prize }));
       if (mounted.current) resetAfterPrize();
     },
-    [nav, screens, resetAfterPrize],
+    [catalogue, nav, screens, sound, resetAfterPrize],
   );
 
   const loop = useCallback(
@@ -141,6 +153,7 @@ export function WheelScreen({ wheel }: { wheel: LuckySpinDefinition }) {
       mounted.current = false;
       if (m.frame) cancelAnimationFrame(m.frame);
       m.frame = 0;
+      stopTicks.current?.();
     };
   }, []);
 
@@ -186,6 +199,8 @@ export function WheelScreen({ wheel }: { wheel: LuckySpinDefinition }) {
     m.targets = outcome.targets;
     m.prize = outcome.prize;
     m.spinStart = now;
+    // A tick for every segment the pointer will pass, handed to the audio clock now.
+    stopTicks.current = sound.ticks(segmentPassTimes(angle, outcome.targets));
     const root = rootRef.current;
     if (root) {
       root.dataset.phase = 'spinning';
@@ -206,6 +221,7 @@ export function WheelScreen({ wheel }: { wheel: LuckySpinDefinition }) {
     if (spinning.current) return;
     const taken = takeLadderReward(stores, wheel, index);
     if (!taken) return;
+    sound.claim();
     redraw();
     await nav.push(screens.itemView({ definition: taken.item }));
     if (mounted.current) resetAfterPrize();

@@ -3,6 +3,7 @@ import { ScriptedRandom } from './testRandom.ts';
 import {
   ProgressClock,
   SEGMENTS,
+  SPIN_MS,
   ladderView,
   pointerOnDisk,
   segmentOf,
@@ -11,6 +12,7 @@ import {
   spinTargets,
   targetsFor,
   touchTarget,
+  segmentPassTimes,
 } from './wheelRules.ts';
 
 describe('spin targets', () => {
@@ -146,4 +148,36 @@ describe('motion', () => {
       last = now;
     }
   });
+});
+
+describe('segmentPassTimes', () => {
+  it.each([
+    { wind: 60, segment: 0, e: 0, r: 0 },
+    { wind: 200, segment: 7, e: 123, r: 26 },
+    { wind: 359, segment: 11, e: 359, r: 13 },
+  ])(
+    'a spin released at $wind° onto segment $segment ticks once per segment boundary the pointer passes',
+    ({ wind, segment, e, r }) => {
+      const targets = targetsFor(wind, segment, e, r);
+      const times = segmentPassTimes(wind, targets);
+      // Counted again with a finer step: the same number of boundaries.
+      let changes = 0;
+      let last = segmentUnderPointer(wind, 0, 0);
+      for (let t = 0.25; t <= SPIN_MS; t += 0.25) {
+        const pose = spinPose(targets, t / SPIN_MS);
+        const now = segmentUnderPointer(wind, pose.needle, pose.disk);
+        if (now !== last) changes++;
+        last = now;
+      }
+      expect(times.length).toBe(changes);
+      expect(times.length).toBeGreaterThan(24);
+      times.forEach((t, i) => {
+        expect(t).toBeGreaterThan(i === 0 ? 0 : times[i - 1]!);
+        expect(t).toBeLessThanOrEqual(SPIN_MS);
+      });
+      // It comes to rest on the prize.
+      const end = spinPose(targets, 1);
+      expect(segmentUnderPointer(wind, end.needle, end.disk)).toBe(segment);
+    },
+  );
 });

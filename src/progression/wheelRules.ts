@@ -232,3 +232,27 @@ export class ProgressClock {
     this.direction = 0;
   }
 }
+
+/**
+ * When, in milliseconds after the spin starts, the pointer passes from one segment of the disk
+ * to the next, for a release at `windAngle` (the wind stays where it was released) and the spin's
+ * targets: worked out from the same curves once, so that the ticks are scheduled when the spin
+ * starts and nothing is computed for them while it runs.
+ */
+export function segmentPassTimes(
+  windAngle: number,
+  targets: Pick<SpinTargets, 'needle' | 'disk'>,
+  spinMs: number = SPIN_MS,
+): number[] {
+  const times: number[] = [];
+  let segment = segmentUnderPointer(windAngle, 0, 0);
+  for (let t = 1; t <= spinMs; t++) {
+    const pose = spinPose(targets, t / spinMs);
+    const now = segmentUnderPointer(windAngle, pose.needle, pose.disk);
+    if (now !== segment) {
+      times.push(t);
+      segment = now;
+    }
+  }
+  return times;
+}

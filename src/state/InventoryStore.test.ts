@@ -15,6 +15,14 @@ import {
   inventorySortStateText,
   type StickerPlacement,
 } from './InventoryStore.ts';
+import {
+  ADD_LEVEL_COLUMN,
+  CREATE_INVENTORY_TABLE,
+  CREATE_OPENINGS_TABLE,
+  DATA_SCHEMA_VERSION,
+  DATA_UPGRADES,
+  upgradeDataFile,
+} from './dataSchema.ts';
 
 async function freshStore() {
   const { client, engine } = await createMemorySqlClient();
@@ -44,10 +52,14 @@ const sticker = (over: Partial<StickerPlacement> = {}): StickerPlacement => ({
 });
 
 describe('InventoryStore schema', () => {
-  it('creates "data.db" at version 2 with the level column', async () => {
+  it('creates "data.db" at version 3 with the level column and the openings table', async () => {
     const { client } = await freshStore();
     const db = client.file('data.db');
-    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect(await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")).toEqual([
+      { name: 'inventory' },
+      { name: 'openings' },
+    ]);
     const cols = (await db.rawQuery('PRAGMA table_info(inventory)')).map((c) => [c.name, c.type, c.pk]);
     expect(cols).toEqual([
       ['uid', 'INTEGER', 1],
@@ -77,7 +89,8 @@ describe('InventoryStore schema', () => {
 
     const { client: after, store } = await restart(engine);
     const db = after.file('data.db');
-    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect(await db.rawQuery('SELECT count(*) AS n FROM openings')).toEqual([{ n: 0 }]);
     expect(await db.rawQuery('SELECT uid, id, level FROM inventory ORDER BY uid')).toEqual([
       { uid: 1, id: 'case-a', level: null },
       { uid: 2, id: 'ak', level: null },
@@ -90,9 +103,48 @@ describe('InventoryStore schema', () => {
     // written before charms existed: a sticker
     expect(items[0]!.stickers).toEqual([sticker({ x: 1.5, y: 2 })]);
 
-    // opening again at version 2 changes nothing
+    // opening again at version 3 changes nothing
     await restart(engine);
     expect(await db.rawQuery('SELECT COUNT(*) AS n FROM inventory')).toEqual([{ n: 2 }]);
+  });
+});
+
+describe('"data.db" upgrade steps', () => {
+  it('upgrades a version-2 file: the inventory rows stay, the openings table is added empty', async () => {
+    const { client, engine } = await createMemorySqlClient();
+    const v2 = await client.open('data.db', {
+      version: 2,
+      onCreate: (w) => w.execute(CREATE_INVENTORY_TABLE),
+    });
+    await v2.insert('inventory', { uid: null, id: 'medal-a', storedType: 'item', stickers: '[]', level: 2 });
+    const { client: after, store } = await restart(engine);
+    const db = after.file('data.db');
+    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect((await db.rawQuery('PRAGMA table_info(openings)')).map((c) => c.name)).toEqual([
+      'uid',
+      'time',
+      'caseId',
+      'itemId',
+      'storedType',
+      'rarity',
+      'cost',
+      'value',
+    ]);
+    expect((await store.loadAll()).map((i) => [i.uid, i.id, i.level])).toEqual([[1, 'medal-a', 2]]);
+  });
+
+  it('lists one step per version, each taking the file one version up, and refuses a version it lacks', () => {
+    expect(DATA_UPGRADES.map((s) => s.version)).toEqual([2, 3]);
+    expect(DATA_SCHEMA_VERSION).toBe(3);
+    const run = (from: number, to: number) => {
+      const statements: string[] = [];
+      upgradeDataFile({ execute: (sql) => statements.push(sql) }, from, to);
+      return statements;
+    };
+    expect(run(1, 3)).toEqual([ADD_LEVEL_COLUMN, CREATE_OPENINGS_TABLE]);
+    expect(run(2, 3)).toEqual([CREATE_OPENINGS_TABLE]);
+    expect(run(3, 3)).toEqual([]);
+    expect(() => run(3, 4)).toThrow('"data.db" has no upgrade step to version 4');
   });
 });
 

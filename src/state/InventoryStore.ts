@@ -3,14 +3,22 @@ import type { Log } from '../platform/edges.ts';
 import { Notifier } from './notifier.ts';
 import { RARITY_RANKS } from '../content/catalogue.ts';
 
-/** The file that holds the inventory (and, beside it, the preferences table). */
-export const INVENTORY_FILE = 'data.db';
+import {
+  ADD_LEVEL_COLUMN,
+  CREATE_INVENTORY_TABLE,
+  DATA_FILE,
+  DATA_SCHEMA_VERSION,
+  createDataFile,
+  upgradeDataFile,
+} from './dataSchema.ts';
+
+export { ADD_LEVEL_COLUMN, CREATE_INVENTORY_TABLE };
+
+/** The file that holds the inventory (and, beside it, the preferences and the openings). */
+export const INVENTORY_FILE = DATA_FILE;
 export const INVENTORY_TABLE = 'inventory';
-export const INVENTORY_SCHEMA_VERSION = 2;
-export const CREATE_INVENTORY_TABLE =
-  'CREATE TABLE inventory(uid INTEGER PRIMARY KEY, id TEXT, storedType TEXT, stickers TEXT, level INTEGER)';
-/** Version 1 files had no level column. */
-export const ADD_LEVEL_COLUMN = 'ALTER TABLE inventory ADD level INTEGER';
+/** The version of "data.db"; its upgrade steps are listed in dataSchema.ts. */
+export const INVENTORY_SCHEMA_VERSION = DATA_SCHEMA_VERSION;
 
 /** What kind of piece an owned item is. */
 export type StoredType = 'case' | 'item' | 'item_stattrack';
@@ -304,14 +312,15 @@ export class InventoryStore extends Notifier {
     super();
   }
 
-  /** Opens "data.db" at version 2: a new file gets the table, a version-1 file the level column. */
+  /**
+   * Opens "data.db" at its current version: a new file gets the tables, an older one runs its
+   * upgrade steps (a version-1 file gains the level column, a version-2 file the openings table).
+   */
   async open(): Promise<Database> {
     this.db = await this.sql.open(INVENTORY_FILE, {
       version: INVENTORY_SCHEMA_VERSION,
-      onCreate: (w) => w.execute(CREATE_INVENTORY_TABLE),
-      onUpgrade: (w, from, to) => {
-        if (from === 1 && to > 1) w.execute(ADD_LEVEL_COLUMN);
-      },
+      onCreate: (w) => createDataFile(w),
+      onUpgrade: (w, from, to) => upgradeDataFile(w, from, to),
     });
     return this.db;
   }
@@ -443,6 +452,24 @@ export class InventoryStore extends Notifier {
     return this.background(
       'Inventory delete failed: ',
       db.delete(INVENTORY_TABLE, 'uid = ?', [uid]).then(() => undefined),
+    );
+  }
+
+  /**
+   * Replaces the whole table and the mirror with these items (a restored backup): the statements
+   * are issued now, so that a caller's other writes of this turn commit with them. Items keep
+   * the uids they carry. Resolves when the rows are written.
+   */
+  replaceAll(items: readonly InventoryItem[]): Promise<void> {
+    const db = this.database();
+    const writes: Promise<unknown>[] = [db.execute(`DELETE FROM ${INVENTORY_TABLE}`)];
+    for (const item of items) writes.push(db.insert(INVENTORY_TABLE, item.toRow()));
+    this.mirror = [...items].sort((a, b) => (b.uid ?? 0) - (a.uid ?? 0));
+    this.loaded = true;
+    this.notify();
+    return this.background(
+      'Inventory replace failed: ',
+      Promise.all(writes).then(() => undefined),
     );
   }
 

@@ -67,6 +67,20 @@ export class MissionStore {
     );
   }
 
+  /**
+   * Replaces every row with one per given key (a restored backup); the statements are issued
+   * now, so that they commit together. Resolves when they are written.
+   */
+  replaceAll(rows: readonly MissionRow[]): Promise<void> {
+    const db = this.database();
+    const writes: Promise<unknown>[] = [db.execute(`DELETE FROM ${MISSIONS_TABLE}`)];
+    for (const row of rows) writes.push(db.insert(MISSIONS_TABLE, { key: row.key, progress: row.progress }));
+    return this.background(
+      'Replacing missions failed: ',
+      Promise.all(writes).then(() => undefined),
+    );
+  }
+
   /** Deletes every row. */
   clearAll(): Promise<void> {
     return this.background(

@@ -9,14 +9,15 @@ export const DROP_RATE_ERROR = 'Something wrong with drop rates';
  * A container's groups in roll order (rate ascending, ties in catalogue order) with the running
  * sum of rates after each. Worked out once per drop list; the records never change after parsing.
  */
-interface DropPlan {
+export interface DropPlan {
   readonly groups: readonly DropGroup[];
   readonly upTo: Float64Array;
 }
 
 const plans = new WeakMap<readonly DropGroup[], DropPlan>();
 
-function planFor(dropList: readonly DropGroup[]): DropPlan {
+/** The order and the running sums the roll walks; the odds are worked out from the same plan. */
+export function planFor(dropList: readonly DropGroup[]): DropPlan {
   let plan = plans.get(dropList);
   if (!plan) {
     // Array.prototype.sort is stable, so equal rates keep their catalogue order.

@@ -22,6 +22,8 @@ import { ProfileStore } from './ProfileStore.ts';
 import { SpinStore } from './SpinStore.ts';
 import { GiftTimeFeed } from './GiftTimeFeed.ts';
 import { RatePromptStore } from './RatePromptStore.ts';
+import { StatisticsStore } from './StatisticsStore.ts';
+import { SettingsStore } from './SettingsStore.ts';
 
 export { migrateLegacyLuck } from './SpinStore.ts';
 
@@ -57,6 +59,10 @@ export interface Stores {
   /** The shop's rate-the-app tile while the game runs. */
   readonly ratePrompt: RatePromptStore;
   readonly catalogue: Catalogue;
+  /** The openings counted for the statistics page. */
+  readonly statistics: StatisticsStore;
+  /** The player's own choices (language, sound, vibration, quick opening). */
+  readonly settings: SettingsStore;
 }
 
 /** Builds every player store once. Nothing is read or written until the loading steps run. */
@@ -94,6 +100,8 @@ export function createStores(deps: StoreDeps): Stores {
     translate: (key) => translate(key),
     worldTimeBaseUrl: deps.worldTimeBaseUrl,
   });
+  const statistics = new StatisticsStore(sql, deps.clock, log);
+  const settings = new SettingsStore(preferences, log);
   const giftTimeFeed = new GiftTimeFeed();
   const ratePrompt = new RatePromptStore(catalogue);
   return {
@@ -107,6 +115,8 @@ export function createStores(deps: StoreDeps): Stores {
     giftTimeFeed,
     ratePrompt,
     catalogue,
+    statistics,
+    settings,
   };
 }
 
@@ -122,8 +132,10 @@ export function startGiftTimeCheck(stores: Stores, source: GiftTimeSource): Prom
  * nobody reads meanwhile; it can be issued before this call.
  */
 export async function loadPlayerStores(stores: Stores): Promise<void> {
+  await stores.settings.load();
   await stores.spins.load(stores.catalogue.luckySpins);
   await stores.inventory.open();
+  stores.statistics.open();
   await stores.inventory.loadAll();
   await stores.profile.load();
 }

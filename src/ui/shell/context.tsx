@@ -11,6 +11,7 @@ import type { Screens } from './screens.ts';
 import type { Ads } from './ads.ts';
 
 export type { Ads, RewardEvent } from './ads.ts';
+import type { Sound } from './sound.ts';
 
 /** Text of a translation key, with positional arguments filling {{0}}, {{1}}, … */
 export type Translate = (key: string, ...args: (string | number)[]) => string;
@@ -36,6 +37,8 @@ export interface GameServices {
   t: Translate;
   screens: Screens;
   ads: Ads;
+  /** Taps, ticks, reveals, purchases, sales and claims (silent while the player has sound off). */
+  sound: Sound;
 }
 
 export const GameContext = createContext<GameServices | null>(null);
@@ -53,3 +56,4 @@ export const useImages = (): Pictures => useGameServices().images;
 export const usePlatform = (): Platform => useGameServices().platform;
 export const useScreens = (): Screens => useGameServices().screens;
 export const useAds = (): Ads => useGameServices().ads;
+export const useSound = (): Sound => useGameServices().sound;

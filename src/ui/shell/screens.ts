@@ -70,6 +70,10 @@ export interface Screens {
   itemView(props: ItemViewProps): ReactElement;
   /** The gold top-up page (push it). */
   topUp(): ReactElement;
+  /** The settings page (push it). */
+  settings(): ReactElement;
+  /** The player's opening statistics (push it). */
+  statistics(): ReactElement;
   /**
    * The sell dialog's body, for `overlays.showDialog((close) => <SellDialog piece={p} onClose={close} />,
    * { label, outsideResult: false })`; `openSellDialog` does exactly that.

@@ -1,0 +1,20 @@
+/** The languages the game has texts for, each with its name in its own language. */
+export const LANGUAGES = ['en', 'ru', 'pt', 'es'] as const;
+export type Language = (typeof LANGUAGES)[number];
+
+export const LANGUAGE_NAMES: Readonly<Record<Language, string>> = Object.freeze({
+  en: 'English',
+  ru: 'Русский',
+  pt: 'Português',
+  es: 'Español',
+});
+
+export function isLanguage(value: string): value is Language {
+  return (LANGUAGES as readonly string[]).includes(value);
+}
+
+/** The first of these language tags the game has texts for, by language code; else English. */
+export function languageOf(tags: readonly string[]): Language {
+  const code = tags[0]?.toLowerCase().split(/[-_]/)[0];
+  return LANGUAGES.find((l) => l === code) ?? 'en';
+}
