@@ -8,7 +8,7 @@ import { chromiumPath } from '../tests/e2e/chromium.ts';
 import { playSections } from './playSections.ts';
 import { sections } from './sections.ts';
 
-const port = 4189;
+const port = Number(process.env.BENCH_PORT ?? 4189);
 const baseURL = `http://127.0.0.1:${port}/`;
 
 async function startServer(): Promise<() => void> {
