@@ -9,6 +9,9 @@ function wrap(e: unknown, what: string): DocumentsError {
   return new DocumentsError(`${what}: ${msg}`, 'io');
 }
 
+/** Folder of the origin-private file system that holds the documents directory. */
+export const OPFS_DOCUMENTS_FOLDER = 'documents';
+
 /** The documents directory in the origin-private file system. */
 export class OpfsDocuments implements DocumentsDirectory {
   readonly path = 'documents';
@@ -16,7 +19,7 @@ export class OpfsDocuments implements DocumentsDirectory {
 
   static async open(): Promise<OpfsDocuments> {
     const storage = await navigator.storage.getDirectory();
-    return new OpfsDocuments(await storage.getDirectoryHandle('documents', { create: true }));
+    return new OpfsDocuments(await storage.getDirectoryHandle(OPFS_DOCUMENTS_FOLDER, { create: true }));
   }
 
   private async dir(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {

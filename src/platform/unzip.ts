@@ -29,6 +29,8 @@ export type UnzipProgress = (written: number, total: number) => void;
  * completes when every file is written; a failure rejects the call.
  */
 export interface UnzipChannel {
+  /** Gets ready for a call that is coming (a service may start its workers); optional. */
+  warmUp?(): void;
   invokeMethod(
     method: string,
     args: Readonly<Record<string, string>>,
@@ -76,6 +78,148 @@ export function entryTarget(dest: string, name: string): string {
   return [...base, ...parts].join('/');
 }
 
+/** One file of an archive and the path it is written to. */
+export interface ArchiveFile {
+  entry: FileEntry;
+  target: string;
+}
+
+/**
+ * The files of an opened archive with their targets inside dest. Every entry name is checked
+ * first, so an archive with one name that would leave dest is refused before anything is written.
+ */
+export async function archiveFiles(reader: ZipReader<unknown>, dest: string): Promise<ArchiveFile[]> {
+  const entries = await reader.getEntries().catch((error: unknown) => {
+    if (error instanceof Error && error.message === ERR_UNSAFE_FILENAME) {
+      const name = (error as Error & { filename?: unknown }).filename;
+      throw new UnzipError(
+        `Refusing archive entry "${String(name)}": it would leave the destination`,
+        'unsafeName',
+      );
+    }
+    throw error;
+  });
+  const files: ArchiveFile[] = [];
+  for (const entry of entries) {
+    const target = entryTarget(dest, entry.filename);
+    if (isFile(entry)) files.push({ entry, target });
+  }
+  return files;
+}
+
+export interface WriteFilesOptions {
+  password: string;
+  /** Files decrypted at the same time. */
+  concurrency: number;
+  /** Files written at the same time; as many as are decrypted when not given. */
+  writers?: number;
+  write: (target: string, data: Uint8Array) => Promise<void> | void;
+  /** Called after each written file. */
+  onWritten?: () => void;
+  /** Checked before each file: true stops taking new ones. */
+  stopped?: () => boolean;
+}
+
+/**
+ * Decrypts and writes files as a two-stage pipeline: `concurrency` files are decrypted at once
+ * while `writers` decrypted ones are written, so that neither the decryption nor the file system
+ * waits for the other. At most that many decrypted files wait in memory. On the first failure no
+ * new file is started; the call waits for the work already under way and then rejects with it.
+ */
+export async function writeFiles(files: readonly ArchiveFile[], options: WriteFilesOptions): Promise<void> {
+  const { password, write, onWritten, stopped } = options;
+  const decrypting = Math.max(1, options.concurrency);
+  const writing = Math.max(1, options.writers ?? decrypting);
+  let next = 0;
+  let failure: { error: unknown } | null = null;
+  let decryptorsLeft = Math.min(decrypting, files.length);
+  const ready: { target: string; data: Uint8Array }[] = [];
+  // Wakes a writer waiting for data, or a decryptor waiting for room.
+  let wakeWriter: (() => void)[] = [];
+  let wakeDecryptor: (() => void)[] = [];
+  const wake = (list: (() => void)[]) => {
+    for (const w of list) w();
+  };
+  const running = () => failure === null && !stopped?.();
+
+  const decryptor = async (): Promise<void> => {
+    try {
+      while (running() && next < files.length) {
+        while (ready.length >= writing + decrypting && running()) {
+          await new Promise<void>((r) => wakeDecryptor.push(r));
+        }
+        if (!running() || next >= files.length) return;
+        const { entry, target } = files[next++]!;
+        const data = await entry.getData(new Uint8ArrayWriter(), { password });
+        ready.push({ target, data });
+        const w = wakeWriter;
+        wakeWriter = [];
+        wake(w);
+      }
+    } catch (error) {
+      failure ??= { error };
+    } finally {
+      decryptorsLeft--;
+      const w = wakeWriter;
+      wakeWriter = [];
+      wake(w);
+    }
+  };
+
+  const writer = async (): Promise<void> => {
+    try {
+      for (;;) {
+        const file = ready.shift();
+        if (!file) {
+          if (decryptorsLeft === 0 || failure !== null) return;
+          await new Promise<void>((r) => wakeWriter.push(r));
+          continue;
+        }
+        const d = wakeDecryptor;
+        wakeDecryptor = [];
+        wake(d);
+        if (failure !== null) return;
+        await write(file.target, file.data);
+        onWritten?.();
+      }
+    } catch (error) {
+      failure ??= { error };
+      const d = wakeDecryptor;
+      wakeDecryptor = [];
+      wake(d);
+    }
+  };
+
+  const lanes: Promise<void>[] = [];
+  for (let i = 0; i < decryptorsLeft; i++) lanes.push(decryptor());
+  for (let i = 0; i < Math.min(writing, files.length); i++) lanes.push(writer());
+  await Promise.all(lanes);
+  if (failure !== null) throw (failure as { error: unknown }).error;
+}
+
+/**
+ * Splits files, in archive order, into `count` runs of neighbouring files with about the same
+ * number of bytes each, and gives the indexes of each run. Neighbours let a worker read its whole
+ * run with one read. The same sizes always give the same split, so workers that list the archive
+ * themselves agree on who writes what.
+ */
+export function splitRuns(sizes: readonly number[], count: number): number[][] {
+  const runs: number[][] = Array.from({ length: Math.max(1, count) }, () => []);
+  const total = sizes.reduce((n, size) => n + size, 0);
+  let done = 0;
+  sizes.forEach((size, index) => {
+    // A file goes to the run its middle byte falls in.
+    const middle = done + size / 2;
+    const run =
+      total === 0
+        ? Math.floor((index * runs.length) / sizes.length)
+        : Math.floor((middle / total) * runs.length);
+    runs[Math.min(runs.length - 1, run)]!.push(index);
+    done += size;
+  });
+  return runs;
+}
+
 /**
  * The unzip service in process: reads the whole archive into memory, decrypts its entries with
  * zip.js and writes each into the documents directory, several at once. Folders come with the files;
@@ -98,14 +242,7 @@ export class InProcessUnzip implements UnzipChannel {
     args: Readonly<Record<string, string>>,
     onProgress?: UnzipProgress,
   ): Promise<void> {
-    if (method !== UNZIP_METHOD) {
-      throw new UnzipError(`No method "${method}" on channel ${UNZIP_CHANNEL}`, 'badCall');
-    }
-    const { zip, dest, password } = args;
-    if (typeof zip !== 'string' || typeof dest !== 'string' || typeof password !== 'string') {
-      throw new UnzipError(`"${UNZIP_METHOD}" needs the string arguments zip, dest and password`, 'badCall');
-    }
-    await this.unzip({ zip, dest, password }, onProgress);
+    await this.unzip(checkUnzipCall(method, args), onProgress);
   }
 
   async unzip({ zip, dest, password }: UnzipArguments, onProgress?: UnzipProgress): Promise<void> {
@@ -113,55 +250,30 @@ export class InProcessUnzip implements UnzipChannel {
     const options = this.useWebWorkers === undefined ? {} : { useWebWorkers: this.useWebWorkers };
     const reader = new ZipReader(new Uint8ArrayReader(bytes), options);
     try {
-      const entries = await reader.getEntries().catch((error: unknown) => {
-        if (error instanceof Error && error.message === ERR_UNSAFE_FILENAME) {
-          const name = (error as Error & { filename?: unknown }).filename;
-          throw new UnzipError(
-            `Refusing archive entry "${String(name)}": it would leave the destination`,
-            'unsafeName',
-          );
-        }
-        throw error;
+      const files = await archiveFiles(reader, dest);
+      let written = 0;
+      await writeFiles(files, {
+        password,
+        concurrency: this.concurrency,
+        write: (target, data) => this.documents.writeFile(target, data),
+        onWritten: () => onProgress?.(++written, files.length),
       });
-      const files: { entry: FileEntry; target: string }[] = [];
-      for (const entry of entries) {
-        const target = entryTarget(dest, entry.filename);
-        if (isFile(entry)) files.push({ entry, target });
-      }
-      await this.writeAll(files, password, onProgress);
     } finally {
       await reader.close().catch(() => {});
     }
   }
+}
 
-  private async writeAll(
-    files: { entry: FileEntry; target: string }[],
-    password: string,
-    onProgress?: UnzipProgress,
-  ): Promise<void> {
-    let next = 0;
-    let written = 0;
-    let failure: { error: unknown } | null = null;
-    const worker = async (): Promise<void> => {
-      while (failure === null && next < files.length) {
-        const { entry, target } = files[next++]!;
-        try {
-          const data = await entry.getData(new Uint8ArrayWriter(), { password });
-          if (failure !== null) return;
-          await this.documents.writeFile(target, data);
-          written++;
-          onProgress?.(written, files.length);
-        } catch (error) {
-          failure ??= { error };
-        }
-      }
-    };
-    const workers: Promise<void>[] = [];
-    for (let i = 0; i < Math.min(this.concurrency, files.length); i++) workers.push(worker());
-    // Wait for every writer, including those still busy when another failed, before answering.
-    await Promise.all(workers);
-    if (failure !== null) throw (failure as { error: unknown }).error;
+/** The arguments of a call on the channel, or a channel error for a wrong method or argument. */
+export function checkUnzipCall(method: string, args: Readonly<Record<string, string>>): UnzipArguments {
+  if (method !== UNZIP_METHOD) {
+    throw new UnzipError(`No method "${method}" on channel ${UNZIP_CHANNEL}`, 'badCall');
   }
+  const { zip, dest, password } = args;
+  if (typeof zip !== 'string' || typeof dest !== 'string' || typeof password !== 'string') {
+    throw new UnzipError(`"${UNZIP_METHOD}" needs the string arguments zip, dest and password`, 'badCall');
+  }
+  return { zip, dest, password };
 }
 
 function isFile(entry: Entry): entry is FileEntry {

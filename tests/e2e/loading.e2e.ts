@@ -54,9 +54,10 @@ test.describe('first start and content installation', () => {
     await ctx.close();
   });
 
-  const failures: [string, (page: Page) => Promise<void>][] = [
+  const failures: [string, string, (page: Page) => Promise<void>][] = [
     [
       'an archive with another password',
+      "The game's content could not be unpacked",
       async (page) => {
         const body = await archiveWithPassword('not-the-password');
         await page.route('**/assets/meta', (route) =>
@@ -66,6 +67,7 @@ test.describe('first start and content installation', () => {
     ],
     [
       'a full disk',
+      'Not enough space',
       async (page) => {
         const cdp = await page.context().newCDPSession(page);
         await cdp.send('Storage.overrideQuotaForOrigin', {
@@ -75,7 +77,7 @@ test.describe('first start and content installation', () => {
       },
     ],
   ];
-  for (const [name, arrange] of failures) {
+  for (const [name, message, arrange] of failures) {
     test(`${name} shows the install-failure dialog and leaves the installed version alone`, async ({
       page,
     }) => {
@@ -83,7 +85,7 @@ test.describe('first start and content installation', () => {
       await page.goto(baseURL);
       const dialog = page.getByTestId('install-failure');
       await expect(dialog).toBeVisible({ timeout: 30_000 });
-      await expect(dialog).toContainText('Not enough space');
+      await expect(dialog).toContainText(message);
       expect(await lastVersion(page)).toBeNull();
       await dialog.getByRole('button').click();
       await expect(page.locator('[data-phase="closed"]')).toBeAttached();
