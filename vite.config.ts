@@ -32,6 +32,11 @@ export default defineConfig({
         // Everything the app needs after the first visit, the content archive included.
         globPatterns: ['**/*.{js,css,html,wasm,json,png,webmanifest}', 'assets/meta'],
         maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
+        // Only names that carry Vite's content hash may go without a revision. Everything else
+        // (the content archive "assets/meta", the translations) is revisioned by its bytes, so a
+        // new worker always replaces the cached copy and a new content version never installs
+        // the bytes of an old one.
+        dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.(?:js|css|wasm)$/,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/\/api\//],
         cleanupOutdatedCaches: true,
