@@ -93,6 +93,22 @@ type SyncHandle = {
   close(): void;
 };
 
+/**
+ * Opens a synchronous access handle, waiting a little while another holds the file: the workers
+ * of a page that was just closed or reloaded may not have let go of it yet.
+ */
+async function openLocked(open: () => Promise<SyncHandle>): Promise<SyncHandle> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await open();
+    } catch (error) {
+      const busy = (error as { name?: unknown } | null)?.name === 'NoModificationAllowedError';
+      if (!busy || attempt >= 40) throw error;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  }
+}
+
 /** Replaces the file with data: a synchronous access handle where there is one, else a writable. */
 async function writeFile(folders: Folders, target: string, data: Uint8Array): Promise<void> {
   const parts = splitPath(target);
@@ -101,7 +117,7 @@ async function writeFile(folders: Folders, target: string, data: Uint8Array): Pr
   const open = (file as unknown as { createSyncAccessHandle?: () => Promise<SyncHandle> })
     .createSyncAccessHandle;
   if (open) {
-    const handle = await open.call(file);
+    const handle = await openLocked(() => open.call(file));
     try {
       handle.truncate(0);
       const written = handle.write(data, { at: 0 });

@@ -54,6 +54,30 @@ async function controlled(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready);
 }
 
+/**
+ * Starts the app again until `done` holds. The page reloads itself when the new worker takes over;
+ * when it misses that moment (the worker was quicker than the page), the player's next start is a
+ * reload once the new worker has cached `revision`, at a moment the page is not installing.
+ */
+async function startAgainUntil(page: Page, revision: string, settled: string, done: () => Promise<boolean>) {
+  await page.reload();
+  await expect
+    .poll(
+      async () => {
+        if (await done().catch(() => false)) return true;
+        const idle = await page
+          .locator(settled)
+          .count()
+          .catch(() => 0);
+        if (idle > 0 && (await cachedArchiveRevision(page).catch(() => null)) === revision)
+          await page.reload();
+        return false;
+      },
+      { timeout: 120_000, intervals: [1000] },
+    )
+    .toBe(true);
+}
+
 /** The archive revision the active worker has precached. */
 const cachedArchiveRevision = (page: Page) =>
   page.evaluate(async () => {
@@ -89,8 +113,12 @@ test.describe('the offline cache of the content archive', () => {
 
       // The good archive is deployed; the worker that cached the damaged one still runs the page.
       host.deploy({ folder: DIST });
-      await page.reload();
-      await page.locator('[data-screen="home"]').waitFor({ timeout: 90_000 });
+      await startAgainUntil(
+        page,
+        revisionOf(good),
+        '[data-testid="install-failure"]',
+        async () => (await page.locator('[data-screen="home"]').count()) > 0,
+      );
       expect(await cachedArchiveRevision(page)).toBe(revisionOf(good));
       expect(await lastVersion(page)).toBe(52);
       expect(await installedCatalogue(page)).toBe(await shippedCatalogue());
@@ -129,9 +157,13 @@ test.describe('the offline cache of the content archive', () => {
 
       host.deploy(release53);
       const archiveAsked = host.count('/assets/meta');
-      await page.reload();
       // The old worker starts the old release; the new one takes over and the page starts again.
-      await expect.poll(() => lastVersion(page).catch(() => null), { timeout: 90_000 }).toBe(53);
+      await startAgainUntil(
+        page,
+        revisionOf(nextArchive),
+        '[data-screen="home"]',
+        async () => (await lastVersion(page)) === 53,
+      );
       await page.locator('[data-screen="home"]').waitFor({ timeout: 60_000 });
       expect(await installedCatalogue(page)).toBe(marked);
       await expect(page.getByText('Cursed Souls Case, second edition')).toBeVisible();
