@@ -7,7 +7,7 @@
  */
 import { configure, Reader, ZipReader } from '@zip.js/zip.js';
 import { splitPath } from './documents.ts';
-import { OPFS_DOCUMENTS_FOLDER } from './opfsDocuments.ts';
+import { OPFS_DOCUMENTS_FOLDER, wouldExceedQuota } from './opfsDocuments.ts';
 import { archiveFiles, splitRuns, UnzipError, writeFiles, type ArchiveFile } from './unzip.ts';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -109,8 +109,22 @@ async function openLocked(open: () => Promise<SyncHandle>): Promise<SyncHandle> 
   }
 }
 
-/** Replaces the file with data: a synchronous access handle where there is one, else a writable. */
+/** Replaces the file with data; a write that failed for want of room fails as a quota error. */
 async function writeFile(folders: Folders, target: string, data: Uint8Array): Promise<void> {
+  try {
+    await replaceFile(folders, target, data);
+  } catch (error) {
+    const name = (error as { name?: unknown } | null)?.name;
+    if (name !== 'QuotaExceededError' && (await wouldExceedQuota(data.byteLength))) {
+      const message = error instanceof Error ? error.message : String(error);
+      throw new DOMException(`${message} (not enough space for ${target})`, 'QuotaExceededError');
+    }
+    throw error;
+  }
+}
+
+/** Replaces the file with data: a synchronous access handle where there is one, else a writable. */
+async function replaceFile(folders: Folders, target: string, data: Uint8Array): Promise<void> {
   const parts = splitPath(target);
   const folder = await folders.get(parts.slice(0, -1));
   const file = await folder.getFileHandle(parts[parts.length - 1]!, { create: true });
