@@ -1,4 +1,5 @@
 import { contentArchiveServer } from './tools/vite/archivePlugin.ts';
+import { earlyDatabaseStart, workerFileName } from './tools/vite/earlyStartPlugin.ts';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -10,6 +11,7 @@ export default defineConfig({
     react(),
     worldTimeDevServer(),
     contentArchiveServer(),
+    earlyDatabaseStart(),
     VitePWA({
       injectRegister: null,
       registerType: 'autoUpdate',
@@ -43,7 +45,11 @@ export default defineConfig({
       },
     }),
   ],
-  worker: { format: 'es' },
+  worker: {
+    format: 'es',
+    // The database worker gets a name of its own, which the page's head script starts early.
+    rolldownOptions: { output: { entryFileNames: workerFileName } },
+  },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
   server: { port: 5173 },

@@ -11,7 +11,14 @@ import { chromiumPath } from '../tests/e2e/chromium.ts';
 import type { Row, Section } from './sections.ts';
 
 const RUNS = 5;
-const PHASES = ['platform open', 'install', 'install: copy', 'install: unpack', 'data load'] as const;
+const PHASES = [
+  'platform open',
+  'install',
+  'install: copy',
+  'install: unpack',
+  'data load',
+  'data load: catalogue',
+] as const;
 
 interface StartRun {
   /** Navigation start to the home screen in the document, in ms. */

@@ -6,7 +6,7 @@ import { MemoryDocuments } from '../platform/documents.ts';
 import { RecordingLog } from '../platform/edges.ts';
 import { Preferences } from '../platform/preferences.ts';
 import { createMemorySqlClient } from '../platform/sql/memory.ts';
-import { InProcessUnzip } from '../platform/unzip.ts';
+import { InProcessUnzip } from '../platform/unzipEntries.ts';
 import {
   ARCHIVE_COPY,
   CONTENT_ASSET,

@@ -175,7 +175,7 @@ export class ContentInstaller {
       await this.install();
     }
     try {
-      await load();
+      await measurePhase('data load: catalogue', load);
     } catch (error) {
       if (this.installedThisStart) {
         this.reinstallFirst = true;

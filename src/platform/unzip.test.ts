@@ -1,7 +1,8 @@
 import { Uint8ArrayReader, Uint8ArrayWriter, ZipReader, ZipWriter } from '@zip.js/zip.js';
 import { describe, expect, it } from 'vitest';
 import { MemoryDocuments } from './documents.ts';
-import { archiveFiles, entryTarget, InProcessUnzip, splitRuns, UnzipError, writeFiles } from './unzip.ts';
+import { entryTarget, splitRuns, UnzipError } from './unzip.ts';
+import { archiveFiles, InProcessUnzip, writeFiles } from './unzipEntries.ts';
 
 const PASSWORD = 'test-password-1';
 const text = (s: string) => new TextEncoder().encode(s);

@@ -8,7 +8,8 @@
 import { configure, Reader, ZipReader } from '@zip.js/zip.js';
 import { splitPath } from './documents.ts';
 import { OPFS_DOCUMENTS_FOLDER, wouldExceedQuota } from './opfsDocuments.ts';
-import { archiveFiles, splitRuns, UnzipError, writeFiles, type ArchiveFile } from './unzip.ts';
+import { splitRuns, UnzipError } from './unzip.ts';
+import { archiveFiles, writeFiles, type ArchiveFile } from './unzipEntries.ts';
 
 declare const self: DedicatedWorkerGlobalScope;
 
