@@ -15,6 +15,7 @@ const PHASES = [
   'platform open',
   'install',
   'install: copy',
+  'install: fetch',
   'install: unpack',
   'data load',
   'data load: catalogue',

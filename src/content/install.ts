@@ -65,7 +65,7 @@ export async function copyContentArchive(
   deps: Pick<InstallDeps, 'documents' | 'assets' | 'log'>,
 ): Promise<string> {
   deps.log.debug('copy zip');
-  const bytes = await deps.assets.read(CONTENT_ASSET);
+  const bytes = await measurePhase('install: fetch', () => deps.assets.read(CONTENT_ASSET));
   await deps.documents.writeFile(ARCHIVE_COPY, bytes);
   return ARCHIVE_COPY;
 }

@@ -32,6 +32,9 @@ export function workerUnzipSupported(): boolean {
   );
 }
 
+/** Shortest time between two progress reports. */
+const FRAME_MS = 16;
+
 function errorOf(failure: UnzipFailure): Error {
   if (failure.kind === 'unsafeName') return new UnzipError(failure.message, 'unsafeName');
   if (failure.kind === 'quota') return new DocumentsError(failure.message, 'quota');
@@ -76,6 +79,7 @@ export class WorkerUnzip implements UnzipChannel {
     this.warm = null;
     let files: number | null = null;
     let written = 0;
+    let told = -Infinity;
     let running = pool.length;
     let failure: UnzipFailure | null = null;
     try {
@@ -99,7 +103,12 @@ export class WorkerUnzip implements UnzipChannel {
             if (reply.type === 'listed') files ??= reply.files;
             else if (reply.type === 'written') {
               written++;
-              if (files !== null) onProgress?.(written, files);
+              // The page redraws its progress bar at most once a frame, and at the last file.
+              const now = performance.now();
+              if (files !== null && (now - told >= FRAME_MS || written === files)) {
+                told = now;
+                onProgress?.(written, files);
+              }
             } else if (!answered) {
               answered = true;
               if (reply.type === 'done') finish();
