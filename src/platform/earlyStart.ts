@@ -2,8 +2,9 @@
  * The database worker starts before the app's own script has loaded: a small script in the page's
  * head takes the single-tab lock and, when it is granted, starts the worker, so that SQLite, its
  * wasm and the file pool get ready while the app's script is fetched and run. The app then takes
- * that worker over instead of starting one of its own. Builds without the script (the dev server,
- * tests) start the worker as before.
+ * that worker over instead of starting one of its own. On a first start (no content installed
+ * yet) the script also fetches the content archive, so that its download overlaps the app's own
+ * start. Builds without the script (the dev server) start the worker and fetch as before.
  */
 
 /** The Web Lock that makes one tab the owner of the databases. */
@@ -13,28 +14,78 @@ export const DATABASE_WORKER_NAME = 'database';
 /** Where the head script leaves its result: the started worker, or null when another tab has the lock. */
 const EARLY_GLOBAL = '__cratewrightEarlyDatabase';
 
-/** The head script for a build whose database worker is at `workerUrl` (relative to the page). */
-export function earlyStartScript(workerUrl: string): string {
+/** Where the head script leaves the content archive it fetched ahead (bytes, or undefined). */
+const EARLY_ARCHIVE_GLOBAL = '__cratewrightEarlyArchive';
+
+/** What the head script needs to know of the build. */
+export interface EarlyStartBuild {
+  /** The database worker's script, relative to the page. */
+  workerUrl: string;
+  /** The content archive, relative to the page. */
+  archiveUrl: string;
+  /**
+   * Path, inside the private file system, of a file that exists once the content is installed
+   * (the catalogue). While it is missing the archive is fetched at once, at low priority, in
+   * parallel with the app's script: a first start will install it.
+   */
+  installedProbe: readonly string[];
+}
+
+/** The head script for a build. */
+export function earlyStartScript(build: EarlyStartBuild): string {
+  const { workerUrl, archiveUrl, installedProbe } = build;
   return `(function () {
   var locks = navigator.locks;
   if (!locks || typeof Worker === 'undefined') return;
+  var archiveReady;
+  window[${JSON.stringify(EARLY_ARCHIVE_GLOBAL)}] = new Promise(function (resolve) { archiveReady = resolve; });
+  function fetchArchiveUnlessInstalled() {
+    var probe = ${JSON.stringify(installedProbe)};
+    var step = navigator.storage.getDirectory();
+    probe.slice(0, -1).forEach(function (name) {
+      step = step.then(function (dir) { return dir.getDirectoryHandle(name); });
+    });
+    step.then(function (dir) { return dir.getFileHandle(probe[probe.length - 1]); }).then(
+      function () { archiveReady(undefined); },
+      function () {
+        archiveReady(fetch(${JSON.stringify(archiveUrl)}, { cache: 'no-cache', priority: 'low' })
+          .then(function (res) { return res.ok ? res.arrayBuffer() : undefined; })
+          .catch(function () { return undefined; }));
+      });
+  }
   window[${JSON.stringify(EARLY_GLOBAL)}] = new Promise(function (resolve) {
     locks.request(${JSON.stringify(DATABASE_LOCK)}, { ifAvailable: true }, function (lock) {
-      if (!lock) { resolve(null); return undefined; }
+      if (!lock) { resolve(null); archiveReady(undefined); return undefined; }
       var worker;
       try {
         worker = new Worker(${JSON.stringify(workerUrl)}, { type: 'module', name: ${JSON.stringify(DATABASE_WORKER_NAME)} });
       } catch (e) {
         // The app asks for the lock again and starts its own worker.
         resolve(undefined);
+        archiveReady(undefined);
         return undefined;
       }
       resolve(worker);
+      try { fetchArchiveUnlessInstalled(); } catch (e) { archiveReady(undefined); }
       // Held until the page goes away.
       return new Promise(function () {});
-    }).catch(function () { resolve(undefined); });
+    }).catch(function () { resolve(undefined); archiveReady(undefined); });
   });
 })();`;
+}
+
+/**
+ * Takes over the content archive the head script fetched ahead, once: its bytes, or undefined when
+ * it fetched none (the content was installed, the fetch failed, or there was no head script).
+ */
+export async function takeEarlyArchive(): Promise<Uint8Array | undefined> {
+  if (typeof window === 'undefined') return undefined;
+  const globals = window as unknown as Record<string, Promise<ArrayBuffer | undefined> | undefined>;
+  const pending = globals[EARLY_ARCHIVE_GLOBAL];
+  if (!pending) return undefined;
+  delete globals[EARLY_ARCHIVE_GLOBAL];
+  const bytes = await pending.catch(() => undefined);
+  return bytes ? new Uint8Array(bytes) : undefined;
 }
 
 type EarlyResult = Worker | null | undefined;
