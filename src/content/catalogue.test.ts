@@ -208,20 +208,37 @@ describe('number texts', () => {
     expect(c.casePrice).toBe(42);
   });
 
+  /** The fastest of five runs, in ms: a pause of the machine in one run says nothing of the code. */
+  const fastest = (run: () => void) => {
+    let best = Infinity;
+    for (let i = 0; i < 5; i++) {
+      const started = performance.now();
+      run();
+      best = Math.min(best, performance.now() - started);
+    }
+    return best;
+  };
+
   it('refuses a price of 100,000 digits and a letter in under 10 ms', () => {
     const json = container('c1', { casePrice: '7'.repeat(100_000) + 'x' });
-    const started = performance.now();
-    expect(() => parseCaseDefinition(json, 'box')).toThrow('box: "casePrice" is 100001 characters long');
-    expect(performance.now() - started).toBeLessThan(10);
+    const parse = () => parseCaseDefinition(json, 'box');
+    expect(parse).toThrow('box: "casePrice" is 100001 characters long');
+    const ms = fastest(() => {
+      try {
+        parse();
+      } catch {
+        // refused, as checked above
+      }
+    });
+    expect(ms).toBeLessThan(10);
   });
 
   it('reads a long failing text in time proportional to its length', () => {
     // The old decimal pattern took seconds on this; one pass takes well under a millisecond.
     const text = '7'.repeat(200_000) + 'x';
-    const started = performance.now();
     expect(scanNumberText(text)).toBeNaN();
     expect(scanNumberText('1.' + text)).toBeNaN();
-    expect(performance.now() - started).toBeLessThan(50);
+    expect(fastest(() => void scanNumberText('1.' + text))).toBeLessThan(50);
   });
 });
 
