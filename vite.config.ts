@@ -1,4 +1,5 @@
 import { contentArchiveServer } from './tools/vite/archivePlugin.ts';
+import { earlyDatabaseStart, workerFileName } from './tools/vite/earlyStartPlugin.ts';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -20,6 +21,7 @@ export default defineConfig({
     worldTimeDevServer(),
     contentArchiveServer(),
     contentSecurityPolicyPlugin(),
+    earlyDatabaseStart(),
     VitePWA({
       injectRegister: null,
       registerType: 'autoUpdate',
@@ -42,13 +44,22 @@ export default defineConfig({
         // Everything the app needs after the first visit, the content archive included.
         globPatterns: ['**/*.{js,css,html,wasm,json,png,webmanifest}', 'assets/meta'],
         maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
+        // Only names that carry Vite's content hash may go without a revision. Everything else
+        // (the content archive "assets/meta", the translations) is revisioned by its bytes, so a
+        // new worker always replaces the cached copy and a new content version never installs
+        // the bytes of an old one.
+        dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.(?:js|css|wasm)$/,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/\/api\//],
         cleanupOutdatedCaches: true,
       },
     }),
   ],
-  worker: { format: 'es' },
+  worker: {
+    format: 'es',
+    // The database worker gets a name of its own, which the page's head script starts early.
+    rolldownOptions: { output: { entryFileNames: workerFileName } },
+  },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
   server: { port: 5173 },

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumPath } from '../tests/e2e/chromium.ts';
+import { firstStart, warmStart } from './startSections.ts';
 
 export interface Row {
   label: string;
@@ -111,47 +112,6 @@ const storage: Section = {
   },
 };
 
-/** From navigation to the home screen: a new player (install + load), then the same player again. */
-const startUp: Section = {
-  name: 'start',
-  async run(_browser, baseURL) {
-    const dir = mkdtempSync(join(tmpdir(), 'cratewright-bench-'));
-    const launch = () =>
-      chromium.launchPersistentContext(dir, {
-        executablePath: chromiumPath(),
-        args: ['--disable-gpu', '--disable-background-networking'],
-        viewport: { width: 844, height: 390 },
-        serviceWorkers: 'block',
-      });
-    const timeToHome = async (page: Page) => {
-      const t0 = Date.now();
-      await page.goto(baseURL);
-      await page.locator('[data-screen="home"]').waitFor({ timeout: 60_000 });
-      return Date.now() - t0;
-    };
-    let ctx = await launch();
-    const first = await timeToHome(ctx.pages()[0] ?? (await ctx.newPage()));
-    await ctx.close();
-    const warm: number[] = [];
-    for (let i = 0; i < 3; i++) {
-      ctx = await launch();
-      warm.push(await timeToHome(ctx.pages()[0] ?? (await ctx.newPage())));
-      await ctx.close();
-    }
-    warm.sort((a, b) => a - b);
-    const w = warm[1]!;
-    return [
-      {
-        label: 'first start: empty profile to home (install + load)',
-        value: ms(first),
-        goal: '≤ 1500 ms',
-        ok: first <= 1500,
-      },
-      { label: 'warm start: median of 3, to home', value: ms(w), goal: '≤ 400 ms', ok: w <= 400 },
-    ];
-  },
-};
-
 /** Weighted rolls over the shipped catalogue, in the browser's engine. */
 const rolls: Section = {
   name: 'rolls',
@@ -181,4 +141,4 @@ const rolls: Section = {
   },
 };
 
-export const sections: Section[] = [storage, startUp, rolls];
+export const sections: Section[] = [storage, firstStart, warmStart, rolls];

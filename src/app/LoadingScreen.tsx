@@ -5,8 +5,10 @@ import { useOverlays, type Overlays } from '../ui/shell/overlays.tsx';
 import { openBrowserPlatform, SecondTabError, type Platform } from './platform.ts';
 import { closeApp, keepStorage, reloadApp } from '../platform/browser.ts';
 import { fetchAssets } from '../platform/assets.ts';
+import { measurePhase } from '../platform/timing.ts';
 import { exposeTestHooks } from './testHooks.ts';
 import { GameBoot } from './boot.ts';
+import { ContentInstallError, NO_SPACE_MESSAGE } from '../content/install.ts';
 import { SetGameContext } from './gameHost.tsx';
 import type { GameServices, Translate } from '../ui/shell/context.tsx';
 import { createScreens } from './screens.tsx';
@@ -31,13 +33,14 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-/** The install-failure alert; its only button ends the app. */
-function showInstallFailure(overlays: Overlays, t: Translate): Promise<unknown> {
+/** The install-failure alert, its message chosen by the cause; its only button ends the app. */
+function showInstallFailure(overlays: Overlays, t: Translate, error: unknown): Promise<unknown> {
+  const message = error instanceof ContentInstallError ? error.messageKey : NO_SPACE_MESSAGE;
   return overlays.showDialog<true>(
     (close) => (
       <div className="alert" role="alertdialog" data-testid="install-failure">
         <h2>{t('Error')}</h2>
-        <p>{t('Not enough space on device')}</p>
+        <p>{t(message)}</p>
         <div className="alert-actions">
           <button className="text-button" onClick={() => close(true)}>
             {t('ok')}
@@ -98,14 +101,22 @@ export function LoadingScreen() {
       void keepStorage(p.log);
     } catch (e) {
       p.log.debug('Loading data failed: ', e);
-      setPhase({ kind: 'failed', message: errorText(e) });
+      // A catalogue that failed is installed again before the next load; that install may fail too.
+      if (e instanceof ContentInstallError) await endWithInstallFailure(e);
+      else setPhase({ kind: 'failed', message: errorText(e) });
     }
+  };
+
+  const endWithInstallFailure = async (e: unknown) => {
+    await showInstallFailure(overlays, t, e);
+    setPhase({ kind: 'closed' });
+    closeApp();
   };
 
   const start = async () => {
     let p: Platform;
     try {
-      platform.current ??= await openBrowserPlatform();
+      platform.current ??= await measurePhase('platform open', openBrowserPlatform);
       p = platform.current;
     } catch (e) {
       if (e instanceof SecondTabError) setPhase({ kind: 'secondTab' });
@@ -137,9 +148,7 @@ export function LoadingScreen() {
         await b.install();
       } catch (e) {
         p.log.debug('Content installation failed: ', e);
-        await showInstallFailure(overlays, t);
-        setPhase({ kind: 'closed' });
-        closeApp();
+        await endWithInstallFailure(e);
         return;
       }
     }

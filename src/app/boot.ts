@@ -3,13 +3,14 @@
  * the installed one, then the data loading in its fixed order. No React here; the loading screen
  * drives it and draws its progress.
  */
-import { settings } from '../settings.ts';
 import { Catalogue, IMAGE_DIRECTORY } from '../content/catalogue.ts';
-import { installContentBundle, needsContentInstall } from '../content/install.ts';
+import { ContentInstaller } from '../content/install.ts';
+import { settings } from '../settings.ts';
 import { loadCatalogue } from '../content/loadCatalogue.ts';
 import { GiftTimeSource } from '../content/giftTime.ts';
 import { PrefDefaults, PrefKeys } from '../content/prefKeys.ts';
-import { InProcessUnzip } from '../platform/unzip.ts';
+import { openUnzipChannel } from '../platform/unzipChannel.ts';
+import { measurePhase } from '../platform/timing.ts';
 import type { AssetReader } from '../platform/assets.ts';
 import {
   createStores,
@@ -52,6 +53,7 @@ export class GameBoot {
   readonly ads: AdServices;
   private readonly giftTimeSource = new GiftTimeSource();
   private giftTimeStarted = false;
+  private content: ContentInstaller | null = null;
 
   constructor(private readonly deps: BootDeps) {
     const { platform } = deps;
@@ -93,29 +95,41 @@ export class GameBoot {
       this.giftTimeStarted = true;
       void startGiftTimeCheck(this.stores, this.giftTimeSource);
     }
-    const prefs = await this.deps.platform.preferences();
     // The player's choices first, so that the chosen language shows from the loading screen on.
     await this.stores.settings.load();
-    this.catalogue.imageDirectory = IMAGE_DIRECTORY;
-    return { mustInstall: needsContentInstall(prefs) };
-  }
-
-  /** Copies and unpacks the archive; rejects on any failure, leaving "lastVersion" as it was. */
-  async install(): Promise<void> {
     const { platform } = this.deps;
-    await installContentBundle({
+    const prefs = await platform.preferences();
+    this.catalogue.imageDirectory = IMAGE_DIRECTORY;
+    this.content ??= new ContentInstaller({
       documents: platform.documents,
-      preferences: await platform.preferences(),
+      preferences: prefs,
       assets: this.deps.assets,
-      // Sixteen entries in flight keep both the decryption and the file writes busy.
-      unzip: new InProcessUnzip(platform.documents, { concurrency: 16 }),
+      unzip: openUnzipChannel(platform.documents),
       log: platform.log,
       onProgress: (f) => this.deps.onProgress?.('installing', f),
     });
+    return { mustInstall: this.content.needsInstall() };
+  }
+
+  /**
+   * Copies and unpacks the archive; rejects on any failure. "lastVersion" is recorded only once
+   * the new catalogue has loaded.
+   */
+  async install(): Promise<void> {
+    await measurePhase('install', () => this.installer().install());
+  }
+
+  private installer(): ContentInstaller {
+    if (!this.content) throw new Error('GameBoot.prepare must run before the content is installed');
+    return this.content;
   }
 
   /** Loads the catalogue and the player's stores, in order. */
-  async loadAppData(): Promise<Booted> {
+  loadAppData(): Promise<Booted> {
+    return measurePhase('data load', () => this.loadInOrder());
+  }
+
+  private async loadInOrder(): Promise<Booted> {
     const { platform, translate } = this.deps;
     const progress = (f: number) => this.deps.onProgress?.('loading', f);
     const prefs = await platform.preferences();
@@ -127,13 +141,16 @@ export class GameBoot {
     // A restored backup whose mission progress had not reached "tasks.db" yet gets it now.
     if (await finishRestore(prefs, this.stores.missions))
       platform.log.debug('Restore finished: ', 'tasks.db');
-    await loadCatalogue({
-      catalogue: this.catalogue,
-      documents: platform.documents,
-      translate: (key) => translate(key),
-      loadBattlePasses: (root) => this.stores.battlePass.loadPasses(root),
-      log: platform.log,
-    });
+    // A catalogue that fails after an install is installed again at the next try (see ContentInstaller).
+    await this.installer().loadCatalogue(() =>
+      loadCatalogue({
+        catalogue: this.catalogue,
+        documents: platform.documents,
+        translate: (key) => translate(key),
+        loadBattlePasses: (root) => this.stores.battlePass.loadPasses(root),
+        log: platform.log,
+      }),
+    );
     progress(0.5);
     void prefs.setInt(PrefKeys.rewardedCount.key, 0);
     await loadPlayerStores(this.stores);

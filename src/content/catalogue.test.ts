@@ -9,7 +9,9 @@ import {
   parseCaseDefinition,
   parseGroupColour,
   parseLuckySpinDefinition,
+  MAX_NUMBER_TEXT,
   rarityRank,
+  scanNumberText,
   stripDisplayName,
 } from './catalogue.ts';
 
@@ -109,6 +111,134 @@ describe('names and rarity', () => {
     expect(cat.rarityOf(i1)).toBe('rare');
     expect(cat.colourOf(i1)).toBe(0xff4b69ff);
     expect(cat.rarityOf({ ...i1, dropRateId: 'nowhere' })).toBeUndefined();
+  });
+
+  it('shows an item whose group is missing in the colour of the lowest rarity there is', () => {
+    const cat = new Catalogue();
+    const lost = parseCaseDefinition(container('c0')).dropList[0]!.itemList[0]!;
+    const groupless = { ...lost, dropRateId: 'nowhere' };
+    expect(cat.colourOf(groupless)).toBeUndefined();
+    cat.registerContainer(
+      parseCaseDefinition(
+        container('c1', {
+          dropList: [
+            group('epic', [item('e', { dropRateId: 'epic' })], { name: 'Epic', color: '#8847ff' }),
+            group('medalGroup', [item('m')], { name: 'medal', color: '#ffffff' }),
+            group('uncommon', [item('u')], { name: 'UNCOMMON', color: '#5e98d9' }),
+          ],
+        }),
+      ),
+    );
+    expect(cat.colourOf(groupless)).toBe(0xff5e98d9);
+    cat.registerContainer(
+      parseCaseDefinition(
+        container('c2', { dropList: [group('common', [], { name: 'common', color: '#b0c3d9' })] }),
+      ),
+    );
+    expect(cat.colourOf(groupless)).toBe(0xffb0c3d9);
+    expect(cat.colourOf(cat.itemById('e')!)).toBe(0xff8847ff);
+    cat.clearContent();
+    expect(cat.colourOf(groupless)).toBeUndefined();
+  });
+});
+
+describe('number texts', () => {
+  it.each<[string, number]>([
+    ['12.5', 12.5],
+    [' 7 ', 7],
+    ['+3', 3],
+    ['-0.25', -0.25],
+    ['5.', 5],
+    ['.5', 0.5],
+    ['1e3', 1000],
+    ['2.5E-1', 0.25],
+    ['1e+2', 100],
+    ['0009', 9],
+  ])('reads %j as %s', (text, value) => {
+    expect(scanNumberText(text)).toBe(value);
+  });
+
+  it.each([
+    '',
+    ' ',
+    '.',
+    '+',
+    '-.',
+    'e5',
+    '1e',
+    '1e+',
+    '1.2.3',
+    '12,5',
+    '0x10',
+    'Infinity',
+    'NaN',
+    '1 2',
+    '5x',
+    '1_000',
+  ])('refuses %j', (text) => {
+    expect(scanNumberText(text)).toBeNaN();
+  });
+
+  it.each<[string, number]>([
+    ['12', 12],
+    ['-4', -4],
+    [' 3', 3],
+  ])('reads the whole number %j as %s', (text, value) => {
+    expect(scanNumberText(text, true)).toBe(value);
+  });
+
+  it.each(['1.5', '1e3', '.5', '5.'])('refuses %j as a whole number', (text) => {
+    expect(scanNumberText(text, true)).toBeNaN();
+  });
+
+  it.each<[string, string, string]>([
+    ['itemPrice', '1'.repeat(MAX_NUMBER_TEXT + 1), `"itemPrice" is ${MAX_NUMBER_TEXT + 1} characters long`],
+    ['stattrackPrice', ' '.repeat(80) + '5', '"stattrackPrice" is 81 characters long'],
+    ['pcs', '9'.repeat(200), '"pcs" is 200 characters long'],
+  ])('refuses a %s text over the length limit, naming the place', (key, text, message) => {
+    const json = container('c1', { dropList: [group('g1', [item('i1', { [key]: text })])] });
+    const parse = () => parseCaseDefinition(json, 'box');
+    expect(parse).toThrow(CatalogueError);
+    expect(parse).toThrow(`box > dropList[0] (id "g1") > itemList[0] (id "i1"): ${message}`);
+  });
+
+  it('accepts a number text of exactly the length limit', () => {
+    const text = '0'.repeat(MAX_NUMBER_TEXT - 2) + '42';
+    const c = parseCaseDefinition(container('c1', { casePrice: text }));
+    expect(c.casePrice).toBe(42);
+  });
+
+  /** The fastest of five runs, in ms: a pause of the machine in one run says nothing of the code. */
+  const fastest = (run: () => void) => {
+    let best = Infinity;
+    for (let i = 0; i < 5; i++) {
+      const started = performance.now();
+      run();
+      best = Math.min(best, performance.now() - started);
+    }
+    return best;
+  };
+
+  it('refuses a price of 100,000 digits and a letter in under 10 ms', () => {
+    const json = container('c1', { casePrice: '7'.repeat(100_000) + 'x' });
+    const parse = () => parseCaseDefinition(json, 'box');
+    expect(parse).toThrow('box: "casePrice" is 100001 characters long');
+    const ms = fastest(() => {
+      try {
+        parse();
+      } catch {
+        // refused, as checked above
+      }
+    });
+    expect(ms).toBeLessThan(10);
+  });
+
+  it('reads a long failing text in time proportional to its length', () => {
+    // The old decimal pattern took seconds on this; one pass takes well under a millisecond.
+    const text = '7'.repeat(200_000) + 'x';
+    expect(scanNumberText(text)).toBeNaN();
+    expect(scanNumberText('1.' + text)).toBeNaN();
+    expect(fastest(() => void scanNumberText('1.' + text))).toBeLessThan(50);
   });
 });
 
@@ -319,6 +449,27 @@ describe('parse errors name the place and the key', () => {
     expect(() => doc.caseList('caseList')).toThrow('caseList[1] (id "b"): "icon" must be a string, got null');
     expect(() => doc.caseList('medals')).toThrow('"medals" is missing');
     expect(() => doc.caseAt('giftBox')).toThrow('"giftBox" is missing');
+  });
+
+  it.each<[string, 'caseList' | 'spinList', (id: string) => Json]>([
+    ['caseList', 'caseList', (id) => container(id)],
+    ['marketCaseList', 'caseList', (id) => container(id)],
+    ['hiddenCaseList', 'caseList', (id) => container(id)],
+    ['medals', 'caseList', (id) => container(id, { isCase: false })],
+    ['luckySpins', 'spinList', (id) => spin(id)],
+  ])('refuses a container id listed twice in %s, naming both places', (list, read, make) => {
+    const doc = decodeSettings(JSON.stringify({ [list]: [make('a'), make('b'), make('a')] }));
+    const parse = () => doc[read](list);
+    expect(parse).toThrow(CatalogueError);
+    expect(parse).toThrow(`${list}[2] (id "a"): the container id "a" is already used by ${list}[0] (id "a")`);
+  });
+
+  it('lets the same container id stand in two different lists', () => {
+    const doc = decodeSettings(
+      JSON.stringify({ caseList: [container('a')], marketCaseList: [container('a')] }),
+    );
+    expect(doc.caseList('caseList')[0]!.id).toBe('a');
+    expect(doc.caseList('marketCaseList')[0]!.id).toBe('a');
   });
 });
 

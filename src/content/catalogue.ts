@@ -200,6 +200,8 @@ export class Catalogue {
    * tells the shop.
    */
   showRateButton = true;
+  /** Cached lowestRarityColour; null after the group index changed. */
+  private lowestColour: { color: number | undefined } | null = null;
 
   /** The free daily gift box. Reading it before loading is a programming error. */
   get giftBox(): CaseDefinition {
@@ -247,13 +249,31 @@ export class Catalogue {
     return this.groupIndex.get(item.dropRateId)?.name.toLowerCase();
   }
 
-  /** Colour of the item's group (the background of its tile), or undefined without a group. */
+  /**
+   * Colour of the item's group (the background of its tile). An item whose dropRateId names no
+   * group shows in the colour of the lowest rarity the catalogue has; undefined when it has none.
+   */
   colourOf(item: ItemDefinition): number | undefined {
-    return this.groupIndex.get(item.dropRateId)?.color;
+    return this.groupIndex.get(item.dropRateId)?.color ?? this.lowestRarityColour();
+  }
+
+  /** Colour of the first indexed group of the lowest rank among the six rarities. */
+  lowestRarityColour(): number | undefined {
+    if (this.lowestColour === null) {
+      let best: { rank: number; color: number } | undefined;
+      for (const group of this.groupIndex.values()) {
+        const rank = rarityRank(group.name);
+        if (rank !== undefined && (best === undefined || rank < best.rank))
+          best = { rank, color: group.color };
+      }
+      this.lowestColour = { color: best?.color };
+    }
+    return this.lowestColour.color;
   }
 
   /** Puts the container, its groups and their items into the indexes; a later id replaces an earlier one. */
   registerContainer(container: CaseDefinition): void {
+    this.lowestColour = null;
     this.caseIndex.set(container.id, container);
     for (const group of container.dropList) {
       this.groupIndex.set(group.id, group);
@@ -263,6 +283,7 @@ export class Catalogue {
 
   /** As registerContainer, and each item that qualifies also gets its "nostat" copy first. */
   registerMarketContainer(container: CaseDefinition): void {
+    this.lowestColour = null;
     this.caseIndex.set(container.id, container);
     for (const group of container.dropList) {
       this.groupIndex.set(group.id, group);
@@ -286,6 +307,7 @@ export class Catalogue {
     this.caseIndex.clear();
     this.groupIndex.clear();
     this.itemIndex.clear();
+    this.lowestColour = null;
     this.giftBoxValue = undefined;
     this.giftBoxForSaleValue = undefined;
   }
@@ -325,14 +347,62 @@ function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
-const WHOLE = /^\s*[+-]?\d+\s*$/;
+/** Longest text the catalogue accepts for a number (prices, piece counts). */
+export const MAX_NUMBER_TEXT = 64;
+
+function isDigit(code: number): boolean {
+  return code >= 48 && code <= 57;
+}
+
+/**
+ * Reads a number written as text in one pass over it: optional white space, an optional sign,
+ * digits with at most one decimal point (at least one digit), an optional exponent ("e" or "E",
+ * an optional sign and digits), optional white space. `whole` allows digits only after the sign.
+ * Gives NaN for anything else, so the time spent never depends on how the text fails.
+ */
+export function scanNumberText(text: string, whole = false): number {
+  const s = text.trim();
+  let i = 0;
+  const n = s.length;
+  if (i < n && (s[i] === '+' || s[i] === '-')) i++;
+  let digits = 0;
+  while (i < n && isDigit(s.charCodeAt(i))) {
+    i++;
+    digits++;
+  }
+  if (!whole && i < n && s[i] === '.') {
+    i++;
+    while (i < n && isDigit(s.charCodeAt(i))) {
+      i++;
+      digits++;
+    }
+  }
+  if (digits === 0) return NaN;
+  if (!whole && i < n && (s[i] === 'e' || s[i] === 'E')) {
+    i++;
+    if (i < n && (s[i] === '+' || s[i] === '-')) i++;
+    const start = i;
+    while (i < n && isDigit(s.charCodeAt(i))) i++;
+    if (i === start) return NaN;
+  }
+  return i === n ? Number(s) : NaN;
+}
+
+/** An id in the catalogue that should name another record: an item's group or container. */
+export interface CatalogueReference {
+  /** The record holding it, for example `caseList[0] (id "c1") > dropList[0] (id "g1") > itemList[2] (id "x")`. */
+  readonly where: string;
+  readonly key: 'dropRateId' | 'caseId';
+  readonly id: string;
+}
 
 /** Reads typed fields of one JSON object and names the place when one is wrong. */
 class Fields {
   constructor(
     private readonly obj: JsonObject,
     readonly where: string,
+    /** Where the ids that name other records are collected, when someone checks them. */
+    readonly references: CatalogueReference[] | null = null,
   ) {}
 
   fail(key: string, what: string): never {
@@ -378,9 +448,20 @@ class Fields {
     return v;
   }
 
+  /** Refuses a number text longer than any real number needs, before reading it. */
+  private numberLength(key: string, v: string): void {
+    if (v.length > MAX_NUMBER_TEXT) {
+      this.fail(
+        key,
+        `is ${v.length} characters long, more than the ${MAX_NUMBER_TEXT} a number may have (${describe(v)})`,
+      );
+    }
+  }
+
   private decimalText(key: string, v: unknown): number {
     if (typeof v !== 'string') this.fail(key, `must be a number written as a string, got ${describe(v)}`);
-    const n = DECIMAL.test(v) ? Number(v) : NaN;
+    this.numberLength(key, v);
+    const n = scanNumberText(v);
     if (!Number.isFinite(n)) this.fail(key, `must be a decimal number, got ${describe(v)}`);
     return n;
   }
@@ -403,7 +484,8 @@ class Fields {
     const v = this.raw(key);
     if (typeof v !== 'string')
       this.fail(key, `must be a whole number written as a string, got ${describe(v)}`);
-    const n = WHOLE.test(v) ? Number(v) : NaN;
+    this.numberLength(key, v);
+    const n = scanNumberText(v, true);
     if (!Number.isSafeInteger(n)) this.fail(key, `must be a whole number, got ${describe(v)}`);
     return n;
   }
@@ -427,14 +509,14 @@ class Fields {
         throw new CatalogueError(`${place}: must be an object, got ${describe(e)}`, place, key);
       }
       const id = Object.hasOwn(e, 'id') && typeof e.id === 'string' ? ` (id ${JSON.stringify(e.id)})` : '';
-      return { fields: new Fields(e, place + id), index };
+      return { fields: new Fields(e, place + id, this.references), index };
     });
   }
 
   object(key: string): Fields {
     const v = this.required(key);
     if (!isObject(v)) this.fail(key, `must be an object, got ${describe(v)}`);
-    return new Fields(v, `${this.where === '' ? '' : this.where + ' > '}${key}`);
+    return new Fields(v, `${this.where === '' ? '' : this.where + ' > '}${key}`, this.references);
   }
 }
 
@@ -459,6 +541,10 @@ function parseItem(f: Fields): ItemDefinition {
   const caseId = f.string('caseId');
   const dropRateId = f.string('dropRateId');
   const levels = Object.freeze(parseLevels(f));
+  f.references?.push(
+    { where: f.where, key: 'caseId', id: caseId },
+    { where: f.where, key: 'dropRateId', id: dropRateId },
+  );
   return Object.freeze({
     id,
     itemName,
@@ -554,11 +640,38 @@ function parseSpinFields(f: Fields): LuckySpinDefinition {
   });
 }
 
+/**
+ * Parses the elements of one root list in file order and refuses a container id that the list
+ * already holds: owning one of the two would open the other.
+ */
+function uniqueList<C extends CaseDefinition>(
+  elements: { fields: Fields; index: number }[],
+  parse: (f: Fields) => C,
+): C[] {
+  const seen = new Map<string, string>();
+  return elements.map(({ fields }) => {
+    const container = parse(fields);
+    const earlier = seen.get(container.id);
+    if (earlier !== undefined) {
+      throw new CatalogueError(
+        `${fields.where}: the container id ${JSON.stringify(container.id)} is already used by ${earlier}`,
+        fields.where,
+        'id',
+      );
+    }
+    seen.set(container.id, fields.where);
+    return container;
+  });
+}
+
 /** The root object of settings.json, with the place names of its keys. */
 export class SettingsDocument {
   private readonly fields: Fields;
+  /** Every item's caseId and dropRateId met so far, with its place. */
+  readonly references: CatalogueReference[] = [];
+
   constructor(readonly root: JsonObject) {
-    this.fields = new Fields(root, '');
+    this.fields = new Fields(root, '', this.references);
   }
 
   /** One container under a key of the root ("giftBox", "giftBoxForSale"). */
@@ -566,14 +679,14 @@ export class SettingsDocument {
     return parseCaseFields(this.fields.object(key));
   }
 
-  /** Every container of a root list ("caseList", "marketCaseList", ...), file order. */
+  /** Every container of a root list ("caseList", "marketCaseList", ...), file order, ids unique. */
   caseList(key: string): CaseDefinition[] {
-    return this.fields.objects(key).map(({ fields }) => parseCaseFields(fields));
+    return uniqueList(this.fields.objects(key), parseCaseFields);
   }
 
-  /** Every wheel of a root list ("luckySpins"), file order. */
+  /** Every wheel of a root list ("luckySpins"), file order, ids unique. */
   spinList(key: string): LuckySpinDefinition[] {
-    return this.fields.objects(key).map(({ fields }) => parseSpinFields(fields));
+    return uniqueList(this.fields.objects(key), parseSpinFields);
   }
 }
 

@@ -6,11 +6,12 @@ import { MemoryDocuments } from '../platform/documents.ts';
 import { RecordingLog } from '../platform/edges.ts';
 import { Preferences } from '../platform/preferences.ts';
 import { createMemorySqlClient } from '../platform/sql/memory.ts';
-import { InProcessUnzip } from '../platform/unzip.ts';
+import { InProcessUnzip } from '../platform/unzipEntries.ts';
 import {
   ARCHIVE_COPY,
   CONTENT_ASSET,
   ContentInstallError,
+  ContentInstaller,
   copyContentArchive,
   installContentBundle,
   installedContentVersion,
@@ -80,7 +81,7 @@ describe('needsContentInstall', () => {
 });
 
 describe('installContentBundle', () => {
-  it('copies the asset, unpacks it into the image folder, records the version and deletes the copy', async () => {
+  it('copies the asset, unpacks it into the image folder and deletes the copy, leaving the version to the catalogue', async () => {
     const { deps, documents, preferences, log, assets, progress } = await setup(await makeZip(CONTENT), {
       lastVersion: settings.contentVersion - 1,
     });
@@ -97,7 +98,7 @@ describe('installContentBundle', () => {
     expect(await documents.exists('image/cursed_souls/star.png')).toBe(true);
     expect(await documents.exists('image/old.png')).toBe(true);
     expect(await documents.exists(ARCHIVE_COPY)).toBe(false);
-    expect(preferences.getInt('lastVersion')).toBe(settings.contentVersion);
+    expect(preferences.getInt('lastVersion')).toBe(settings.contentVersion - 1);
     expect(progress[0]).toBe(0);
     expect(progress.at(-1)).toBe(1);
     expect([...progress].sort((a, b) => a - b)).toEqual(progress);
@@ -105,7 +106,17 @@ describe('installContentBundle', () => {
 
   const bigContent = Object.fromEntries(Array.from({ length: 10 }, (_, i) => [`p${i}.png`, 'x'.repeat(400)]));
 
-  it.each<[string, () => Promise<Uint8Array | Error>, number | undefined, string, string, boolean]>([
+  const unpack = 'contentUnpackFailed';
+  const space = 'Not enough space on device';
+  /** Flips one byte in the middle of the first entry's encrypted data, past its salt and verifier. */
+  const damaged = async () => {
+    const zip = await makeZip(CONTENT);
+    const view = new DataView(zip.buffer, zip.byteOffset);
+    const data = 30 + view.getUint16(26, true) + view.getUint16(28, true) + 16 + 2;
+    return zip.map((b, i) => (i === data + 4 ? b ^ 0xff : b));
+  };
+
+  it.each<[string, () => Promise<Uint8Array | Error>, number | undefined, string, string, boolean, string]>([
     [
       'a wrong password',
       () => makeZip(CONTENT, 'not-the-password'),
@@ -113,6 +124,7 @@ describe('installContentBundle', () => {
       'unzip',
       'Invalid password',
       false,
+      unpack,
     ],
     [
       'a cut-short archive',
@@ -121,6 +133,26 @@ describe('installContentBundle', () => {
       'unzip',
       'End of central directory not found',
       false,
+      unpack,
+    ],
+    [
+      'a zero-byte archive',
+      async () => new Uint8Array(),
+      undefined,
+      'unzip',
+      'File format is not recognized',
+      false,
+      unpack,
+    ],
+    ['a damaged entry', damaged, undefined, 'unzip', 'Invalid authentication code', false, unpack],
+    [
+      'a refused entry name',
+      () => makeZip({ 'a.png': 'a', '../data.db': 'evil' }),
+      undefined,
+      'unzip',
+      'would leave the destination',
+      false,
+      unpack,
     ],
     [
       'a missing asset',
@@ -129,21 +161,29 @@ describe('installContentBundle', () => {
       'copy',
       'HTTP 404',
       false,
+      unpack,
     ],
-    ['no room for the copy', () => makeZip(bigContent), 1000, 'copy', 'Not enough space', true],
-    ['no room for the pictures', () => makeZip(bigContent), 6000, 'unzip', 'Not enough space', true],
+    ['no room for the copy', () => makeZip(bigContent), 1000, 'copy', 'Not enough space', true, space],
+    ['no room for the pictures', () => makeZip(bigContent), 6000, 'unzip', 'Not enough space', true, space],
   ])(
-    'fails on %s, keeps lastVersion and deletes the copy',
-    async (_, archive, quota, step, message, diskFull) => {
+    'fails on %s, keeps lastVersion, deletes the copy and names its message',
+    async (_, archive, quota, step, message, diskFull, messageKey) => {
       const { deps, documents, preferences } = await setup(await archive(), { quota, lastVersion: 40 });
       const failure = installContentBundle(deps);
       await expect(failure).rejects.toThrow(ContentInstallError);
       await expect(failure).rejects.toThrow(message);
-      await expect(failure).rejects.toMatchObject({ step, diskFull });
+      await expect(failure).rejects.toMatchObject({ step, diskFull, messageKey });
       expect(preferences.getInt('lastVersion')).toBe(40);
       expect(await documents.exists(ARCHIVE_COPY)).toBe(false);
     },
   );
+
+  it('takes a quota error that arrives by its DOM name as a full disk', async () => {
+    const { deps } = await setup(await makeZip(CONTENT));
+    const quota = Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+    const failure = installContentBundle({ ...deps, unzip: { invokeMethod: () => Promise.reject(quota) } });
+    await expect(failure).rejects.toMatchObject({ diskFull: true, messageKey: space });
+  });
 
   it('refuses an archive whose entry would land outside the image folder', async () => {
     const { deps, documents, preferences } = await setup(
@@ -154,6 +194,99 @@ describe('installContentBundle', () => {
       cause: { code: 'unsafeName' },
     });
     expect([...documents.files.keys()]).toEqual([]);
+    expect(preferences.getInt('lastVersion')).toBeUndefined();
+  });
+});
+
+describe('ContentInstaller', () => {
+  const GOOD = '{"caseList": []}';
+  const BAD = '{"caseList": ';
+
+  /** A catalogue load that reads settings.json as the real one does, and fails on bad JSON. */
+  function catalogueLoad(documents: MemoryDocuments, seen: (number | undefined)[], preferences: Preferences) {
+    return async () => {
+      seen.push(preferences.getInt('lastVersion'));
+      JSON.parse(new TextDecoder().decode(await documents.readFile('image/settings.json')));
+    };
+  }
+
+  it('records "lastVersion" only after the new catalogue has loaded', async () => {
+    const { deps, documents, preferences } = await setup(await makeZip(CONTENT), { lastVersion: 51 });
+    const installer = new ContentInstaller(deps);
+    expect(installer.needsInstall()).toBe(true);
+    await installer.install();
+    expect(preferences.getInt('lastVersion')).toBe(51);
+    const seen: (number | undefined)[] = [];
+    await installer.loadCatalogue(catalogueLoad(documents, seen, preferences));
+    expect(seen).toEqual([51]);
+    expect(preferences.getInt('lastVersion')).toBe(settings.contentVersion);
+    expect(installer.needsInstall()).toBe(false);
+  });
+
+  it('leaves "lastVersion" alone when the new catalogue does not parse, and installs again on the retry', async () => {
+    const bad = await makeZip({ ...CONTENT, 'settings.json': BAD });
+    const good = await makeZip(CONTENT);
+    const { deps, documents, preferences, assets } = await setup(bad);
+    let served = bad;
+    const installer = new ContentInstaller({
+      ...deps,
+      assets: { read: async (n) => (assets.asked.push(n), served) },
+    });
+    await installer.install();
+    const seen: (number | undefined)[] = [];
+    const load = catalogueLoad(documents, seen, preferences);
+    await expect(installer.loadCatalogue(load)).rejects.toThrow(SyntaxError);
+    expect(preferences.getInt('lastVersion')).toBeUndefined();
+    expect(installer.needsInstall()).toBe(true);
+    expect(assets.asked).toHaveLength(1);
+
+    served = good;
+    await installer.loadCatalogue(load);
+    expect(assets.asked).toHaveLength(2);
+    expect(new TextDecoder().decode(await documents.readFile('image/settings.json'))).toBe(GOOD);
+    expect(preferences.getInt('lastVersion')).toBe(settings.contentVersion);
+  });
+
+  it('installs the shipped archive once when the installed catalogue is damaged, then loads again', async () => {
+    const { deps, documents, preferences, assets, log } = await setup(await makeZip(CONTENT), {
+      lastVersion: settings.contentVersion,
+    });
+    await documents.writeFile('image/settings.json', new TextEncoder().encode(BAD));
+    const installer = new ContentInstaller(deps);
+    expect(installer.needsInstall()).toBe(false);
+    const seen: (number | undefined)[] = [];
+    await installer.loadCatalogue(catalogueLoad(documents, seen, preferences));
+    expect(seen).toHaveLength(2);
+    expect(assets.asked).toEqual([CONTENT_ASSET]);
+    expect(log.lines[0]).toMatch(/^Catalogue failed, installing the content again: /);
+    expect(preferences.getInt('lastVersion')).toBe(settings.contentVersion);
+  });
+
+  it('gives up after that one install when the shipped catalogue fails too; a retry installs again', async () => {
+    const { deps, documents, preferences, assets } = await setup(
+      await makeZip({ ...CONTENT, 'settings.json': BAD }),
+      { lastVersion: settings.contentVersion },
+    );
+    await documents.writeFile('image/settings.json', new TextEncoder().encode(BAD));
+    const installer = new ContentInstaller(deps);
+    const load = catalogueLoad(documents, [], preferences);
+    await expect(installer.loadCatalogue(load)).rejects.toThrow(SyntaxError);
+    expect(assets.asked).toHaveLength(1);
+    await expect(installer.loadCatalogue(load)).rejects.toThrow(SyntaxError);
+    expect(assets.asked).toHaveLength(2);
+  });
+
+  it('lets a failed install on the retry end as an install failure', async () => {
+    const { deps, documents, preferences } = await setup(await makeZip({ ...CONTENT, 'settings.json': BAD }));
+    const installer = new ContentInstaller(deps);
+    await installer.install();
+    const load = catalogueLoad(documents, [], preferences);
+    await expect(installer.loadCatalogue(load)).rejects.toThrow(SyntaxError);
+    documents.quotaBytes = 10;
+    await expect(installer.loadCatalogue(load)).rejects.toMatchObject({
+      name: 'ContentInstallError',
+      messageKey: 'Not enough space on device',
+    });
     expect(preferences.getInt('lastVersion')).toBeUndefined();
   });
 });

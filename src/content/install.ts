@@ -3,6 +3,7 @@ import type { AssetReader } from '../platform/assets.ts';
 import { DocumentsError, type DocumentsDirectory } from '../platform/documents.ts';
 import type { Log } from '../platform/edges.ts';
 import type { Preferences } from '../platform/preferences.ts';
+import { measurePhase } from '../platform/timing.ts';
 import { UNZIP_METHOD, type UnzipChannel } from '../platform/unzip.ts';
 import { IMAGE_DIRECTORY } from './catalogue.ts';
 import { PrefDefaults, PrefKeys } from './prefKeys.ts';
@@ -25,7 +26,12 @@ export interface InstallDeps {
   onProgress?: (fraction: number) => void;
 }
 
-/** Why the installation stopped; the loading screen shows the same dialog for every cause. */
+/** Message of the install-failure dialog for a full disk. */
+export const NO_SPACE_MESSAGE = 'Not enough space on device';
+/** Message of the install-failure dialog for an archive that could not be read or unpacked. */
+export const UNPACK_FAILED_MESSAGE = 'contentUnpackFailed';
+
+/** Why the installation stopped. */
 export class ContentInstallError extends Error {
   constructor(
     message: string,
@@ -36,6 +42,11 @@ export class ContentInstallError extends Error {
   ) {
     super(message, options);
     this.name = 'ContentInstallError';
+  }
+
+  /** Text key of the dialog's message: no space for a full disk, else the content could not be unpacked. */
+  get messageKey(): string {
+    return this.diskFull ? NO_SPACE_MESSAGE : UNPACK_FAILED_MESSAGE;
   }
 }
 
@@ -54,7 +65,7 @@ export async function copyContentArchive(
   deps: Pick<InstallDeps, 'documents' | 'assets' | 'log'>,
 ): Promise<string> {
   deps.log.debug('copy zip');
-  const bytes = await deps.assets.read(CONTENT_ASSET);
+  const bytes = await measurePhase('install: fetch', () => deps.assets.read(CONTENT_ASSET));
   await deps.documents.writeFile(ARCHIVE_COPY, bytes);
   return ARCHIVE_COPY;
 }
@@ -69,49 +80,46 @@ function describe(error: unknown): string {
 }
 
 /**
- * Copies the content archive into the documents directory, unpacks it into the image folder and
- * records the installed version. Resolves once every file is written; the caller then loads the
- * game data. Rejects with a ContentInstallError when any step fails (missing asset, full disk,
- * wrong password, damaged archive); "lastVersion" is then left as it was, so the next start tries
- * again. The archive copy is deleted either way.
+ * Copies the content archive into the documents directory and unpacks it into the image folder.
+ * Resolves once every file is written. It does not record the installed version: that waits
+ * until the new catalogue has loaded (see ContentInstaller). Rejects with a ContentInstallError
+ * when any step fails (missing asset, full disk, wrong password, damaged archive). The archive
+ * copy is deleted either way.
  */
 export async function installContentBundle(deps: InstallDeps): Promise<void> {
-  const { documents, preferences, unzip, log, onProgress } = deps;
+  const { documents, unzip, log, onProgress } = deps;
   onProgress?.(0);
+  // The unzip service starts while the archive is fetched and copied.
+  unzip.warmUp?.();
   try {
     let zip: string;
     try {
-      zip = await copyContentArchive(deps);
+      zip = await measurePhase('install: copy', () => copyContentArchive(deps));
     } catch (error) {
       throw new ContentInstallError(
         `Copying the content archive failed: ${describe(error)}`,
         'copy',
         isDiskFull(error),
-        {
-          cause: error,
-        },
+        { cause: error },
       );
     }
     onProgress?.(COPY_SHARE);
     try {
-      await unzip.invokeMethod(
-        UNZIP_METHOD,
-        { zip, dest: IMAGE_DIRECTORY, password: settings.archivePassword },
-        (written, total) => onProgress?.(COPY_SHARE + (1 - COPY_SHARE) * (written / total)),
+      await measurePhase('install: unpack', () =>
+        unzip.invokeMethod(
+          UNZIP_METHOD,
+          { zip, dest: IMAGE_DIRECTORY, password: settings.archivePassword },
+          (written, total) => onProgress?.(COPY_SHARE + (1 - COPY_SHARE) * (written / total)),
+        ),
       );
     } catch (error) {
       throw new ContentInstallError(
         `Unpacking the content archive failed: ${describe(error)}`,
         'unzip',
         isDiskFull(error),
-        {
-          cause: error,
-        },
+        { cause: error },
       );
     }
-    preferences.setInt(PrefKeys.lastVersion.key, settings.contentVersion).catch((error: unknown) => {
-      log.debug('lastVersion write failed: ', error);
-    });
     onProgress?.(1);
   } finally {
     await removeArchiveCopy(documents, log);
@@ -123,5 +131,72 @@ async function removeArchiveCopy(documents: DocumentsDirectory, log: Log): Promi
     if (await documents.exists(ARCHIVE_COPY)) await documents.deleteFile(ARCHIVE_COPY);
   } catch (error) {
     log.debug('delete zip failed: ', error);
+  }
+}
+
+/**
+ * The content of one start: installs the archive when the app's content version is newer than the
+ * installed one, and loads the catalogue from the installed files.
+ *
+ * "lastVersion" is written only once the catalogue of a newly installed archive has loaded: a
+ * catalogue that cannot be read is not an installed version, so the next start installs again.
+ * A catalogue that fails after this start installed makes the next load (a retry) install again
+ * from the shipped archive first; one that fails without an install this start (damaged or
+ * missing files on disk) installs the shipped archive once at once and loads again.
+ */
+export class ContentInstaller {
+  /** This start unpacked the archive and its version waits for the catalogue. */
+  private pendingVersion = false;
+  private installedThisStart = false;
+  private reinstallFirst = false;
+
+  constructor(private readonly deps: InstallDeps) {}
+
+  /** Whether the archive must be installed before the catalogue is loaded. */
+  needsInstall(): boolean {
+    return needsContentInstall(this.deps.preferences);
+  }
+
+  /** Copies and unpacks the archive; rejects with a ContentInstallError, leaving "lastVersion" alone. */
+  async install(): Promise<void> {
+    this.installedThisStart = true;
+    this.pendingVersion = false;
+    await installContentBundle(this.deps);
+    this.pendingVersion = true;
+  }
+
+  /**
+   * Runs the catalogue load `load` over the installed files, installing first when the last load
+   * failed, and records the installed version after a load that follows an install.
+   */
+  async loadCatalogue(load: () => Promise<void>): Promise<void> {
+    if (this.reinstallFirst) {
+      this.reinstallFirst = false;
+      await this.install();
+    }
+    try {
+      await measurePhase('data load: catalogue', load);
+    } catch (error) {
+      if (this.installedThisStart) {
+        this.reinstallFirst = true;
+        throw error;
+      }
+      this.deps.log.debug('Catalogue failed, installing the content again: ', error);
+      await this.install();
+      try {
+        await load();
+      } catch (again) {
+        this.reinstallFirst = true;
+        throw again;
+      }
+    }
+    if (this.pendingVersion) {
+      this.pendingVersion = false;
+      this.deps.preferences
+        .setInt(PrefKeys.lastVersion.key, settings.contentVersion)
+        .catch((error: unknown) => {
+          this.deps.log.debug('lastVersion write failed: ', error);
+        });
+    }
   }
 }

@@ -13,8 +13,6 @@ const item = (id: string, extra: Json = {}): Json => ({
   skinImg: `${id}.png`,
   category: 'weapon',
   itemPrice: '10',
-  caseId: 'c',
-  dropRateId: 'g',
   ...extra,
 });
 const box = (id: string, items: Json[], extra: Json = {}): Json => ({
@@ -28,7 +26,15 @@ const box = (id: string, items: Json[], extra: Json = {}): Json => ({
   casePrice: '100',
   isCase: true,
   dropList: [
-    { id: `${id}-group`, name: 'common', rate: 10000, color: 'ffffff', orderId: 0, itemList: items },
+    {
+      id: `${id}-group`,
+      name: 'common',
+      rate: 10000,
+      color: 'ffffff',
+      orderId: 0,
+      // Items name their own container and group unless a test says otherwise.
+      itemList: items.map((i) => ({ caseId: id, dropRateId: `${id}-group`, ...i })),
+    },
   ],
   ...extra,
 });
@@ -240,6 +246,47 @@ describe('loadCatalogue nostat copies', () => {
   });
 });
 
+describe('loadCatalogue ids that name nothing', () => {
+  it('logs each once at loading with its first place, and keeps the catalogue usable', async () => {
+    const reward = (rewardType: string, rewardId: string) => ({ image: '', rewardType, rewardId });
+    const doc = settings({
+      caseList: [
+        box('case1', [
+          item('a', { dropRateId: 'lost-group' }),
+          item('b', { dropRateId: 'lost-group' }),
+          item('c', { caseId: 'lost-case' }),
+        ]),
+      ],
+      battlePassList: [
+        {
+          id: 'pass1',
+          freeRewardList: [reward('give', 'a'), reward('give', 'lost-item'), reward('none', 'x')],
+          goldRewardList: [reward('open', 'case1'), reward('open', 'lost-box'), reward('give', 'lost-item')],
+        },
+      ],
+    });
+    const { catalogue, log, result } = run(doc);
+    await result;
+    expect(log.lines).toEqual([
+      'Catalogue id names nothing: caseList[0] (id "case1") > dropList[0] (id "case1-group") > itemList[0] (id "a"): "dropRateId" "lost-group" names no group (and 1 more place)',
+      'Catalogue id names nothing: caseList[0] (id "case1") > dropList[0] (id "case1-group") > itemList[2] (id "c"): "caseId" "lost-case" names no container',
+      'Catalogue id names nothing: battlePassList[0] (id "pass1") > freeRewardList[1]: "rewardId" "lost-item" names no item (and 1 more place)',
+      'Catalogue id names nothing: battlePassList[0] (id "pass1") > goldRewardList[1]: "rewardId" "lost-box" names no container',
+      'Loading data finished',
+    ]);
+    const a = catalogue.itemById('a')!;
+    expect(catalogue.rarityOf(a)).toBeUndefined();
+    expect(catalogue.colourOf(a)).toBe(0xffffffff);
+  });
+
+  it("counts the gift box for sale's own groups as known, though they stay out of the index", async () => {
+    const { catalogue, log, result } = run(settings());
+    await result;
+    expect(catalogue.groupById('giftSale-group')).toBeUndefined();
+    expect(log.lines).toEqual(['Loading data finished']);
+  });
+});
+
 describe('loadCatalogue failures', () => {
   it('stops at a caseList element without dropList, leaving the shop rows and later lists empty', async () => {
     const broken = box('pack2', [], { isCase: false });
@@ -278,6 +325,16 @@ describe('loadCatalogue failures', () => {
         },
       }),
       'giftBox > dropList[0] (id "g"): "color" must be six or eight hexadecimal digits',
+    ],
+    [
+      'a container id listed twice in one list',
+      settings({ caseList: [box('case1', []), box('pack1', []), box('case1', [])] }),
+      'caseList[2] (id "case1"): the container id "case1" is already used by caseList[0] (id "case1")',
+    ],
+    [
+      'a price far too long for a number',
+      settings({ caseList: [box('case1', [item('a', { itemPrice: '9'.repeat(40_000) + 'x' })])] }),
+      'caseList[0] (id "case1") > dropList[0] (id "case1-group") > itemList[0] (id "a"): "itemPrice" is 40001 characters long',
     ],
     [
       'a lucky spin without its wheel pictures',

@@ -8,6 +8,7 @@ import {
   SETTINGS_FILE,
   type Catalogue,
 } from './catalogue.ts';
+import { danglingReferences, describeDangling } from './references.ts';
 
 export interface LoadCatalogueDeps {
   catalogue: Catalogue;
@@ -36,7 +37,8 @@ function decodeUtf8(bytes: Uint8Array, path: string): string {
  * then the rate tile when it is on) and cases, marketCaseList, then the registrations: shop
  * containers, market containers (with their "nostat" copies), hidden containers, medals and lucky
  * spins, so that later lists win an id shared with earlier ones. The document then goes to the
- * battle pass store.
+ * battle pass store. A container id listed twice in one list is refused; ids that name nothing
+ * (an item's group or container, a pass reward) are logged once each, with their place.
  *
  * Fails with the first parse error and leaves what was filled so far. A new run starts again from
  * an empty catalogue, so a retry does not add a second copy of any list.
@@ -77,5 +79,17 @@ export async function loadCatalogue(deps: LoadCatalogueDeps): Promise<void> {
   for (const c of catalogue.luckySpins) catalogue.registerContainer(c);
 
   await loadBattlePasses(doc.root);
+  // The gift box for sale keeps its groups out of the group index; its items still name them.
+  const saleGroups = new Set(giftBoxForSale.dropList.map((g) => g.id));
+  const known = {
+    caseById: (id: string) => catalogue.caseById(id),
+    itemById: (id: string) => catalogue.itemById(id),
+    groupById: (id: string) =>
+      catalogue.groupById(id) ??
+      (saleGroups.has(id) ? giftBoxForSale.dropList.find((g) => g.id === id) : undefined),
+  };
+  for (const d of danglingReferences(known, doc.references, doc.root)) {
+    log.debug('Catalogue id names nothing: ', describeDangling(d));
+  }
   log.debug('Loading data finished');
 }

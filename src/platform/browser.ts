@@ -1,17 +1,19 @@
 /** Browser-only edges: the single-tab lock, storage persistence, full screen, closing, reloading. */
 import type { Log } from './edges.ts';
-
-const LOCK_NAME = 'cratewright-databases';
+import { DATABASE_LOCK, earlyLock } from './earlyStart.ts';
 
 /**
  * Takes the lock that makes this tab the owner of the databases, and holds it for the life of the
  * page. Resolves false when another tab has it.
  */
-export function acquireSingleTabLock(): Promise<boolean> {
+export async function acquireSingleTabLock(): Promise<boolean> {
+  // The page's head script may have asked already (and started the database worker).
+  const asked = await earlyLock();
+  if (asked !== undefined) return asked === 'owner';
   const locks = (navigator as Navigator & { locks?: LockManager }).locks;
-  if (!locks) return Promise.resolve(true);
+  if (!locks) return true;
   return new Promise((resolve) => {
-    void locks.request(LOCK_NAME, { ifAvailable: true }, (lock) => {
+    void locks.request(DATABASE_LOCK, { ifAvailable: true }, (lock) => {
       if (!lock) {
         resolve(false);
         return undefined;

@@ -9,6 +9,25 @@ function wrap(e: unknown, what: string): DocumentsError {
   return new DocumentsError(`${what}: ${msg}`, 'io');
 }
 
+/**
+ * Whether `bytes` more would not fit in the origin's storage. A write that runs out of room does
+ * not always say so: under load Chromium may report a broken data pipe instead of the quota.
+ */
+export async function wouldExceedQuota(bytes: number): Promise<boolean> {
+  try {
+    const { usage = 0, quota } = (await navigator.storage?.estimate?.()) ?? {};
+    return quota !== undefined && usage + bytes > quota;
+  } catch {
+    return false;
+  }
+}
+
+/** Bytes handed to a writable stream at a time. */
+const WRITE_PIECE = 1 << 20;
+
+/** Folder of the origin-private file system that holds the documents directory. */
+export const OPFS_DOCUMENTS_FOLDER = 'documents';
+
 /** The documents directory in the origin-private file system. */
 export class OpfsDocuments implements DocumentsDirectory {
   readonly path = 'documents';
@@ -16,7 +35,7 @@ export class OpfsDocuments implements DocumentsDirectory {
 
   static async open(): Promise<OpfsDocuments> {
     const storage = await navigator.storage.getDirectory();
-    return new OpfsDocuments(await storage.getDirectoryHandle('documents', { create: true }));
+    return new OpfsDocuments(await storage.getDirectoryHandle(OPFS_DOCUMENTS_FOLDER, { create: true }));
   }
 
   private async dir(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
@@ -37,13 +56,33 @@ export class OpfsDocuments implements DocumentsDirectory {
   }
 
   async writeFile(path: string, data: Uint8Array): Promise<void> {
+    try {
+      await this.replace(path, data);
+    } catch (error) {
+      if (
+        error instanceof DocumentsError &&
+        error.code === 'io' &&
+        (await wouldExceedQuota(data.byteLength))
+      ) {
+        throw new DocumentsError(`${error.message} (not enough space for ${data.byteLength} bytes)`, 'quota');
+      }
+      throw error;
+    }
+  }
+
+  private async replace(path: string, data: Uint8Array): Promise<void> {
     const parts = splitPath(path);
     let writable: FileSystemWritableFileStream | null = null;
     try {
       const d = await this.dir(parts.slice(0, -1), true);
       const h = await d.getFileHandle(parts[parts.length - 1]!, { create: true });
       writable = await h.createWritable({ keepExistingData: false });
-      await writable.write(data as Uint8Array<ArrayBuffer>);
+      // In pieces: a large single write that runs out of room may report only a broken pipe.
+      let at = 0;
+      do {
+        await writable.write(data.subarray(at, at + WRITE_PIECE) as Uint8Array<ArrayBuffer>);
+        at += WRITE_PIECE;
+      } while (at < data.byteLength);
       await writable.close();
       writable = null;
     } catch (e) {

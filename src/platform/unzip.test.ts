@@ -1,7 +1,8 @@
-import { Uint8ArrayReader, Uint8ArrayWriter, ZipWriter } from '@zip.js/zip.js';
+import { Uint8ArrayReader, Uint8ArrayWriter, ZipReader, ZipWriter } from '@zip.js/zip.js';
 import { describe, expect, it } from 'vitest';
 import { MemoryDocuments } from './documents.ts';
-import { entryTarget, InProcessUnzip, UnzipError } from './unzip.ts';
+import { entryTarget, splitRuns, UnzipError } from './unzip.ts';
+import { archiveFiles, InProcessUnzip, writeFiles } from './unzipEntries.ts';
 
 const PASSWORD = 'test-password-1';
 const text = (s: string) => new TextEncoder().encode(s);
@@ -125,5 +126,116 @@ describe('entryTarget', () => {
     'a/./b',
   ])('refuses %j', (name) => {
     expect(() => entryTarget('image/', name)).toThrow(UnzipError);
+  });
+});
+
+describe('splitRuns', () => {
+  it.each<[string, number[], number, number[][]]>([
+    ['one run', [5, 1, 3], 1, [[0, 1, 2]]],
+    [
+      'equal sizes',
+      [4, 4, 4, 4],
+      2,
+      [
+        [0, 1],
+        [2, 3],
+      ],
+    ],
+    ['a large file first', [100, 10, 10, 10, 10, 10], 2, [[0], [1, 2, 3, 4, 5]]],
+    ['more runs than files', [7, 3], 4, [[], [0], [], [1]]],
+    [
+      'empty files only',
+      [0, 0, 0, 0],
+      2,
+      [
+        [0, 1],
+        [2, 3],
+      ],
+    ],
+  ])('%s', (_, sizes, count, runs) => {
+    expect(splitRuns(sizes, count)).toEqual(runs);
+  });
+
+  it('gives every file to one run of neighbours, with about the same bytes in each', () => {
+    const sizes = Array.from({ length: 651 }, (_, i) => ((i * 7919) % 40000) + 100);
+    const runs = splitRuns(sizes, 4);
+    expect(runs.flat()).toEqual(sizes.map((_, i) => i));
+    const bytes = runs.map((run) => run.reduce((n, i) => n + sizes[i]!, 0));
+    const total = bytes.reduce((a, b) => a + b, 0);
+    for (const b of bytes) expect(Math.abs(b - total / 4)).toBeLessThanOrEqual(Math.max(...sizes));
+    expect(splitRuns(sizes, 4)).toEqual(runs);
+  });
+});
+
+describe('writeFiles', () => {
+  const twelve = () => Object.fromEntries(Array.from({ length: 12 }, (_, i) => [`${i}.png`, `p${i}`]));
+
+  it.each([
+    [1, 1],
+    [4, 1],
+    [2, 3],
+    [6, 2],
+  ])(
+    'writes every file once with %i decrypting and %i writing, however slow the disk',
+    async (concurrency, writers) => {
+      const files = await archiveFiles(
+        new ZipReader(new Uint8ArrayReader(await makeZip(twelve()))),
+        'image/',
+      );
+      const written: string[] = [];
+      let inFlight = 0;
+      let most = 0;
+      await writeFiles(files, {
+        password: PASSWORD,
+        concurrency,
+        writers,
+        write: async (target, data) => {
+          most = Math.max(most, ++inFlight);
+          await new Promise((r) => setTimeout(r, 2));
+          written.push(`${target}=${new TextDecoder().decode(data)}`);
+          inFlight--;
+        },
+      });
+      const expected = Array.from({ length: 12 }, (_, i) => `image/${i}.png=p${i}`);
+      expect(written.sort()).toEqual(expected.sort());
+      expect(most).toBeLessThanOrEqual(writers);
+    },
+  );
+
+  it('stops at a failing write and waits for the work under way', async () => {
+    const files = await archiveFiles(new ZipReader(new Uint8ArrayReader(await makeZip(twelve()))), 'image/');
+    let started = 0;
+    let finished = 0;
+    const failure = writeFiles(files, {
+      password: PASSWORD,
+      concurrency: 3,
+      writers: 2,
+      write: async (target) => {
+        started++;
+        await new Promise((r) => setTimeout(r, 2));
+        finished++;
+        if (target.endsWith('/2.png')) throw new Error('disk gone');
+      },
+    });
+    await expect(failure).rejects.toThrow('disk gone');
+    expect(finished).toBe(started);
+    expect(started).toBeLessThan(12);
+  });
+
+  it('starts no new file once told to stop, and finishes the ones under way', async () => {
+    const names = Object.fromEntries(Array.from({ length: 12 }, (_, i) => [`${i}.png`, `p${i}`]));
+    const reader = new ZipReader(new Uint8ArrayReader(await makeZip(names)));
+    const files = await archiveFiles(reader, 'image/');
+    const written: string[] = [];
+    await writeFiles(files, {
+      password: PASSWORD,
+      concurrency: 2,
+      write: (target) => {
+        written.push(target);
+      },
+      stopped: () => written.length >= 3,
+    });
+    expect(written.length).toBeGreaterThanOrEqual(3);
+    expect(written.length).toBeLessThan(6);
   });
 });

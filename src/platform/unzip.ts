@@ -1,12 +1,11 @@
-import {
-  ERR_UNSAFE_FILENAME,
-  Uint8ArrayReader,
-  Uint8ArrayWriter,
-  ZipReader,
-  type Entry,
-  type FileEntry,
-} from '@zip.js/zip.js';
-import { splitPath, type DocumentsDirectory } from './documents.ts';
+import { splitPath } from './documents.ts';
+
+/**
+ * The unzip channel's wire format: names, arguments, errors and the checks every service of the
+ * channel makes. The services themselves are in unzipEntries.ts (in process) and unzipPool.ts
+ * (workers); this module stays free of the zip library, so that the app's own script does not
+ * carry it.
+ */
 
 /** Name of the unzip channel and its one method. */
 export const UNZIP_CHANNEL = 'velmora/unzip';
@@ -29,6 +28,8 @@ export type UnzipProgress = (written: number, total: number) => void;
  * completes when every file is written; a failure rejects the call.
  */
 export interface UnzipChannel {
+  /** Gets ready for a call that is coming (a service may start its workers); optional. */
+  warmUp?(): void;
   invokeMethod(
     method: string,
     args: Readonly<Record<string, string>>,
@@ -45,13 +46,6 @@ export class UnzipError extends Error {
     super(message);
     this.name = 'UnzipError';
   }
-}
-
-export interface InProcessUnzipOptions {
-  /** Entries decrypted and written at the same time. */
-  concurrency?: number;
-  /** Let zip.js decrypt in web workers where they exist. */
-  useWebWorkers?: boolean;
 }
 
 /**
@@ -77,93 +71,36 @@ export function entryTarget(dest: string, name: string): string {
 }
 
 /**
- * The unzip service in process: reads the whole archive into memory, decrypts its entries with
- * zip.js and writes each into the documents directory, several at once. Folders come with the files;
- * existing files are replaced. Every entry name is checked before anything is written.
+ * Splits files, in archive order, into `count` runs of neighbouring files with about the same
+ * number of bytes each, and gives the indexes of each run. Neighbours let a worker read its whole
+ * run with one read. The same sizes always give the same split, so workers that list the archive
+ * themselves agree on who writes what.
  */
-export class InProcessUnzip implements UnzipChannel {
-  private readonly concurrency: number;
-  private readonly useWebWorkers: boolean | undefined;
-
-  constructor(
-    private readonly documents: DocumentsDirectory,
-    options: InProcessUnzipOptions = {},
-  ) {
-    this.concurrency = Math.max(1, Math.floor(options.concurrency ?? 8));
-    this.useWebWorkers = options.useWebWorkers;
-  }
-
-  async invokeMethod(
-    method: string,
-    args: Readonly<Record<string, string>>,
-    onProgress?: UnzipProgress,
-  ): Promise<void> {
-    if (method !== UNZIP_METHOD) {
-      throw new UnzipError(`No method "${method}" on channel ${UNZIP_CHANNEL}`, 'badCall');
-    }
-    const { zip, dest, password } = args;
-    if (typeof zip !== 'string' || typeof dest !== 'string' || typeof password !== 'string') {
-      throw new UnzipError(`"${UNZIP_METHOD}" needs the string arguments zip, dest and password`, 'badCall');
-    }
-    await this.unzip({ zip, dest, password }, onProgress);
-  }
-
-  async unzip({ zip, dest, password }: UnzipArguments, onProgress?: UnzipProgress): Promise<void> {
-    const bytes = await this.documents.readFile(zip);
-    const options = this.useWebWorkers === undefined ? {} : { useWebWorkers: this.useWebWorkers };
-    const reader = new ZipReader(new Uint8ArrayReader(bytes), options);
-    try {
-      const entries = await reader.getEntries().catch((error: unknown) => {
-        if (error instanceof Error && error.message === ERR_UNSAFE_FILENAME) {
-          const name = (error as Error & { filename?: unknown }).filename;
-          throw new UnzipError(
-            `Refusing archive entry "${String(name)}": it would leave the destination`,
-            'unsafeName',
-          );
-        }
-        throw error;
-      });
-      const files: { entry: FileEntry; target: string }[] = [];
-      for (const entry of entries) {
-        const target = entryTarget(dest, entry.filename);
-        if (isFile(entry)) files.push({ entry, target });
-      }
-      await this.writeAll(files, password, onProgress);
-    } finally {
-      await reader.close().catch(() => {});
-    }
-  }
-
-  private async writeAll(
-    files: { entry: FileEntry; target: string }[],
-    password: string,
-    onProgress?: UnzipProgress,
-  ): Promise<void> {
-    let next = 0;
-    let written = 0;
-    let failure: { error: unknown } | null = null;
-    const worker = async (): Promise<void> => {
-      while (failure === null && next < files.length) {
-        const { entry, target } = files[next++]!;
-        try {
-          const data = await entry.getData(new Uint8ArrayWriter(), { password });
-          if (failure !== null) return;
-          await this.documents.writeFile(target, data);
-          written++;
-          onProgress?.(written, files.length);
-        } catch (error) {
-          failure ??= { error };
-        }
-      }
-    };
-    const workers: Promise<void>[] = [];
-    for (let i = 0; i < Math.min(this.concurrency, files.length); i++) workers.push(worker());
-    // Wait for every writer, including those still busy when another failed, before answering.
-    await Promise.all(workers);
-    if (failure !== null) throw (failure as { error: unknown }).error;
-  }
+export function splitRuns(sizes: readonly number[], count: number): number[][] {
+  const runs: number[][] = Array.from({ length: Math.max(1, count) }, () => []);
+  const total = sizes.reduce((n, size) => n + size, 0);
+  let done = 0;
+  sizes.forEach((size, index) => {
+    // A file goes to the run its middle byte falls in.
+    const middle = done + size / 2;
+    const run =
+      total === 0
+        ? Math.floor((index * runs.length) / sizes.length)
+        : Math.floor((middle / total) * runs.length);
+    runs[Math.min(runs.length - 1, run)]!.push(index);
+    done += size;
+  });
+  return runs;
 }
 
-function isFile(entry: Entry): entry is FileEntry {
-  return !entry.directory;
+/** The arguments of a call on the channel, or a channel error for a wrong method or argument. */
+export function checkUnzipCall(method: string, args: Readonly<Record<string, string>>): UnzipArguments {
+  if (method !== UNZIP_METHOD) {
+    throw new UnzipError(`No method "${method}" on channel ${UNZIP_CHANNEL}`, 'badCall');
+  }
+  const { zip, dest, password } = args;
+  if (typeof zip !== 'string' || typeof dest !== 'string' || typeof password !== 'string') {
+    throw new UnzipError(`"${UNZIP_METHOD}" needs the string arguments zip, dest and password`, 'badCall');
+  }
+  return { zip, dest, password };
 }

@@ -81,6 +81,7 @@ describe('battle pass list', () => {
 
   it.each([
     ['a missing list', {}, /"battlePassList" must be an array, got nothing/],
+    ['an empty list', { battlePassList: [] }, /"battlePassList" lists no battle pass/],
     ['a missing key', { battlePassList: [{ id: 'x' }] }, /battlePassList\[0\] \(id "x"\): "name" is missing/],
     [
       'a task count that is not a whole number',
@@ -137,7 +138,7 @@ describe('BattlePassStore loading', () => {
   it('fails to load when the catalogue lists no pass', async () => {
     const world = await openWorld();
     await expect(world.stores.battlePass.loadPasses({ battlePassList: [] })).rejects.toThrow(
-      /no battle pass/,
+      '"battlePassList" lists no battle pass',
     );
   });
 

@@ -7,6 +7,7 @@ import type { GoldWallet } from './GoldWallet.ts';
 import { Notifier } from './notifier.ts';
 import type { MissionStore } from './MissionStore.ts';
 import {
+  BATTLE_PASS_LIST_KEY,
   parseBattlePassList,
   type BattlePassDefinition,
   type BattlePassReward,
@@ -128,7 +129,7 @@ export class BattlePassStore extends Notifier {
 
   private firstPass(): BattlePassDefinition {
     const first = this.list[0];
-    if (!first) throw new Error('The catalogue lists no battle pass');
+    if (!first) throw new Error(`"${BATTLE_PASS_LIST_KEY}" lists no battle pass`);
     return first;
   }
 

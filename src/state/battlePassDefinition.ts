@@ -134,7 +134,7 @@ function parsePass(r: Reader): BattlePassDefinition {
   return Object.freeze(pass);
 }
 
-/** The passes of the catalogue document, in file order. Every key is required. */
+/** The passes of the catalogue document, in file order; at least one. Every key is required. */
 export function parseBattlePassList(document: unknown): BattlePassDefinition[] {
   if (!isObject(document)) {
     throw new CatalogueError(
@@ -146,6 +146,13 @@ export function parseBattlePassList(document: unknown): BattlePassDefinition[] {
   if (!Array.isArray(list)) {
     throw new CatalogueError(
       `"${BATTLE_PASS_LIST_KEY}" must be an array, got ${kind(list)}`,
+      BATTLE_PASS_LIST_KEY,
+      BATTLE_PASS_LIST_KEY,
+    );
+  }
+  if (list.length === 0) {
+    throw new CatalogueError(
+      `"${BATTLE_PASS_LIST_KEY}" lists no battle pass`,
       BATTLE_PASS_LIST_KEY,
       BATTLE_PASS_LIST_KEY,
     );

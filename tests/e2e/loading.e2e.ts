@@ -54,9 +54,10 @@ test.describe('first start and content installation', () => {
     await ctx.close();
   });
 
-  const failures: [string, (page: Page) => Promise<void>][] = [
+  const failures: [string, string, (page: Page) => Promise<void>][] = [
     [
       'an archive with another password',
+      "The game's content could not be unpacked",
       async (page) => {
         const body = await archiveWithPassword('not-the-password');
         await page.route('**/assets/meta', (route) =>
@@ -66,6 +67,7 @@ test.describe('first start and content installation', () => {
     ],
     [
       'a full disk',
+      'Not enough space',
       async (page) => {
         const cdp = await page.context().newCDPSession(page);
         await cdp.send('Storage.overrideQuotaForOrigin', {
@@ -75,7 +77,7 @@ test.describe('first start and content installation', () => {
       },
     ],
   ];
-  for (const [name, arrange] of failures) {
+  for (const [name, message, arrange] of failures) {
     test(`${name} shows the install-failure dialog and leaves the installed version alone`, async ({
       page,
     }) => {
@@ -83,7 +85,7 @@ test.describe('first start and content installation', () => {
       await page.goto(baseURL);
       const dialog = page.getByTestId('install-failure');
       await expect(dialog).toBeVisible({ timeout: 30_000 });
-      await expect(dialog).toContainText('Not enough space');
+      await expect(dialog).toContainText(message);
       expect(await lastVersion(page)).toBeNull();
       await dialog.getByRole('button').click();
       // A tab cannot close itself: a final screen says so and offers to start again.
@@ -109,5 +111,35 @@ test.describe('first start and content installation', () => {
     await expect(failed).toBeVisible({ timeout: 30_000 });
     await expect(failed).toContainText('giftBoxForSale');
     await expect(failed.getByRole('button', { name: 'Retry' })).toBeVisible();
+    // A catalogue that cannot be read is not an installed version.
+    expect(await lastVersion(page)).toBeNull();
+  });
+
+  test('after a catalogue that does not parse, RETRY installs the archive served now and reaches home', async ({
+    page,
+  }) => {
+    const body = await archiveWithPassword(settings.archivePassword, '{"caseList": [');
+    await page.route('**/assets/meta', (route) =>
+      route.fulfill({ body, contentType: 'application/octet-stream' }),
+    );
+    const requests = archiveRequests(page);
+    await page.goto(baseURL);
+    const failed = page.locator('[data-phase="failed"]');
+    await expect(failed).toContainText('settings.json is not valid JSON', { timeout: 30_000 });
+    expect(requests.count).toBe(1);
+
+    // The next start installs again, since no version was recorded.
+    await page.reload();
+    await expect(failed).toContainText('settings.json is not valid JSON', { timeout: 30_000 });
+    expect(requests.count).toBe(2);
+    expect(await lastVersion(page)).toBeNull();
+
+    // The good archive is served again; RETRY installs it and the game starts.
+    await page.unroute('**/assets/meta');
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    await waitForHome(page);
+    expect(requests.count).toBe(3);
+    expect(await lastVersion(page)).toBe(52);
+    await expect(page.getByTestId('gold-counter')).toHaveText('900');
   });
 });

@@ -9,6 +9,7 @@ import type { WorkerRequest, WorkerResponse } from './protocol.ts';
 
 declare const self: DedicatedWorkerGlobalScope;
 
+// SQLite and its file pool start as soon as the worker runs, before the page asks for anything.
 let engine: Promise<SqlEngine> | null = null;
 
 async function start(): Promise<SqlEngine> {
@@ -16,6 +17,10 @@ async function start(): Promise<SqlEngine> {
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'cratewright-pool', initialCapacity: 8 });
   return new SqlEngine((file) => engineDb(sqlite3, new pool.OpfsSAHPoolDb(`/${file}`)));
 }
+
+engine = start();
+// A failed start is reported to the page's first request, which may try again.
+engine.catch(() => {});
 
 function reply(msg: WorkerResponse): void {
   self.postMessage(msg);

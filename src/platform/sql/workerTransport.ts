@@ -1,10 +1,16 @@
+import { DATABASE_WORKER_NAME, takeEarlyDatabaseWorker } from '../earlyStart.ts';
 import type { OpResult, OpenResult, SqlOp, SqlTransport, WorkerRequest, WorkerResponse } from './protocol.ts';
 
 type Body = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
-/** Talks to the database worker; starts it and waits until the pool is ready. */
+/**
+ * Talks to the database worker: the one the page's head script started, or a new one; waits
+ * until the pool is ready.
+ */
 export async function startWorkerTransport(): Promise<SqlTransport> {
-  const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'database' });
+  const worker =
+    (await takeEarlyDatabaseWorker()) ??
+    new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: DATABASE_WORKER_NAME });
   let nextId = 1;
   const waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
   worker.onmessage = (event: MessageEvent<WorkerResponse>) => {

@@ -1,0 +1,169 @@
+/**
+ * The start of the app, from navigation to the home screen: a new player (content installation
+ * and data loading) and a returning one. Each is run several times on a kept, on-disk profile;
+ * the phases come from the app's own measures in the performance timeline.
+ */
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext } from '@playwright/test';
+import { chromiumPath } from '../tests/e2e/chromium.ts';
+import type { Row, Section } from './sections.ts';
+
+const RUNS = 5;
+const PHASES = [
+  'platform open',
+  'install',
+  'install: copy',
+  'install: fetch',
+  'install: unpack',
+  'data load',
+  'data load: catalogue',
+] as const;
+
+interface StartRun {
+  /** Navigation start to the home screen in the document, in ms. */
+  home: number;
+  phases: Partial<Record<(typeof PHASES)[number], number>>;
+  /** Longest gap between two animation frames while the content was installed. */
+  installFrameGap: number | null;
+  /** Main-thread long tasks (over 50 ms) during the installation, summed. */
+  installLongTasks: number | null;
+}
+
+/** Watches for the home screen, animation frames and long tasks from the first moment of the page. */
+const WATCH = `
+(() => {
+  const w = window;
+  w.__bench = { home: null, frames: [], longTasks: [] };
+  const check = () => {
+    if (w.__bench.home === null && document.querySelector('[data-screen="home"]')) w.__bench.home = performance.now();
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true });
+  const frame = (t) => { if (w.__bench.home === null) { w.__bench.frames.push(t); requestAnimationFrame(frame); } };
+  requestAnimationFrame(frame);
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__bench.longTasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+})();
+`;
+
+function launch(dir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking'],
+    viewport: { width: 844, height: 390 },
+    serviceWorkers: 'block',
+  });
+}
+
+async function startOnce(dir: string, baseURL: string): Promise<StartRun> {
+  const ctx = await launch(dir);
+  try {
+    await ctx.addInitScript(WATCH);
+    const page = ctx.pages()[0] ?? (await ctx.newPage());
+    await page.goto(baseURL);
+    await page.locator('[data-screen="home"]').waitFor({ timeout: 60_000 });
+    await page.waitForFunction(
+      () => (window as unknown as { __bench: { home: number | null } }).__bench.home !== null,
+    );
+    return await page.evaluate(
+      (phases) => {
+        const bench = (
+          window as unknown as {
+            __bench: { home: number; frames: number[]; longTasks: [number, number][] };
+          }
+        ).__bench;
+        const measured: Record<string, number> = {};
+        let install: PerformanceEntry | undefined;
+        for (const e of performance.getEntriesByType('measure')) {
+          const name = e.name.replace(/^cratewright:/, '');
+          if (phases.includes(name)) measured[name] = e.duration;
+          if (name === 'install') install = e;
+        }
+        let installFrameGap: number | null = null;
+        let installLongTasks: number | null = null;
+        if (install) {
+          const from = install.startTime;
+          const to = install.startTime + install.duration;
+          const frames = bench.frames.filter((t) => t >= from && t <= to);
+          installFrameGap = 0;
+          for (let i = 1; i < frames.length; i++)
+            installFrameGap = Math.max(installFrameGap, frames[i]! - frames[i - 1]!);
+          installLongTasks = bench.longTasks
+            .filter(([start, d]) => start + d >= from && start <= to)
+            .reduce((sum, [, d]) => sum + d, 0);
+        }
+        return { home: bench.home, phases: measured, installFrameGap, installLongTasks };
+      },
+      PHASES as readonly string[],
+    );
+  } finally {
+    await ctx.close();
+  }
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
+};
+
+/** "median (min–max)" of a list of milliseconds. */
+function spread(xs: number[]): string {
+  if (xs.length === 0) return 'n/a';
+  return `${median(xs).toFixed(0)} ms (${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)})`;
+}
+
+function rows(runs: StartRun[], goal: number, install: boolean): Row[] {
+  const homes = runs.map((r) => r.home);
+  const out: Row[] = [
+    {
+      label: `to home, median (min–max) of ${runs.length}`,
+      value: spread(homes),
+      goal: `≤ ${goal} ms`,
+      ok: median(homes) <= goal,
+    },
+    { label: 'each run, to home', value: homes.map((h) => h.toFixed(0)).join(', ') + ' ms' },
+  ];
+  for (const phase of PHASES) {
+    if (phase.startsWith('install') && !install) continue;
+    out.push({ label: `  phase: ${phase}`, value: spread(runs.flatMap((r) => r.phases[phase] ?? [])) });
+  }
+  if (install) {
+    out.push({
+      label: '  longest frame gap while installing',
+      value: spread(runs.flatMap((r) => r.installFrameGap ?? [])),
+    });
+    out.push({
+      label: '  main-thread long tasks while installing',
+      value: spread(runs.flatMap((r) => r.installLongTasks ?? [])),
+    });
+  }
+  return out;
+}
+
+const profile = () => mkdtempSync(join(tmpdir(), 'cratewright-bench-'));
+
+/** A new player, each run on an empty profile: installation and data loading. */
+export const firstStart: Section = {
+  name: 'first-start',
+  async run(_browser, baseURL) {
+    const runs: StartRun[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await startOnce(profile(), baseURL));
+    return rows(runs, 1500, true);
+  },
+};
+
+/** A returning player: one profile installed once, then started again each run. */
+export const warmStart: Section = {
+  name: 'warm-start',
+  async run(_browser, baseURL) {
+    const dir = profile();
+    await startOnce(dir, baseURL);
+    const runs: StartRun[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await startOnce(dir, baseURL));
+    return rows(runs, 400, false);
+  },
+};

@@ -1,0 +1,96 @@
+import { runInNewContext } from 'node:vm';
+import { afterEach, describe, expect, it } from 'vitest';
+import { earlyLock, earlyStartScript, takeEarlyArchive, takeEarlyDatabaseWorker } from './earlyStart.ts';
+
+const BUILD = {
+  workerUrl: 'assets/database-abc.js',
+  archiveUrl: 'assets/meta',
+  installedProbe: ['documents', 'image', 'settings.json'],
+};
+
+/** A page for the head script: a lock that is free or taken, a file system, workers and fetch. */
+function page(options: { lockFree: boolean; files: string[]; archive?: 'ok' | 'missing' }) {
+  const workers: { url: string; options: unknown }[] = [];
+  const fetched: { url: string; init: unknown }[] = [];
+  const dir = (path: string): unknown => ({
+    getDirectoryHandle: async (name: string) => {
+      const inner = `${path}${name}/`;
+      if (!options.files.some((f) => f.startsWith(inner))) throw new Error('NotFoundError');
+      return dir(inner);
+    },
+    getFileHandle: async (name: string) => {
+      if (!options.files.includes(path + name)) throw new Error('NotFoundError');
+      return {};
+    },
+  });
+  const window: Record<string, unknown> = {
+    navigator: {
+      locks: {
+        request: async (_name: string, _opts: unknown, grant: (lock: unknown) => unknown) => {
+          await grant(options.lockFree ? { name: 'lock' } : null);
+        },
+      },
+      storage: { getDirectory: async () => dir('') },
+    },
+    Worker: class {
+      constructor(url: string, opts: unknown) {
+        workers.push({ url, options: opts });
+      }
+    },
+    fetch: async (url: string, init: unknown) => {
+      fetched.push({ url, init });
+      return options.archive === 'missing'
+        ? { ok: false, arrayBuffer: async () => new ArrayBuffer(0) }
+        : { ok: true, arrayBuffer: async () => new Uint8Array([1, 2, 3]).buffer };
+    },
+  };
+  window.window = window;
+  runInNewContext(earlyStartScript(BUILD), window);
+  (globalThis as { window?: unknown }).window = window;
+  return { workers, fetched };
+}
+
+afterEach(() => {
+  delete (globalThis as { window?: unknown }).window;
+});
+
+describe('the head script', () => {
+  it('on a first start takes the lock, starts the database worker and fetches the archive at low priority', async () => {
+    const { workers, fetched } = page({ lockFree: true, files: [] });
+    expect(await earlyLock()).toBe('owner');
+    expect(await takeEarlyDatabaseWorker()).toBeDefined();
+    expect(workers).toEqual([{ url: BUILD.workerUrl, options: { type: 'module', name: 'database' } }]);
+    expect(await takeEarlyArchive()).toEqual(new Uint8Array([1, 2, 3]));
+    expect(fetched).toEqual([{ url: 'assets/meta', init: { cache: 'no-cache', priority: 'low' } }]);
+    // Each is handed over once.
+    expect(await takeEarlyArchive()).toBeUndefined();
+    expect(await takeEarlyDatabaseWorker()).toBeUndefined();
+  });
+
+  it('fetches nothing ahead once the content is installed', async () => {
+    const { workers, fetched } = page({ lockFree: true, files: ['documents/image/settings.json'] });
+    expect(await earlyLock()).toBe('owner');
+    expect(await takeEarlyArchive()).toBeUndefined();
+    expect(workers).toHaveLength(1);
+    expect(fetched).toEqual([]);
+  });
+
+  it('in a second tab starts nothing and tells the app another tab has the lock', async () => {
+    const { workers, fetched } = page({ lockFree: false, files: [] });
+    expect(await earlyLock()).toBe('other');
+    expect(await takeEarlyArchive()).toBeUndefined();
+    expect(workers).toEqual([]);
+    expect(fetched).toEqual([]);
+  });
+
+  it('leaves a failed fetch to the app, which asks again', async () => {
+    page({ lockFree: true, files: [], archive: 'missing' });
+    expect(await takeEarlyArchive()).toBeUndefined();
+  });
+
+  it('is absent without the script: the app takes the lock and starts its worker itself', async () => {
+    expect(await earlyLock()).toBeUndefined();
+    expect(await takeEarlyDatabaseWorker()).toBeUndefined();
+    expect(await takeEarlyArchive()).toBeUndefined();
+  });
+});
