@@ -20,8 +20,9 @@ export default defineConfig({
     react(),
     worldTimeDevServer(),
     contentArchiveServer(),
-    contentSecurityPolicyPlugin(),
     earlyDatabaseStart(),
+    // Last of the page transforms: it allows the page's inline scripts by their hashes.
+    contentSecurityPolicyPlugin(),
     VitePWA({
       injectRegister: null,
       registerType: 'autoUpdate',

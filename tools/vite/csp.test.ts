@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readSettings } from '../../src/settings.ts';
-import { contentSecurityPolicy } from './csp.ts';
+import { createHash } from 'node:crypto';
+import { contentSecurityPolicy, inlineScripts } from './csp.ts';
 
 const directive = (policy: string, name: string) =>
   policy
@@ -55,5 +56,16 @@ describe('ad settings', () => {
     const s = readSettings({});
     expect([s.adPublisherId, s.storeListingUrl]).toEqual(['', '']);
     expect(s.adFill).toEqual({ ironSource: 1, appLovin: 1 });
+  });
+
+  it('allows the page’s inline scripts by their hashes and no other inline script', () => {
+    const early = '(function () { var locks = navigator.locks; })();';
+    const html = `<head><script type="module" src="./assets/index.js"></script><script>${early}</script></head>`;
+    const scripts = inlineScripts(html);
+    expect(scripts).toEqual([early]);
+    const hash = createHash('sha256').update(early, 'utf8').digest('base64');
+    const policy = contentSecurityPolicy(readSettings({}), scripts);
+    expect(directive(policy, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", `'sha256-${hash}'`]);
+    expect(directive(policy, 'script-src')).not.toContain("'unsafe-inline'");
   });
 });

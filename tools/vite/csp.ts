@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import { readSettings } from '../../src/settings.ts';
 
@@ -20,15 +21,35 @@ export interface CspSettings {
   worldTimeBaseUrl: string;
 }
 
-/** The content security policy of a build with these settings. */
-export function contentSecurityPolicy(s: CspSettings): string {
+/** The policy's source for one inline script: the SHA-256 of its exact text. */
+export function inlineScriptSource(text: string): string {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+}
+
+/** The text of every inline script (a script element without src) of a page. */
+export function inlineScripts(html: string): string[] {
+  const scripts: string[] = [];
+  for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    if (!/\bsrc\s*=/i.test(m[1]!)) scripts.push(m[2]!);
+  }
+  return scripts;
+}
+
+/**
+ * The content security policy of a build with these settings. `inlineScripts` are the page's own
+ * inline scripts (the early database start), allowed by their hashes and by nothing wider.
+ */
+export function contentSecurityPolicy(s: CspSettings, inlineScripts: readonly string[] = []): string {
   const ads = s.adPublisherId !== '' ? [new URL(s.adPlacementScriptUrl).origin, ...GOOGLE_AD_HOSTS] : [];
   const worldTime = s.worldTimeBaseUrl !== '' ? [new URL(s.worldTimeBaseUrl).origin] : [];
   const unique = (list: string[]) => [...new Set(list)];
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     // The database engine compiles WebAssembly.
-    ['script-src', unique(["'self'", "'wasm-unsafe-eval'", ...ads])],
+    [
+      'script-src',
+      unique(["'self'", "'wasm-unsafe-eval'", ...inlineScripts.map(inlineScriptSource), ...ads]),
+    ],
     // Dialog and scroll-lock primitives add style elements at run time.
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', unique(["'self'", 'blob:', 'data:', ...ads])],
@@ -45,23 +66,32 @@ export function contentSecurityPolicy(s: CspSettings): string {
   return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
 }
 
-/** Puts the policy into the built page as its first head element (the dev server goes without). */
+/**
+ * Puts the policy into the built page as its first head element (the dev server goes without).
+ * It runs after the other page transforms (list it after them), so that it sees the final inline
+ * scripts and allows exactly those.
+ */
 export function contentSecurityPolicyPlugin(): Plugin {
-  let policy = '';
+  let settings: CspSettings | null = null;
   return {
     name: 'cratewright-csp',
     apply: 'build',
     configResolved(config) {
-      policy = contentSecurityPolicy(readSettings(config.env as Record<string, string | undefined>));
+      settings = readSettings(config.env as Record<string, string | undefined>);
     },
-    transformIndexHtml() {
-      return [
-        {
-          tag: 'meta',
-          attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
-          injectTo: 'head-prepend',
-        },
-      ];
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (!settings) throw new Error('The content security policy has no settings');
+        const policy = contentSecurityPolicy(settings, inlineScripts(html));
+        return [
+          {
+            tag: 'meta',
+            attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+            injectTo: 'head-prepend',
+          },
+        ];
+      },
     },
   };
 }
