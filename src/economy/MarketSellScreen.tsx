@@ -9,6 +9,7 @@ import { useCatalogue, useScreens, useStores, useT } from '../ui/shell/context.t
 import { useNavigator } from '../ui/shell/navigation.tsx';
 import { useOverlays } from '../ui/shell/overlays.tsx';
 import { BundleImg } from '../ui/BundleImg.tsx';
+import { PageHeader } from '../ui/PageHeader.tsx';
 import { ItemPicture } from '../ui/ItemPicture.tsx';
 import type { InventoryItem } from '../state/InventoryStore.ts';
 import { sellableCopies, variantIds, type MarketListing } from './marketRules.ts';
@@ -85,17 +86,7 @@ export function MarketSellScreen({ listing }: { listing: MarketListing }) {
   return (
     <div className="market-sell" data-screen="market-sell">
       <BundleImg name="IMAGE_main_background.png" className="screen-bg" />
-      <header className="page-header">
-        <button
-          className="icon-button"
-          aria-label="back"
-          data-testid="market-sell-back"
-          onClick={() => nav.pop()}
-        >
-          <BundleImg name="back.png" className="icon-24" />
-        </button>
-        <h1 className="page-title">{t('marketSelectTitle')}</h1>
-      </header>
+      <PageHeader title={t('marketSelectTitle')} backLabel="back" backTestId="market-sell-back" />
       <div className="market-sell-panel">
         <div className="market-sell-scroll" ref={scrollRef}>
           <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
