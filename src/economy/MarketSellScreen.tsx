@@ -11,6 +11,7 @@ import { useOverlays } from '../ui/shell/overlays.tsx';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { PageHeader } from '../ui/PageHeader.tsx';
 import { ItemPicture } from '../ui/ItemPicture.tsx';
+import { useClientWidth } from '../ui/useClientWidth.ts';
 import type { InventoryItem } from '../state/InventoryStore.ts';
 import { sellableCopies, variantIds, type MarketListing } from './marketRules.ts';
 import './market.css';
@@ -50,18 +51,7 @@ export function MarketSellScreen({ listing }: { listing: MarketListing }) {
   }, [catalogue, listing, stores.inventory, nav]);
 
   const scrollRef = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = scrollRef.current;
-    if (!el) return;
-    // A page under another one is skipped by layout and measures 0: keep the last width then.
-    const ro = new ResizeObserver(() => {
-      if (el.clientWidth > 0) setWidth(el.clientWidth);
-    });
-    ro.observe(el);
-    setWidth(el.clientWidth);
-    return () => ro.disconnect();
-  }, []);
+  const width = useClientWidth(scrollRef, true);
   const list = copies ?? [];
   const cellW = Math.max(1, (width - GAP * (COLUMNS - 1)) / COLUMNS);
   const cellH = (cellW * 29) / 45;

@@ -1,5 +1,6 @@
-import { Fragment, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { Fragment, useEffect, useRef, type ReactNode, type UIEvent } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { useClientWidth } from '../ui/useClientWidth.ts';
 
 const COLUMNS = 5;
 const GAP = 2;
@@ -23,15 +24,7 @@ export function TileGrid<T>({
   testId?: string;
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = scrollRef.current;
-    if (!el) return;
-    const ro = new ResizeObserver(() => setWidth(el.clientWidth));
-    ro.observe(el);
-    setWidth(el.clientWidth);
-    return () => ro.disconnect();
-  }, []);
+  const width = useClientWidth(scrollRef);
   const cellW = Math.max(1, (width - GAP * (COLUMNS - 1)) / COLUMNS);
   const rowH = (cellW * 29) / 45 + GAP;
   const virtualizer = useVirtualizer({
