@@ -9,13 +9,16 @@ import type { Clock, Log, RandomSource } from '../platform/edges.ts';
 import type { Preferences } from '../platform/preferences.ts';
 import { Notifier } from '../state/notifier.ts';
 import {
+  admobFirst,
+  disposeQuietly,
   guardedAsk,
   guardedCall,
+  guardedShow,
+  once,
   REQUEST_WITHOUT_KEYWORDS,
   type AdMobInterstitialAd,
   type AdNetworks,
 } from './clients.ts';
-import { ADMOB_SHARE_PERCENT } from './RewardedAdController.ts';
 
 /** Minimum distance between two interstitials. */
 export const INTERSTITIAL_PACING_MS = 120000;
@@ -71,14 +74,9 @@ export class InterstitialController extends Notifier {
       return;
     }
     const show = this.showOperation;
-    if (this.loadedValue && show) {
-      if (now - last > INTERSTITIAL_PACING_MS) {
-        this.pending = onDone;
-        await show();
-        return;
-      }
-      log.debug('INTER ADS: Interstitial is not ready: loaded: ', this.loadedValue);
-      this.finish(onDone);
+    if (this.loadedValue && show && now - last > INTERSTITIAL_PACING_MS) {
+      this.pending = onDone;
+      await show();
       return;
     }
     log.debug('INTER ADS: Interstitial is not ready: loaded: ', this.loadedValue);
@@ -97,11 +95,9 @@ export class InterstitialController extends Notifier {
     this.loadedValue = false;
     this.loadingValue = true;
     this.notify();
-    if (this.deps.random.nextInt(100) < ADMOB_SHARE_PERCENT) {
-      this.admobLoad(() => this.ironSourceLoad(() => this.appLovinLoad()));
-    } else {
-      this.ironSourceLoad(() => this.appLovinLoad());
-    }
+    const houseNetworks = () => this.ironSourceLoad(() => this.appLovinLoad());
+    if (admobFirst(this.deps.random)) this.admobLoad(houseNetworks);
+    else houseNetworks();
   }
 
   private finish(onDone: (() => void) | null): void {
@@ -148,21 +144,12 @@ export class InterstitialController extends Notifier {
     const { admob, log, interstitialUnitId } = this.deps;
     log.debug('INTER ADS: Load admob Interstitial');
     log.debug('INTER ADS: interstitialId = ', interstitialUnitId);
-    let failed = false;
     let ad: AdMobInterstitialAd | null = null;
-    const failOver = () => {
-      if (failed) return;
-      failed = true;
-      if (ad)
-        guardedCall(
-          log,
-          'admob dispose',
-          () => ad?.dispose(),
-          () => undefined,
-        );
+    const failOver = once(() => {
+      disposeQuietly(log, ad);
       if (this.admobAd === ad) this.admobAd = null;
       fallback();
-    };
+    });
     ad = guardedCall(
       log,
       'admob interstitial create',
@@ -183,13 +170,7 @@ export class InterstitialController extends Notifier {
               log.debug('Left application.');
               return;
             case 'closed':
-              if (ad)
-                guardedCall(
-                  log,
-                  'admob dispose',
-                  () => ad?.dispose(),
-                  () => undefined,
-                );
+              disposeQuietly(log, ad);
               this.reset();
               return;
           }
@@ -207,12 +188,7 @@ export class InterstitialController extends Notifier {
   private ironSourceLoad(fallback: () => void): void {
     const { ironSource, log } = this.deps;
     log.debug('INTER ADS: Load IRONSOURCE interstitial');
-    let handedOn = false;
-    const handOn = () => {
-      if (handedOn) return;
-      handedOn = true;
-      fallback();
-    };
+    const handOn = once(fallback);
     guardedCall(
       log,
       'ironsource interstitial listener',
@@ -221,7 +197,11 @@ export class InterstitialController extends Notifier {
           log.debug('INTER ADS: IRONSOURCE event: ', event);
           switch (event) {
             case 'ready':
-              this.ready(() => this.ironSourceShow());
+              this.ready(() =>
+                this.houseShow('IRONSOURCE', 'ironsource show interstitial', () =>
+                  ironSource.showInterstitial(),
+                ),
+              );
               return;
             case 'loadFailed':
               handOn();
@@ -229,8 +209,7 @@ export class InterstitialController extends Notifier {
             // An ad that could not be shown would otherwise stay "ready" for ever.
             case 'showFailed':
             case 'closed':
-              this.runPending();
-              this.reset();
+              this.closeAndReload();
               return;
             default:
               return;
@@ -258,14 +237,15 @@ export class InterstitialController extends Notifier {
           log.debug('INTER ADS: APPLOVIN event: ', event);
           switch (event) {
             case 'received':
-              this.ready(() => this.appLovinShow());
+              this.ready(() =>
+                this.houseShow('APPLOVIN', 'applovin show interstitial', () => appLovin.showInterstitial()),
+              );
               return;
             case 'failedToReceive':
               failed();
               return;
             case 'hidden':
-              this.runPending();
-              this.reset();
+              this.closeAndReload();
               return;
             default:
               return;
@@ -282,41 +262,18 @@ export class InterstitialController extends Notifier {
     if (!ad) return;
     const loaded = await guardedAsk(log, 'admob is-loaded', () => ad.isLoaded(), false);
     if (loaded !== true) return;
-    if (
-      guardedCall(
-        log,
-        'admob interstitial show',
-        () => (ad.show(), true),
-        () => false,
-      )
-    )
-      this.storeAdsTime();
+    if (guardedShow(log, 'admob interstitial show', () => ad.show())) this.storeAdsTime();
   }
 
-  private async ironSourceShow(): Promise<void> {
-    this.deps.log.debug('INTER ADS: IRONSOURCE SHOW');
+  /** IronSource and AppLovin: the pacing time is stored before the show call. */
+  private async houseShow(network: string, what: string, show: () => void): Promise<void> {
+    this.deps.log.debug(`INTER ADS: ${network} SHOW`);
     this.storeAdsTime();
-    guardedCall(
-      this.deps.log,
-      'ironsource show interstitial',
-      () => this.deps.ironSource.showInterstitial(),
-      () => this.afterFailedShow(),
-    );
+    guardedCall(this.deps.log, what, show, () => this.closeAndReload());
   }
 
-  private async appLovinShow(): Promise<void> {
-    this.deps.log.debug('INTER ADS: APPLOVIN SHOW');
-    this.storeAdsTime();
-    guardedCall(
-      this.deps.log,
-      'applovin show interstitial',
-      () => this.deps.appLovin.showInterstitial(),
-      () => this.afterFailedShow(),
-    );
-  }
-
-  /** A show call that threw: the continuation runs and a fresh load starts. */
-  private afterFailedShow(): void {
+  /** The ad is over (closed, or its show failed): the continuation runs and a fresh load starts. */
+  private closeAndReload(): void {
     this.runPending();
     this.reset();
   }

@@ -10,15 +10,16 @@ import type { Log, RandomSource } from '../platform/edges.ts';
 import type { Preferences } from '../platform/preferences.ts';
 import type { RewardEvent } from '../ui/shell/ads.ts';
 import {
+  admobFirst,
+  disposeQuietly,
   guardedAsk,
   guardedCall,
+  guardedShow,
+  once,
   REQUEST_WITHOUT_KEYWORDS,
   type AdMobRewardedAd,
   type AdNetworks,
 } from './clients.ts';
-
-/** Percentage of requests that try AdMob first. */
-export const ADMOB_SHARE_PERCENT = 5;
 
 export interface RewardedDeps extends AdNetworks {
   preferences: () => Promise<Preferences>;
@@ -41,7 +42,7 @@ export class RewardedAdController {
   showRewarded(onEvent: OnEvent): void {
     this.shown = false;
     const deliver = this.safe(onEvent);
-    if (this.deps.random.nextInt(100) < ADMOB_SHARE_PERCENT) {
+    if (admobFirst(this.deps.random)) {
       this.admobStep(deliver, () => void this.ironSourceStep(deliver));
     } else {
       void this.ironSourceStep(deliver);
@@ -63,21 +64,12 @@ export class RewardedAdController {
     const { admob, log, rewardedUnitId } = this.deps;
     log.debug('REWARDED ADS: Load admob rewarded');
     log.debug('REWARDED ADS: admob rewardedId = ', rewardedUnitId);
-    let failed = false;
-    const failOver = (ad: AdMobRewardedAd | null) => {
-      if (failed) return;
-      failed = true;
-      if (ad)
-        guardedCall(
-          log,
-          'admob dispose',
-          () => ad.dispose(),
-          () => undefined,
-        );
+    let ad: AdMobRewardedAd | null = null;
+    const failOver = once(() => {
+      disposeQuietly(log, ad);
       if (this.admobAd === ad) this.admobAd = null;
       fallback();
-    };
-    let ad: AdMobRewardedAd | null = null;
+    });
     ad = guardedCall(
       log,
       'admob rewarded create',
@@ -88,27 +80,21 @@ export class RewardedAdController {
               log.debug('REWARDED ADS ADMOB LOADED');
               if (!this.admobAd || this.shown) return;
               this.shown = true;
-              if (this.showOnce('admob rewarded show', () => this.admobAd?.show())) this.countShown();
+              if (guardedShow(log, 'admob rewarded show', () => this.admobAd?.show())) this.countShown();
               else {
                 this.shown = false;
-                failOver(ad);
+                failOver();
               }
               return;
             case 'failedToLoad':
-              failOver(ad);
+              failOver();
               return;
             case 'opened':
               onEvent('opened');
               this.shownHook();
               return;
             case 'closed':
-              if (ad)
-                guardedCall(
-                  log,
-                  'admob dispose',
-                  () => ad?.dispose(),
-                  () => undefined,
-                );
+              disposeQuietly(log, ad);
               return;
             case 'applicationLeft':
               log.debug('Left application.');
@@ -125,12 +111,7 @@ export class RewardedAdController {
       return;
     }
     this.admobAd = ad;
-    guardedCall(
-      log,
-      'admob rewarded load',
-      () => ad.load(),
-      () => failOver(ad),
-    );
+    guardedCall(log, 'admob rewarded load', () => ad.load(), failOver);
   }
 
   private async ironSourceStep(onEvent: OnEvent): Promise<void> {
@@ -147,12 +128,7 @@ export class RewardedAdController {
       return;
     }
     log.debug('REWARDED ADS: Load IronSource rewarded');
-    let handedOn = false;
-    const handOn = () => {
-      if (handedOn) return;
-      handedOn = true;
-      this.appLovinStep(onEvent);
-    };
+    const handOn = once(() => this.appLovinStep(onEvent));
     guardedCall(
       log,
       'ironsource listener',
@@ -186,14 +162,11 @@ export class RewardedAdController {
   private appLovinStep(onEvent: OnEvent): void {
     const { appLovin, log } = this.deps;
     log.debug('REWARDED ADS: Load APPLOVIN rewarded');
-    let failed = false;
-    const fail = () => {
-      if (failed) return;
-      failed = true;
+    const fail = once(() => {
       log.debug('REWARDED ADS: Rewarded load failed');
       onEvent('failed');
       this.shown = false;
-    };
+    });
     guardedCall(
       log,
       'applovin request rewarded',
@@ -204,7 +177,8 @@ export class RewardedAdController {
             case 'received':
               if (this.shown) return;
               this.shown = true;
-              if (this.showOnce('applovin show rewarded', () => appLovin.showRewarded())) this.countShown();
+              if (guardedShow(log, 'applovin show rewarded', () => appLovin.showRewarded()))
+                this.countShown();
               else fail();
               return;
             case 'failedToReceive':
@@ -222,19 +196,6 @@ export class RewardedAdController {
           }
         }),
       fail,
-    );
-  }
-
-  /** Runs a show call; false when it threw (logged). */
-  private showOnce(what: string, show: () => void): boolean {
-    return guardedCall(
-      this.deps.log,
-      what,
-      () => {
-        show();
-        return true;
-      },
-      () => false,
     );
   }
 

@@ -7,7 +7,7 @@
  * A client reports its own failures in its log and through its events; the controllers guard
  * every call as well (guardedCall), so a throwing client never reaches a screen.
  */
-import type { Log } from '../platform/edges.ts';
+import type { Log, RandomSource } from '../platform/edges.ts';
 
 /** An ad request; the app asks without keywords. */
 export interface AdRequest {
@@ -91,6 +91,24 @@ export interface AdNetworks {
   appLovin: AppLovinClient;
 }
 
+/** Percentage of requests (rewarded and interstitial) that try AdMob first. */
+export const ADMOB_SHARE_PERCENT = 5;
+
+/** Draws whether this request starts with AdMob (otherwise with IronSource). */
+export function admobFirst(random: RandomSource): boolean {
+  return random.nextInt(100) < ADMOB_SHARE_PERCENT;
+}
+
+/** `run` the first time the returned function is called, nothing after. */
+export function once(run: () => void): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+}
+
 /**
  * Runs one client call; a throw is logged and answered by `onError` (which lets the chain move on
  * as if the network had no ad). Never rethrows.
@@ -112,4 +130,28 @@ export async function guardedAsk<T>(log: Log, what: string, call: () => Promise<
     log.debug(`${what} failed: `, e);
     return fallback;
   }
+}
+
+/** Runs a show call; false when it threw (logged). */
+export function guardedShow(log: Log, what: string, show: () => void): boolean {
+  return guardedCall(
+    log,
+    what,
+    () => {
+      show();
+      return true;
+    },
+    () => false,
+  );
+}
+
+/** Disposes an AdMob ad, if there is one; a throw is logged. */
+export function disposeQuietly(log: Log, ad: { dispose(): void } | null): void {
+  if (ad)
+    guardedCall(
+      log,
+      'admob dispose',
+      () => ad.dispose(),
+      () => undefined,
+    );
 }

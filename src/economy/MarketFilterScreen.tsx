@@ -7,6 +7,7 @@ import { useReducer, useRef, useState, type FormEvent } from 'react';
 import { useCatalogue, useT } from '../ui/shell/context.tsx';
 import { useNavigator } from '../ui/shell/navigation.tsx';
 import { BundleImg } from '../ui/BundleImg.tsx';
+import { PageHeader } from '../ui/PageHeader.tsx';
 import { argbToCss } from '../content/catalogue.ts';
 import {
   collectionRows,
@@ -82,12 +83,7 @@ export function MarketFilterScreen({ box }: { box: FilterBox }) {
   return (
     <div className="market-filter-screen" data-screen="market-filter">
       <BundleImg name="IMAGE_main_background.png" className="screen-bg" />
-      <header className="page-header">
-        <button className="icon-button" aria-label="back" data-testid="filter-back" onClick={() => nav.pop()}>
-          <BundleImg name="back.png" className="icon-24" />
-        </button>
-        <h1 className="page-title">{t('marketFilter')}</h1>
-      </header>
+      <PageHeader title={t('marketFilter')} backLabel="back" backTestId="filter-back" />
       <div className="filter-columns">
         <section className="filter-column">
           <h2 className="filter-heading">{t('filterTypeRarity')}</h2>

@@ -9,6 +9,7 @@ import { useCatalogue, useT } from '../ui/shell/context.tsx';
 import { useNavigator } from '../ui/shell/navigation.tsx';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { ItemPicture } from '../ui/ItemPicture.tsx';
+import { useClientWidth } from '../ui/useClientWidth.ts';
 import { formatWithFraction } from '../state/prices.ts';
 import {
   buildListings,
@@ -106,18 +107,7 @@ export function MarketScreen() {
   const listings = useMemo(() => sortListings(buildListings(pool, filter), order), [pool, filter, order]);
 
   const scrollRef = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = scrollRef.current;
-    if (!el) return;
-    // A page under another one is skipped by layout and measures 0: keep the last width then.
-    const ro = new ResizeObserver(() => {
-      if (el.clientWidth > 0) setWidth(el.clientWidth);
-    });
-    ro.observe(el);
-    setWidth(el.clientWidth);
-    return () => ro.disconnect();
-  }, []);
+  const width = useClientWidth(scrollRef, true);
 
   const cellW = Math.max(1, (width - GAP * (COLUMNS - 1)) / COLUMNS);
   const cellH = cellW / CELL_ASPECT;

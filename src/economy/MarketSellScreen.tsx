@@ -9,7 +9,9 @@ import { useCatalogue, useScreens, useStores, useT } from '../ui/shell/context.t
 import { useNavigator } from '../ui/shell/navigation.tsx';
 import { useOverlays } from '../ui/shell/overlays.tsx';
 import { BundleImg } from '../ui/BundleImg.tsx';
+import { PageHeader } from '../ui/PageHeader.tsx';
 import { ItemPicture } from '../ui/ItemPicture.tsx';
+import { useClientWidth } from '../ui/useClientWidth.ts';
 import type { InventoryItem } from '../state/InventoryStore.ts';
 import { sellableCopies, variantIds, type MarketListing } from './marketRules.ts';
 import './market.css';
@@ -49,18 +51,7 @@ export function MarketSellScreen({ listing }: { listing: MarketListing }) {
   }, [catalogue, listing, stores.inventory, nav]);
 
   const scrollRef = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = scrollRef.current;
-    if (!el) return;
-    // A page under another one is skipped by layout and measures 0: keep the last width then.
-    const ro = new ResizeObserver(() => {
-      if (el.clientWidth > 0) setWidth(el.clientWidth);
-    });
-    ro.observe(el);
-    setWidth(el.clientWidth);
-    return () => ro.disconnect();
-  }, []);
+  const width = useClientWidth(scrollRef, true);
   const list = copies ?? [];
   const cellW = Math.max(1, (width - GAP * (COLUMNS - 1)) / COLUMNS);
   const cellH = (cellW * 29) / 45;
@@ -85,17 +76,7 @@ export function MarketSellScreen({ listing }: { listing: MarketListing }) {
   return (
     <div className="market-sell" data-screen="market-sell">
       <BundleImg name="IMAGE_main_background.png" className="screen-bg" />
-      <header className="page-header">
-        <button
-          className="icon-button"
-          aria-label="back"
-          data-testid="market-sell-back"
-          onClick={() => nav.pop()}
-        >
-          <BundleImg name="back.png" className="icon-24" />
-        </button>
-        <h1 className="page-title">{t('marketSelectTitle')}</h1>
-      </header>
+      <PageHeader title={t('marketSelectTitle')} backLabel="back" backTestId="market-sell-back" />
       <div className="market-sell-panel">
         <div className="market-sell-scroll" ref={scrollRef}>
           <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>

@@ -3,6 +3,7 @@ import { useCatalogue, usePlatform, useStores, useT } from '../ui/shell/context.
 import { useNavigator } from '../ui/shell/navigation.tsx';
 import type { InventoryItem } from '../state/InventoryStore.ts';
 import { BundleImg } from '../ui/BundleImg.tsx';
+import { PageHeader } from '../ui/PageHeader.tsx';
 import { applyTargets } from './placementRules.ts';
 import { PieceGrid } from './PieceGrid.tsx';
 import { PlacementEditor } from './PlacementEditor.tsx';
@@ -47,12 +48,12 @@ export function ApplyTargetScreen({ piece, charm }: { piece: InventoryItem; char
   return (
     <div className="pick-screen" data-screen="apply-target">
       <BundleImg name="IMAGE_main_background.png" className="screen-bg" />
-      <header className="page-header">
-        <button className="icon-button" aria-label="back" onClick={() => nav.pop()} data-testid="apply-back">
-          <BundleImg name="back.png" className="icon-24" />
-        </button>
-        <h1 className="page-title pick-title">{t('marketSelectTitle')}</h1>
-      </header>
+      <PageHeader
+        title={t('marketSelectTitle')}
+        backLabel="back"
+        backTestId="apply-back"
+        titleClassName="pick-title"
+      />
       <div className="pick-body">
         <PieceGrid pieces={candidates} isTicked={isTicked} onTap={onTap} />
       </div>

@@ -4,6 +4,7 @@ import { useNavigator } from '../ui/shell/navigation.tsx';
 import { useOverlays } from '../ui/shell/overlays.tsx';
 import type { InventoryItem } from '../state/InventoryStore.ts';
 import { BundleImg } from '../ui/BundleImg.tsx';
+import { PageHeader } from '../ui/PageHeader.tsx';
 import {
   CRAFT_INPUTS,
   craftingCandidates,
@@ -76,17 +77,12 @@ export function CraftingScreen({ start }: { start: InventoryItem }) {
   return (
     <div className="pick-screen" data-screen="crafting">
       <BundleImg name="IMAGE_main_background.png" className="screen-bg" />
-      <header className="page-header">
-        <button
-          className="icon-button"
-          aria-label="back"
-          onClick={() => nav.pop()}
-          data-testid="crafting-back"
-        >
-          <BundleImg name="back.png" className="icon-24" />
-        </button>
-        <h1 className="page-title pick-title">{t('craftingTitle')}</h1>
-      </header>
+      <PageHeader
+        title={t('craftingTitle')}
+        backLabel="back"
+        backTestId="crafting-back"
+        titleClassName="pick-title"
+      />
       <div className="pick-body">
         {candidates && <PieceGrid pieces={candidates} isTicked={isTicked} onTap={onTap} />}
       </div>

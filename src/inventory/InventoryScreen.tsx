@@ -1,5 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useEffect, useRef, useState, type MouseEvent, type UIEvent } from 'react';
 import { useCatalogue, useScreens, useSound, useStores, useT, type Translate } from '../ui/shell/context.tsx';
 import type { Sound } from '../ui/sound.ts';
 import { useOverlays, type Overlays } from '../ui/shell/overlays.tsx';
@@ -29,10 +28,8 @@ import { quickSell } from './actions.ts';
 import { CraftingScreen } from './CraftingScreen.tsx';
 import { ApplyTargetScreen } from './ApplyTargetScreen.tsx';
 import { placementKind } from './placementRules.ts';
+import { TileGrid } from './TileGrid.tsx';
 import './inventory.css';
-
-const COLUMNS = 5;
-const GAP = 2;
 
 const LABELS: Record<ActionCode, string> = {
   [Action.apply]: 'marketFilterApply',
@@ -186,8 +183,6 @@ export function InventoryScreen() {
   const overlays = useOverlays();
   const items = useStore(stores.inventory, (s) => s.items);
   const [sortVisible, setSortVisible] = useState(true);
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
   const lastTop = useRef(0);
 
   // The first visit reads the table; later changes arrive through the store's snapshots.
@@ -195,29 +190,9 @@ export function InventoryScreen() {
     void stores.inventory.loadAll().catch(() => {});
   }, [stores.inventory]);
 
-  useLayoutEffect(() => {
-    const el = scrollRef.current;
-    if (!el) return;
-    const ro = new ResizeObserver(() => setWidth(el.clientWidth));
-    ro.observe(el);
-    setWidth(el.clientWidth);
-    return () => ro.disconnect();
-  }, []);
-
-  const cellW = Math.max(1, (width - GAP * (COLUMNS - 1)) / COLUMNS);
-  const rowH = (cellW * 29) / 45 + GAP;
-  const rows = Math.ceil(items.length / COLUMNS);
-  const virtualizer = useVirtualizer({
-    count: rows,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => rowH,
-    overscan: 4,
-  });
-  useEffect(() => virtualizer.measure(), [rowH, virtualizer]);
-
-  const onScroll = () => {
-    const el = scrollRef.current;
-    if (!el || el.scrollHeight <= el.clientHeight) return;
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    if (el.scrollHeight <= el.clientHeight) return;
     const top = el.scrollTop;
     if (top > lastTop.current && sortVisible) setSortVisible(false);
     else if (top < lastTop.current && !sortVisible) setSortVisible(true);
@@ -234,27 +209,12 @@ export function InventoryScreen() {
   return (
     <div className="inventory" data-testid="inventory">
       <div className="inventory-panel">
-        <div className="inventory-scroll" ref={scrollRef} onScroll={onScroll}>
-          <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-            {width > 0 &&
-              virtualizer.getVirtualItems().map((row) => (
-                <div
-                  key={row.key}
-                  className="inventory-row"
-                  style={{
-                    transform: `translateY(${row.start}px)`,
-                    height: rowH - GAP,
-                    gridTemplateColumns: `repeat(${COLUMNS}, ${cellW}px)`,
-                    columnGap: GAP,
-                  }}
-                >
-                  {items.slice(row.index * COLUMNS, row.index * COLUMNS + COLUMNS).map((piece, i) => (
-                    <Tile key={piece.uid ?? `new-${row.index}-${i}`} piece={piece} />
-                  ))}
-                </div>
-              ))}
-          </div>
-        </div>
+        <TileGrid
+          items={items}
+          keyOf={(piece, index) => piece.uid ?? `new-${index}`}
+          renderTile={(piece) => <Tile piece={piece} />}
+          onScroll={onScroll}
+        />
         {sortVisible && (
           <button
             className="sort-fab"

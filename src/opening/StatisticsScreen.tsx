@@ -7,10 +7,10 @@
  */
 import { useEffect, useState } from 'react';
 import { useCatalogue, useStores, useT } from '../ui/shell/context.tsx';
-import { useNavigator } from '../ui/shell/navigation.tsx';
 import { useStore } from '../ui/useStore.ts';
 import { useLocale } from '../ui/useLocale.ts';
 import { BundleImg } from '../ui/BundleImg.tsx';
+import { PageHeader } from '../ui/PageHeader.tsx';
 import { ItemPicture } from '../ui/ItemPicture.tsx';
 import { argbToCss, fullDisplayName } from '../content/catalogue.ts';
 import { formatGold } from '../state/GoldWallet.ts';
@@ -33,7 +33,6 @@ function Tile({ label, value, testId }: { label: string; value: string; testId: 
 export function StatisticsScreen() {
   const stores = useStores();
   const catalogue = useCatalogue();
-  const nav = useNavigator();
   const t = useT();
   const locale = useLocale();
   const version = useStore(stores.statistics, (s) => s.version());
@@ -58,17 +57,7 @@ export function StatisticsScreen() {
   return (
     <div className="stats-screen" data-screen="statistics">
       <BundleImg name="IMAGE_main_background.png" className="screen-bg" />
-      <header className="page-header">
-        <button
-          className="icon-button"
-          aria-label={t('buttonBack')}
-          onClick={() => nav.pop()}
-          data-testid="stats-back"
-        >
-          <BundleImg name="back.png" className="icon-24" />
-        </button>
-        <h1 className="page-title">{t('statisticsTitle')}</h1>
-      </header>
+      <PageHeader title={t('statisticsTitle')} backLabel={t('buttonBack')} backTestId="stats-back" />
       {failed && <div className="stats-empty">{failed}</div>}
       {view && view.opened === 0 && (
         <div className="stats-empty" data-testid="stats-empty">

@@ -8,6 +8,7 @@ import { useScreens, useStores, useT } from '../ui/shell/context.tsx';
 import { useNavigator } from '../ui/shell/navigation.tsx';
 import { useStore } from '../ui/useStore.ts';
 import { BundleImg } from '../ui/BundleImg.tsx';
+import { PageHeader } from '../ui/PageHeader.tsx';
 import type { LuckySpinDefinition } from '../content/catalogue.ts';
 import { formatGold, type GoldWallet } from '../state/GoldWallet.ts';
 import { SPIN_PACKS, type SpinStore } from '../state/SpinStore.ts';
@@ -34,22 +35,13 @@ export function SpinPurchasePage({ wheel }: { wheel: LuckySpinDefinition }) {
   return (
     <div className="spin-purchase" data-screen="spin-purchase">
       <BundleImg name={wheel.caseSpinBackground} className="screen-bg" />
-      <header className="page-header">
-        <button
-          className="icon-button"
-          aria-label={t('buttonBack')}
-          data-testid="spin-purchase-back"
-          onClick={() => nav.pop()}
-        >
-          <BundleImg name="back.png" className="icon-24" />
-        </button>
-        <h1 className="page-title">{t('purchaseSpinsTitle')}</h1>
+      <PageHeader title={t('purchaseSpinsTitle')} backLabel={t('buttonBack')} backTestId="spin-purchase-back">
         <span className="flex-space" />
         <span className="spin-purchase-balance" data-testid="spin-purchase-balance">
           <BundleImg name="gold_icon.png" className="icon-20" />
           <span className="gold-text">{formatGold(balance)}</span>
         </span>
-      </header>
+      </PageHeader>
       <div className="spin-packs">
         {SPIN_PACKS.map((pack) => (
           <button

@@ -8,10 +8,10 @@
 import { useState } from 'react';
 import { usePlatform, useStores, useT, type Translate } from '../ui/shell/context.tsx';
 import { useOverlays, type Overlays } from '../ui/shell/overlays.tsx';
-import { useNavigator } from '../ui/shell/navigation.tsx';
 import { useStore } from '../ui/useStore.ts';
 import { useLocale } from '../ui/useLocale.ts';
 import { BundleImg } from '../ui/BundleImg.tsx';
+import { PageHeader } from '../ui/PageHeader.tsx';
 import { LANGUAGES, LANGUAGE_NAMES, languageOf } from '../content/languages.ts';
 import { deviceLanguages } from '../platform/device.ts';
 import type { LanguageChoice } from '../state/SettingsStore.ts';
@@ -138,7 +138,6 @@ export function SettingsScreen() {
   const stores = useStores();
   const platform = usePlatform();
   const overlays = useOverlays();
-  const nav = useNavigator();
   const t = useT();
   const locale = useLocale();
   const choices = stores.settings;
@@ -215,17 +214,7 @@ export function SettingsScreen() {
   return (
     <div className="settings-screen" data-screen="settings">
       <BundleImg name="IMAGE_main_background.png" className="screen-bg" />
-      <header className="page-header">
-        <button
-          className="icon-button"
-          aria-label={t('buttonBack')}
-          onClick={() => nav.pop()}
-          data-testid="settings-back"
-        >
-          <BundleImg name="back.png" className="icon-24" />
-        </button>
-        <h1 className="page-title">{t('settingsTitle')}</h1>
-      </header>
+      <PageHeader title={t('settingsTitle')} backLabel={t('buttonBack')} backTestId="settings-back" />
       <div className="settings-body">
         <div className="settings-panel">
           <Row label={t('settingsLanguage')}>
