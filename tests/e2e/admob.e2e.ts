@@ -175,7 +175,10 @@ test('the app built without a publisher id asks for no ad tag, and its policy re
   const policy = await page.evaluate(
     () => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? '',
   );
-  expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval';");
+  // The app's own scripts, its wasm and its one inline head script (by hash); no other host.
+  const scriptSources = /script-src ([^;]*)/.exec(policy)?.[1]?.split(' ') ?? [];
+  expect(scriptSources.slice(0, 2)).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+  expect(scriptSources.slice(2).every((source) => /^'sha256-[A-Za-z0-9+/]+=*'$/.test(source))).toBe(true);
   const outcome = await page.evaluate(
     (src) =>
       new Promise<string>((resolve) => {
