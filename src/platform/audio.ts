@@ -45,6 +45,8 @@ export class WebAudioOutput implements AudioOutput {
   private readonly renders = new Map<string, (sampleRate: number) => Float32Array>();
   private readonly buffers = new Map<string, AudioBuffer>();
   private master: GainNode | null = null;
+  /** The sounds are being rendered (from the first gesture on). */
+  private rendering = false;
   /** Registered sounds not rendered yet. */
   private pending: string[] = [];
   readonly supported: boolean;
@@ -59,7 +61,26 @@ export class WebAudioOutput implements AudioOutput {
     this.supported = this.Context !== undefined;
     if (this.supported) {
       for (const type of GESTURES) target.addEventListener(type, this.start, { capture: true });
+      // Opening the audio device takes tens of milliseconds: done while the page is idle, the
+      // context waits suspended, and the first tap only resumes it instead of paying for it.
+      if (typeof requestIdleCallback === 'function')
+        requestIdleCallback(() => this.open(), { timeout: 3000 });
     }
+  }
+
+  /** Creates the context (suspended until a gesture); false when the device refuses one. */
+  private open(): boolean {
+    if (this.context) return true;
+    if (!this.Context) return false;
+    try {
+      this.context = new this.Context({ latencyHint: 'interactive' });
+    } catch {
+      this.stopListening();
+      return false;
+    }
+    this.master = this.context.createGain();
+    this.master.connect(this.context.destination);
+    return true;
   }
 
   get running(): boolean {
@@ -67,16 +88,9 @@ export class WebAudioOutput implements AudioOutput {
   }
 
   private readonly start = (): void => {
-    if (!this.Context) return;
-    if (!this.context) {
-      try {
-        this.context = new this.Context({ latencyHint: 'interactive' });
-      } catch {
-        this.stopListening();
-        return;
-      }
-      this.master = this.context.createGain();
-      this.master.connect(this.context.destination);
+    if (!this.open() || !this.context) return;
+    if (!this.rendering) {
+      this.rendering = true;
       // One sound per idle moment, in the order they were registered, so that the tap that
       // started the audio is not held up; a sound asked for before its turn is rendered then.
       this.pending = [...this.renders.keys()];
@@ -123,7 +137,7 @@ export class WebAudioOutput implements AudioOutput {
   define(name: string, render: (sampleRate: number) => Float32Array): void {
     this.renders.set(name, render);
     this.buffers.delete(name);
-    if (this.context) this.render(name);
+    if (this.rendering) this.render(name);
   }
 
   play(name: string, delayMs = 0, gain = 1): PlayingSound | null {
