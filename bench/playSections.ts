@@ -129,13 +129,13 @@ const opening: Section = {
         const w = (
           window as unknown as {
             cratewright: {
-              game: { sound: { played: number }; stores: { settings: { soundOn: boolean } } };
+              game: { sound: { played: number }; stores: { choices: { soundOn: boolean } } };
               platform: { audio: { running: boolean } };
             };
           }
         ).cratewright;
         return {
-          on: w.game.stores.settings.soundOn,
+          on: w.game.stores.choices.soundOn,
           running: w.platform.audio.running,
           played: w.game.sound.played,
         };

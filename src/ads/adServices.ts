@@ -8,7 +8,7 @@ import type { Clock, Log, RandomSource } from '../platform/edges.ts';
 import type { Preferences } from '../platform/preferences.ts';
 import type { AdScriptLoader } from '../platform/adScript.ts';
 import type { Timers } from '../platform/timers.ts';
-import type { Settings } from '../settings.ts';
+import type { BuildConfig } from '../buildConfig.ts';
 import type { AdNetworks } from './clients.ts';
 import { WebAdMobClient } from './admobWeb.ts';
 import { HouseAdNetwork, HouseAppLovin, HouseIronSource, type HouseAdPresenter } from './houseAds.ts';
@@ -19,7 +19,7 @@ import { WebReviewClient, type ReviewClient } from './review.ts';
 import { requestReviewFlow, type ReviewFlowOutcome } from './actions.ts';
 
 export type AdSettings = Pick<
-  Settings,
+  BuildConfig,
   | 'adFill'
   | 'adPublisherId'
   | 'adPlacementScriptUrl'
@@ -44,7 +44,7 @@ export interface AdServicesDeps {
   online: () => boolean;
   isAndroid: () => boolean;
   openUrl: (url: string) => void;
-  settings: AdSettings;
+  buildConfig: AdSettings;
   /** Replaces any network client (tests). */
   networks?: Partial<AdNetworks>;
   review?: ReviewClient;
@@ -58,25 +58,25 @@ export class AdServices {
   readonly review: ReviewClient;
 
   constructor(private readonly deps: AdServicesDeps) {
-    const { settings, log } = deps;
+    const { buildConfig, log } = deps;
     this.houseAds = new HouseAdNetwork({
       catalogue: deps.catalogue,
       random: deps.random,
       timers: deps.timers,
       log,
       presenter: deps.presenter,
-      fill: settings.adFill,
+      fill: buildConfig.adFill,
     });
     this.networks = {
       admob:
         deps.networks?.admob ??
         new WebAdMobClient({
-          publisherId: settings.adPublisherId,
-          scriptUrl: settings.adPlacementScriptUrl,
+          publisherId: buildConfig.adPublisherId,
+          scriptUrl: buildConfig.adPlacementScriptUrl,
           loader: deps.scriptLoader,
           online: deps.online,
           timers: deps.timers,
-          timeoutMs: settings.adLoadTimeoutMs,
+          timeoutMs: buildConfig.adLoadTimeoutMs,
           log,
         }),
       ironSource: deps.networks?.ironSource ?? new HouseIronSource(this.houseAds, log),
@@ -87,7 +87,7 @@ export class AdServices {
       preferences: deps.preferences,
       random: deps.random,
       log,
-      rewardedUnitId: settings.admobRewardedUnitId,
+      rewardedUnitId: buildConfig.admobRewardedUnitId,
     });
     this.interstitial = new InterstitialController({
       ...this.networks,
@@ -95,9 +95,9 @@ export class AdServices {
       clock: deps.clock,
       random: deps.random,
       log,
-      interstitialUnitId: settings.admobInterstitialUnitId,
+      interstitialUnitId: buildConfig.admobInterstitialUnitId,
     });
-    this.review = deps.review ?? new WebReviewClient(settings.storeListingUrl, deps.openUrl);
+    this.review = deps.review ?? new WebReviewClient(buildConfig.storeListingUrl, deps.openUrl);
   }
 
   /** The networks' start (loading step 2); not meant to be awaited. */
@@ -105,7 +105,7 @@ export class AdServices {
     return initialiseAds({
       ...this.networks,
       log: this.deps.log,
-      ironSourceAppKey: this.deps.settings.ironSourceAppKey,
+      ironSourceAppKey: this.deps.buildConfig.ironSourceAppKey,
     });
   }
 

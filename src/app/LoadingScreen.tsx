@@ -11,7 +11,7 @@ import { GameBoot } from './boot.ts';
 import { ContentInstallError, NO_SPACE_MESSAGE } from '../content/install.ts';
 import { SetGameContext } from './gameHost.tsx';
 import type { GameServices, Translate } from '../ui/shell/context.tsx';
-import { createScreens } from './screens.tsx';
+import { createScreens } from './featurePages.tsx';
 import { BundleImages } from '../ui/bundleImage.ts';
 import { HomeScreen } from './HomeScreen.tsx';
 import { rollDrop } from '../opening/rollDrop.ts';
@@ -80,7 +80,7 @@ export function LoadingScreen() {
         t,
         screens: createScreens(),
         ads: createAdsSeam(ads, overlays, t),
-        sound: new SoundService(p.audio, p.haptics, stores.settings),
+        sound: new SoundService(p.audio, p.haptics, stores.choices),
       };
       exposeTestHooks({
         game: { ...game, overlays },
@@ -139,7 +139,7 @@ export function LoadingScreen() {
       setPhase({ kind: 'failed', message: errorText(e) });
       return;
     }
-    await applyLanguage(i18n, resolveLanguage(b.stores.settings.language, deviceLanguages())).catch((e) =>
+    await applyLanguage(i18n, resolveLanguage(b.stores.choices.language, deviceLanguages())).catch((e) =>
       p.log.debug('Language not applied: ', e),
     );
     if (mustInstall) {

@@ -5,7 +5,7 @@
  */
 import { Catalogue, IMAGE_DIRECTORY } from '../content/catalogue.ts';
 import { ContentInstaller } from '../content/install.ts';
-import { settings } from '../settings.ts';
+import { buildConfig } from '../buildConfig.ts';
 import { loadCatalogue } from '../content/loadCatalogue.ts';
 import { GiftTimeSource } from '../content/giftTime.ts';
 import { PrefDefaults, PrefKeys } from '../content/prefKeys.ts';
@@ -82,7 +82,7 @@ export class GameBoot {
       online: isOnline,
       isAndroid: isAndroidDevice,
       openUrl: openExternalUrl,
-      settings,
+      buildConfig,
     });
   }
 
@@ -96,7 +96,7 @@ export class GameBoot {
       void startGiftTimeCheck(this.stores, this.giftTimeSource);
     }
     // The player's choices first, so that the chosen language shows from the loading screen on.
-    await this.stores.settings.load();
+    await this.stores.choices.load();
     const { platform } = this.deps;
     const prefs = await platform.preferences();
     this.catalogue.imageDirectory = IMAGE_DIRECTORY;

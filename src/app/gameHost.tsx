@@ -23,11 +23,11 @@ export function GameHost({ children }: { children: ReactNode }) {
   // The language chosen on the settings page applies at once.
   useEffect(() => {
     if (!game) return;
-    const settings = game.stores.settings;
-    let shown = settings.language;
-    return settings.subscribe(() => {
-      if (settings.language === shown) return;
-      shown = settings.language;
+    const choices = game.stores.choices;
+    let shown = choices.language;
+    return choices.subscribe(() => {
+      if (choices.language === shown) return;
+      shown = choices.language;
       applyLanguage(i18n, resolveLanguage(shown, deviceLanguages())).catch((e: unknown) =>
         game.platform.log.debug('Language not applied: ', e),
       );

@@ -3,7 +3,7 @@ import {
   argbToCss,
   Catalogue,
   CatalogueError,
-  decodeSettings,
+  decodeCatalogueDocument,
   fullDisplayName,
   isLuckySpin,
   parseCaseDefinition,
@@ -439,11 +439,11 @@ describe('parse errors name the place and the key', () => {
     ['[1, 2]', 'settings.json: the root must be an object, got an array'],
     ['null', 'settings.json: the root must be an object, got null'],
   ])('document %j', (text, message) => {
-    expect(() => decodeSettings(text)).toThrow(message);
+    expect(() => decodeCatalogueDocument(text)).toThrow(message);
   });
 
   it('names a root list and its element', () => {
-    const doc = decodeSettings(
+    const doc = decodeCatalogueDocument(
       JSON.stringify({ caseList: [container('a'), container('b', { icon: null })] }),
     );
     expect(() => doc.caseList('caseList')).toThrow('caseList[1] (id "b"): "icon" must be a string, got null');
@@ -458,14 +458,14 @@ describe('parse errors name the place and the key', () => {
     ['medals', 'caseList', (id) => container(id, { isCase: false })],
     ['luckySpins', 'spinList', (id) => spin(id)],
   ])('refuses a container id listed twice in %s, naming both places', (list, read, make) => {
-    const doc = decodeSettings(JSON.stringify({ [list]: [make('a'), make('b'), make('a')] }));
+    const doc = decodeCatalogueDocument(JSON.stringify({ [list]: [make('a'), make('b'), make('a')] }));
     const parse = () => doc[read](list);
     expect(parse).toThrow(CatalogueError);
     expect(parse).toThrow(`${list}[2] (id "a"): the container id "a" is already used by ${list}[0] (id "a")`);
   });
 
   it('lets the same container id stand in two different lists', () => {
-    const doc = decodeSettings(
+    const doc = decodeCatalogueDocument(
       JSON.stringify({ caseList: [container('a')], marketCaseList: [container('a')] }),
     );
     expect(doc.caseList('caseList')[0]!.id).toBe('a');

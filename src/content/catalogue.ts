@@ -665,7 +665,7 @@ function uniqueList<C extends CaseDefinition>(
 }
 
 /** The root object of settings.json, with the place names of its keys. */
-export class SettingsDocument {
+export class CatalogueDocument {
   private readonly fields: Fields;
   /** Every item's caseId and dropRateId met so far, with its place. */
   readonly references: CatalogueReference[] = [];
@@ -691,7 +691,7 @@ export class SettingsDocument {
 }
 
 /** Decodes the text of settings.json; the root must be an object. */
-export function decodeSettings(text: string): SettingsDocument {
+export function decodeCatalogueDocument(text: string): CatalogueDocument {
   let root: unknown;
   try {
     root = JSON.parse(text);
@@ -705,7 +705,7 @@ export function decodeSettings(text: string): SettingsDocument {
       SETTINGS_FILE,
     );
   }
-  return new SettingsDocument(root);
+  return new CatalogueDocument(root);
 }
 
 /** Parses one container object, for tests and tools; `where` names it in errors. */

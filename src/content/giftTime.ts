@@ -9,7 +9,7 @@
 import type { Preferences } from '../platform/preferences.ts';
 import type { Clock, Connectivity, HttpClient, Log } from '../platform/edges.ts';
 import { PrefDefaults, PrefKeys } from './prefKeys.ts';
-import { settings } from '../settings.ts';
+import { buildConfig } from '../buildConfig.ts';
 
 export interface GiftTimeEvent {
   /** A new gift box is due. */
@@ -209,7 +209,9 @@ export class GiftTimeCheck {
   async fetchWorldTime(): Promise<number> {
     const { http, log } = this.deps;
     try {
-      const response = await http.get(worldTimeUrl(this.deps.worldTimeBaseUrl ?? settings.worldTimeBaseUrl));
+      const response = await http.get(
+        worldTimeUrl(this.deps.worldTimeBaseUrl ?? buildConfig.worldTimeBaseUrl),
+      );
       // The body is decoded before the status is looked at: an HTML error page fails here.
       const body: unknown = JSON.parse(response.body);
       if (response.status !== 200) {

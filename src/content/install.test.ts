@@ -1,6 +1,6 @@
 import { Uint8ArrayReader, Uint8ArrayWriter, ZipWriter } from '@zip.js/zip.js';
 import { describe, expect, it } from 'vitest';
-import { settings } from '../settings.ts';
+import { buildConfig } from '../buildConfig.ts';
 import type { AssetReader } from '../platform/assets.ts';
 import { MemoryDocuments } from '../platform/documents.ts';
 import { RecordingLog } from '../platform/edges.ts';
@@ -22,7 +22,7 @@ const encode = (s: string) => new TextEncoder().encode(s);
 
 async function makeZip(
   entries: Record<string, string>,
-  password = settings.archivePassword,
+  password = buildConfig.archivePassword,
 ): Promise<Uint8Array> {
   const writer = new ZipWriter(new Uint8ArrayWriter(), { password, encryptionStrength: 3, level: 0 });
   for (const [name, content] of Object.entries(entries))
@@ -70,9 +70,9 @@ async function setup(archive: Uint8Array | Error, options: { quota?: number; las
 describe('needsContentInstall', () => {
   it.each([
     [undefined, true],
-    [settings.contentVersion - 1, true],
-    [settings.contentVersion, false],
-    [settings.contentVersion + 1, false],
+    [buildConfig.contentVersion - 1, true],
+    [buildConfig.contentVersion, false],
+    [buildConfig.contentVersion + 1, false],
   ])('lastVersion %s: install %s', async (lastVersion, install) => {
     const { preferences } = await setup(new Uint8Array(), { lastVersion });
     expect(needsContentInstall(preferences)).toBe(install);
@@ -83,7 +83,7 @@ describe('needsContentInstall', () => {
 describe('installContentBundle', () => {
   it('copies the asset, unpacks it into the image folder and deletes the copy, leaving the version to the catalogue', async () => {
     const { deps, documents, preferences, log, assets, progress } = await setup(await makeZip(CONTENT), {
-      lastVersion: settings.contentVersion - 1,
+      lastVersion: buildConfig.contentVersion - 1,
     });
     await documents.writeFile('image/settings.json', encode('old'));
     await documents.writeFile('image/old.png', encode('old picture'));
@@ -98,7 +98,7 @@ describe('installContentBundle', () => {
     expect(await documents.exists('image/cursed_souls/star.png')).toBe(true);
     expect(await documents.exists('image/old.png')).toBe(true);
     expect(await documents.exists(ARCHIVE_COPY)).toBe(false);
-    expect(preferences.getInt('lastVersion')).toBe(settings.contentVersion - 1);
+    expect(preferences.getInt('lastVersion')).toBe(buildConfig.contentVersion - 1);
     expect(progress[0]).toBe(0);
     expect(progress.at(-1)).toBe(1);
     expect([...progress].sort((a, b) => a - b)).toEqual(progress);
@@ -219,7 +219,7 @@ describe('ContentInstaller', () => {
     const seen: (number | undefined)[] = [];
     await installer.loadCatalogue(catalogueLoad(documents, seen, preferences));
     expect(seen).toEqual([51]);
-    expect(preferences.getInt('lastVersion')).toBe(settings.contentVersion);
+    expect(preferences.getInt('lastVersion')).toBe(buildConfig.contentVersion);
     expect(installer.needsInstall()).toBe(false);
   });
 
@@ -244,12 +244,12 @@ describe('ContentInstaller', () => {
     await installer.loadCatalogue(load);
     expect(assets.asked).toHaveLength(2);
     expect(new TextDecoder().decode(await documents.readFile('image/settings.json'))).toBe(GOOD);
-    expect(preferences.getInt('lastVersion')).toBe(settings.contentVersion);
+    expect(preferences.getInt('lastVersion')).toBe(buildConfig.contentVersion);
   });
 
   it('installs the shipped archive once when the installed catalogue is damaged, then loads again', async () => {
     const { deps, documents, preferences, assets, log } = await setup(await makeZip(CONTENT), {
-      lastVersion: settings.contentVersion,
+      lastVersion: buildConfig.contentVersion,
     });
     await documents.writeFile('image/settings.json', new TextEncoder().encode(BAD));
     const installer = new ContentInstaller(deps);
@@ -259,13 +259,13 @@ describe('ContentInstaller', () => {
     expect(seen).toHaveLength(2);
     expect(assets.asked).toEqual([CONTENT_ASSET]);
     expect(log.lines[0]).toMatch(/^Catalogue failed, installing the content again: /);
-    expect(preferences.getInt('lastVersion')).toBe(settings.contentVersion);
+    expect(preferences.getInt('lastVersion')).toBe(buildConfig.contentVersion);
   });
 
   it('gives up after that one install when the shipped catalogue fails too; a retry installs again', async () => {
     const { deps, documents, preferences, assets } = await setup(
       await makeZip({ ...CONTENT, 'settings.json': BAD }),
-      { lastVersion: settings.contentVersion },
+      { lastVersion: buildConfig.contentVersion },
     );
     await documents.writeFile('image/settings.json', new TextEncoder().encode(BAD));
     const installer = new ContentInstaller(deps);

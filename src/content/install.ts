@@ -1,4 +1,4 @@
-import { settings } from '../settings.ts';
+import { buildConfig } from '../buildConfig.ts';
 import type { AssetReader } from '../platform/assets.ts';
 import { DocumentsError, type DocumentsDirectory } from '../platform/documents.ts';
 import type { Log } from '../platform/edges.ts';
@@ -57,7 +57,7 @@ export function installedContentVersion(preferences: Pick<Preferences, 'getInt'>
 
 /** True when the archive must be (re)installed: the installed version is below the app's. */
 export function needsContentInstall(preferences: Pick<Preferences, 'getInt'>): boolean {
-  return installedContentVersion(preferences) < settings.contentVersion;
+  return installedContentVersion(preferences) < buildConfig.contentVersion;
 }
 
 /** Writes the shipped archive to the documents directory (replacing any old copy) and gives its path. */
@@ -108,7 +108,7 @@ export async function installContentBundle(deps: InstallDeps): Promise<void> {
       await measurePhase('install: unpack', () =>
         unzip.invokeMethod(
           UNZIP_METHOD,
-          { zip, dest: IMAGE_DIRECTORY, password: settings.archivePassword },
+          { zip, dest: IMAGE_DIRECTORY, password: buildConfig.archivePassword },
           (written, total) => onProgress?.(COPY_SHARE + (1 - COPY_SHARE) * (written / total)),
         ),
       );
@@ -193,7 +193,7 @@ export class ContentInstaller {
     if (this.pendingVersion) {
       this.pendingVersion = false;
       this.deps.preferences
-        .setInt(PrefKeys.lastVersion.key, settings.contentVersion)
+        .setInt(PrefKeys.lastVersion.key, buildConfig.contentVersion)
         .catch((error: unknown) => {
           this.deps.log.debug('lastVersion write failed: ', error);
         });

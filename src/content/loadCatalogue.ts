@@ -2,7 +2,7 @@ import type { DocumentsDirectory } from '../platform/documents.ts';
 import type { Log } from '../platform/edges.ts';
 import {
   CatalogueError,
-  decodeSettings,
+  decodeCatalogueDocument,
   rateTheAppEntry,
   RATE_THE_APP_TEXT_KEY,
   SETTINGS_FILE,
@@ -48,7 +48,7 @@ export async function loadCatalogue(deps: LoadCatalogueDeps): Promise<void> {
   catalogue.clearContent();
 
   const path = catalogue.imageDirectory + SETTINGS_FILE;
-  const doc = decodeSettings(decodeUtf8(await documents.readFile(path), path));
+  const doc = decodeCatalogueDocument(decodeUtf8(await documents.readFile(path), path));
 
   const giftBoxForSale = doc.caseAt('giftBoxForSale');
   catalogue.giftBoxForSale = giftBoxForSale;

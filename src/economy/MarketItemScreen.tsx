@@ -8,7 +8,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAds, useCatalogue, useScreens, useStores, useT } from '../ui/shell/context.tsx';
 import { useOverlays } from '../ui/shell/overlays.tsx';
 import { useNavigator } from '../ui/shell/navigation.tsx';
-import type { MarketItemProps } from '../ui/shell/screens.ts';
+import type { MarketItemProps } from '../ui/shell/screenRegistry.ts';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { ImageButton } from '../ui/ImageButton.tsx';
 import { ItemPicture } from '../ui/ItemPicture.tsx';

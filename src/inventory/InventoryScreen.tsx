@@ -2,7 +2,7 @@ import { memo, useEffect, useRef, useState, type MouseEvent, type UIEvent } from
 import { useCatalogue, useScreens, useSound, useStores, useT, type Translate } from '../ui/shell/context.tsx';
 import type { Sound } from '../ui/sound.ts';
 import { useOverlays, type Overlays } from '../ui/shell/overlays.tsx';
-import type { Screens } from '../ui/shell/screens.ts';
+import type { Screens } from '../ui/shell/screenRegistry.ts';
 import type { Catalogue } from '../content/catalogue.ts';
 import type { Stores } from '../state/stores.ts';
 import { useNavigator, type Navigator } from '../ui/shell/navigation.tsx';

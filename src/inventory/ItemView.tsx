@@ -10,7 +10,7 @@
  */
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useAds, useCatalogue, usePlatform, useT } from '../ui/shell/context.tsx';
-import type { ItemViewProps } from '../ui/shell/screens.ts';
+import type { ItemViewProps } from '../ui/shell/screenRegistry.ts';
 import { useNavigator } from '../ui/shell/navigation.tsx';
 import { fullDisplayName, type ItemDefinition } from '../content/catalogue.ts';
 import { BundleImg } from '../ui/BundleImg.tsx';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { Overlays } from '../ui/shell/overlays.tsx';
 import { useAds, useCatalogue, useSound, useStores, useT, type Translate } from '../ui/shell/context.tsx';
-import type { SellDialogProps } from '../ui/shell/screens.ts';
+import type { SellDialogProps } from '../ui/shell/screenRegistry.ts';
 import type { InventoryItem } from '../state/InventoryStore.ts';
 import { ItemPicture } from '../ui/ItemPicture.tsx';
 import { BundleImg } from '../ui/BundleImg.tsx';

@@ -20,7 +20,7 @@ import {
   type MissionKey,
 } from '../state/missionKeys.ts';
 import type { RandomSource } from '../platform/edges.ts';
-import type { RequestInterstitial } from '../ui/shell/screens.ts';
+import type { RequestInterstitial } from '../ui/shell/screenRegistry.ts';
 import { pieceSaleValue } from './inventoryRules.ts';
 import {
   CRAFT_INPUTS,

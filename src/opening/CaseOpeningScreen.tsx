@@ -33,7 +33,7 @@ import {
   useT,
 } from '../ui/shell/context.tsx';
 import { useOverlays } from '../ui/shell/overlays.tsx';
-import type { CaseOpeningProps } from '../ui/shell/screens.ts';
+import type { CaseOpeningProps } from '../ui/shell/screenRegistry.ts';
 import { useBackHandler, useNavigator } from '../ui/shell/navigation.tsx';
 import {
   argbToCss,
@@ -207,7 +207,7 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
     releaseMessages.current = overlays.holdMessages();
     const { width: screenWidth, cellWidth } = geometry;
     const o = runOpening(
-      { container, owned, strip, screenWidth, cellWidth, autoOpen, quick: stores.settings.quickOpening },
+      { container, owned, strip, screenWidth, cellWidth, autoOpen, quick: stores.choices.quickOpening },
       {
         inventory: stores.inventory,
         missions: stores.battlePass,

@@ -8,7 +8,7 @@
  */
 import { memo, useEffect, useMemo, useState } from 'react';
 import { useCatalogue, usePlatform, useScreens, useT } from '../ui/shell/context.tsx';
-import type { ContainerDetailsPanelProps, ItemDetailsPanelProps } from '../ui/shell/screens.ts';
+import type { ContainerDetailsPanelProps, ItemDetailsPanelProps } from '../ui/shell/screenRegistry.ts';
 import { useNavigator } from '../ui/shell/navigation.tsx';
 import {
   argbToCss,

@@ -14,11 +14,11 @@ import { BundleImg } from '../ui/BundleImg.tsx';
 import { PageHeader } from '../ui/PageHeader.tsx';
 import { LANGUAGES, LANGUAGE_NAMES, languageOf } from '../content/languages.ts';
 import { deviceLanguages } from '../platform/device.ts';
-import type { LanguageChoice } from '../state/SettingsStore.ts';
+import type { LanguageChoice } from '../state/ChoicesStore.ts';
 import { BACKUP_LIMITS, type BackupFile, type BackupReading, type BackupSummary } from '../state/backup.ts';
 import { formatGold } from '../state/GoldWallet.ts';
 import { offerTextFile, pickTextFile, restartApp } from '../platform/files.ts';
-import { settings as build } from '../settings.ts';
+import { buildConfig as build } from '../buildConfig.ts';
 import { checkBackup, exportBackup, restoreBackup } from './actions.ts';
 import './settings.css';
 
@@ -140,7 +140,7 @@ export function SettingsScreen() {
   const overlays = useOverlays();
   const t = useT();
   const locale = useLocale();
-  const choices = stores.settings;
+  const choices = stores.choices;
   useStore(choices, (s) => s.version());
   const [busy, setBusy] = useState(false);
 

@@ -23,7 +23,7 @@ import { SpinStore } from './SpinStore.ts';
 import { GiftTimeFeed } from './GiftTimeFeed.ts';
 import { RatePromptStore } from './RatePromptStore.ts';
 import { StatisticsStore } from './StatisticsStore.ts';
-import { SettingsStore } from './SettingsStore.ts';
+import { ChoicesStore } from './ChoicesStore.ts';
 
 export { migrateLegacyLuck } from './SpinStore.ts';
 
@@ -42,7 +42,7 @@ export interface StoreDeps {
   translate: Translate;
   /** A transient message bar at the bottom of the current screen. */
   showMessage: ShowMessage;
-  /** Overrides settings.worldTimeBaseUrl (tests). */
+  /** Overrides buildConfig.worldTimeBaseUrl (tests). */
   worldTimeBaseUrl?: string;
 }
 
@@ -62,7 +62,7 @@ export interface Stores {
   /** The openings counted for the statistics page. */
   readonly statistics: StatisticsStore;
   /** The player's own choices (language, sound, vibration, quick opening). */
-  readonly settings: SettingsStore;
+  readonly choices: ChoicesStore;
 }
 
 /** Builds every player store once. Nothing is read or written until the loading steps run. */
@@ -101,7 +101,7 @@ export function createStores(deps: StoreDeps): Stores {
     worldTimeBaseUrl: deps.worldTimeBaseUrl,
   });
   const statistics = new StatisticsStore(sql, deps.clock, log);
-  const settings = new SettingsStore(preferences, log);
+  const choices = new ChoicesStore(preferences, log);
   const giftTimeFeed = new GiftTimeFeed();
   const ratePrompt = new RatePromptStore(catalogue);
   return {
@@ -116,7 +116,7 @@ export function createStores(deps: StoreDeps): Stores {
     ratePrompt,
     catalogue,
     statistics,
-    settings,
+    choices,
   };
 }
 
@@ -132,7 +132,7 @@ export function startGiftTimeCheck(stores: Stores, source: GiftTimeSource): Prom
  * nobody reads meanwhile; it can be issued before this call.
  */
 export async function loadPlayerStores(stores: Stores): Promise<void> {
-  await stores.settings.load();
+  await stores.choices.load();
   await stores.spins.load(stores.catalogue.luckySpins);
   await stores.inventory.open();
   stores.statistics.open();

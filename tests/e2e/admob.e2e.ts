@@ -6,7 +6,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { baseURL } from './support.ts';
-import { settings } from '../../src/settings.ts';
+import { buildConfig } from '../../src/buildConfig.ts';
 import type { AdMobClient } from '../../src/ads/clients.ts';
 
 type Mode = 'viewed' | 'dismissed' | 'noFill' | 'silent';
@@ -70,7 +70,7 @@ async function harness(page: Page, mode: Mode): Promise<string[]> {
       body: '<!doctype html><html><head></head><body></body></html>',
     }),
   );
-  await page.route(`${new URL(settings.adPlacementScriptUrl).origin}/**`, (route) => {
+  await page.route(`${new URL(buildConfig.adPlacementScriptUrl).origin}/**`, (route) => {
     requested.push(route.request().url());
     return route.fulfill({ contentType: 'text/javascript', body: STAND_IN });
   });
@@ -96,7 +96,7 @@ async function harness(page: Page, mode: Mode): Promise<string[]> {
         log: { debug: () => {} },
       });
     },
-    { mode, scriptUrl: settings.adPlacementScriptUrl },
+    { mode, scriptUrl: buildConfig.adPlacementScriptUrl },
   );
   return requested;
 }
@@ -164,7 +164,7 @@ test.describe('AdMob on the web against a stand-in ad tag', () => {
 test('the app built without a publisher id asks for no ad tag, and its policy refuses one', async ({
   page,
 }) => {
-  const adOrigin = new URL(settings.adPlacementScriptUrl).origin;
+  const adOrigin = new URL(buildConfig.adPlacementScriptUrl).origin;
   const requested: string[] = [];
   await page.route(`${adOrigin}/**`, (route) => {
     requested.push(route.request().url());
@@ -188,7 +188,7 @@ test('the app built without a publisher id asks for no ad tag, and its policy re
         s.onerror = () => resolve('refused');
         document.head.appendChild(s);
       }),
-    settings.adPlacementScriptUrl,
+    buildConfig.adPlacementScriptUrl,
   );
   expect(outcome).toBe('refused');
   expect(requested).toEqual([]);

@@ -9,7 +9,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 import { Uint8ArrayReader, Uint8ArrayWriter, ZipReader } from '@zip.js/zip.js';
-import { settings } from '../../src/settings.ts';
+import { buildConfig } from '../../src/buildConfig.ts';
 import { writeEncryptedZip } from '../../tools/content/zip.ts';
 import { worldTimeAnswer } from '../../tools/worldtime/vitePlugin.ts';
 
@@ -61,7 +61,7 @@ export async function shippedCatalogue(folder = DIST): Promise<string> {
   try {
     const entry = (await reader.getEntries()).find((e) => e.filename === 'settings.json');
     if (!entry || entry.directory) throw new Error('the built archive has no settings.json');
-    const bytes = await entry.getData(new Uint8ArrayWriter(), { password: settings.archivePassword });
+    const bytes = await entry.getData(new Uint8ArrayWriter(), { password: buildConfig.archivePassword });
     return new TextDecoder().decode(bytes);
   } finally {
     await reader.close();
@@ -72,7 +72,7 @@ export async function shippedCatalogue(folder = DIST): Promise<string> {
 export function catalogueArchive(settingsJson: string): Buffer {
   return writeEncryptedZip(
     [{ name: 'settings.json', data: Buffer.from(settingsJson, 'utf8') }],
-    settings.archivePassword,
+    buildConfig.archivePassword,
   );
 }
 

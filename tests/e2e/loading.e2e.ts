@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BlobWriter, TextReader, ZipWriter } from '@zip.js/zip.js';
 import { baseURL, freshProfileDir, launchPersistent, waitForHome } from './support.ts';
-import { settings } from '../../src/settings.ts';
+import { buildConfig } from '../../src/buildConfig.ts';
 import './hooks.ts';
 
 const lastVersion = (page: Page) =>
@@ -102,7 +102,7 @@ test.describe('first start and content installation', () => {
   test('a catalogue that does not parse stops on a message naming the place, with a retry', async ({
     page,
   }) => {
-    const body = await archiveWithPassword(settings.archivePassword, '{"giftBoxForSale":{"id":"x"}}');
+    const body = await archiveWithPassword(buildConfig.archivePassword, '{"giftBoxForSale":{"id":"x"}}');
     await page.route('**/assets/meta', (route) =>
       route.fulfill({ body, contentType: 'application/octet-stream' }),
     );
@@ -118,7 +118,7 @@ test.describe('first start and content installation', () => {
   test('after a catalogue that does not parse, RETRY installs the archive served now and reaches home', async ({
     page,
   }) => {
-    const body = await archiveWithPassword(settings.archivePassword, '{"caseList": [');
+    const body = await archiveWithPassword(buildConfig.archivePassword, '{"caseList": [');
     await page.route('**/assets/meta', (route) =>
       route.fulfill({ body, contentType: 'application/octet-stream' }),
     );

@@ -6,7 +6,7 @@ import './hooks.ts';
 interface Extra {
   game: {
     sound: { played: number };
-    stores: { settings: { soundOn: boolean; language: string; quickOpening: boolean } };
+    stores: { choices: { soundOn: boolean; language: string; quickOpening: boolean } };
   };
   platform: { audio: { running: boolean } };
 }
@@ -16,8 +16,8 @@ const extra = (page: Page) =>
     return {
       played: w.game.sound.played,
       running: w.platform.audio.running,
-      soundOn: w.game.stores.settings.soundOn,
-      language: w.game.stores.settings.language,
+      soundOn: w.game.stores.choices.soundOn,
+      language: w.game.stores.choices.language,
     };
   });
 

@@ -8,7 +8,7 @@ import {
   type FileEntry,
 } from '@zip.js/zip.js';
 import { describe, expect, it } from 'vitest';
-import { settings } from '../../src/settings.ts';
+import { buildConfig } from '../../src/buildConfig.ts';
 import { buildArchive } from './build.ts';
 import { buildContent } from './catalogue/index.ts';
 import { ContentCheckError } from './checks.ts';
@@ -26,7 +26,9 @@ describe('content archive', () => {
     const second = await buildArchive();
     expect(second.archive.equals(first.archive)).toBe(true);
 
-    const reader = new ZipReader(new Uint8ArrayReader(first.archive), { password: settings.archivePassword });
+    const reader = new ZipReader(new Uint8ArrayReader(first.archive), {
+      password: buildConfig.archivePassword,
+    });
     const entries = await reader.getEntries();
     expect(entries[0]?.filename).toBe('settings.json');
     expect(entries.every((e) => e.encrypted)).toBe(true);
@@ -39,7 +41,7 @@ describe('content archive', () => {
     await reader.close();
 
     const wrong = new ZipReader(new Uint8ArrayReader(first.archive), {
-      password: `${settings.archivePassword}x`,
+      password: `${buildConfig.archivePassword}x`,
     });
     const [doc2] = await wrong.getEntries();
     await expect(file(doc2).getData(new TextWriter())).rejects.toThrow('Invalid password');

@@ -5,7 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { settings as buildSettings } from '../../src/settings.ts';
+import { buildConfig as buildSettings } from '../../src/buildConfig.ts';
 import { buildContent, type Content } from './catalogue/index.ts';
 import { checkContent } from './checks.ts';
 import { renderPictures } from './render.ts';

@@ -6,7 +6,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { Uint8ArrayReader, Uint8ArrayWriter, ZipReader, configure } from '@zip.js/zip.js';
 import { chromium } from '@playwright/test';
-import { settings } from '../../src/settings.ts';
+import { buildConfig } from '../../src/buildConfig.ts';
 import { chromiumPath } from '../../tests/e2e/chromium.ts';
 import { ARCHIVE_PATH } from './build.ts';
 
@@ -15,7 +15,7 @@ const out = '.tmp/contact-sheet';
 mkdirSync(out, { recursive: true });
 
 const reader = new ZipReader(new Uint8ArrayReader(readFileSync(ARCHIVE_PATH)), {
-  password: settings.archivePassword,
+  password: buildConfig.archivePassword,
 });
 const pictures: { name: string; url: string }[] = [];
 for (const entry of await reader.getEntries()) {

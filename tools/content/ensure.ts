@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { ARCHIVE_PATH, writeArchive } from './build.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const SOURCES = [here, resolve(here, '../../src/settings.ts')];
+const SOURCES = [here, resolve(here, '../../src/buildConfig.ts')];
 
 /** Newest modification time among the files under the given paths (skipping caches). */
 export function newestSourceTime(paths: readonly string[] = SOURCES): number {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readSettings } from '../../src/settings.ts';
+import { readBuildConfig } from '../../src/buildConfig.ts';
 import { createHash } from 'node:crypto';
 import { contentSecurityPolicy, inlineScripts } from './csp.ts';
 
@@ -12,7 +12,7 @@ const directive = (policy: string, name: string) =>
 
 describe('content security policy', () => {
   it('allows no script but the app’s own while no publisher id is set', () => {
-    const policy = contentSecurityPolicy(readSettings({}));
+    const policy = contentSecurityPolicy(readBuildConfig({}));
     expect(directive(policy, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(directive(policy, 'frame-src')).toEqual(["'none'"]);
     expect(policy).not.toContain('googlesyndication');
@@ -20,16 +20,18 @@ describe('content security policy', () => {
   });
 
   it('allows the ad tag and its hosts once a publisher id is set', () => {
-    const policy = contentSecurityPolicy(readSettings({ VITE_AD_PUBLISHER_ID: 'ca-pub-1234567890123456' }));
+    const policy = contentSecurityPolicy(
+      readBuildConfig({ VITE_AD_PUBLISHER_ID: 'ca-pub-1234567890123456' }),
+    );
     for (const name of ['script-src', 'frame-src', 'connect-src', 'img-src']) {
       expect(directive(policy, name), name).toContain('https://pagead2.googlesyndication.com');
     }
     expect(directive(policy, 'object-src')).toEqual(["'none'"]);
   });
 
-  it('follows the settings it is given: a local world-time service, another ad script host', () => {
+  it('follows the build settings it is given: a local world-time service, another ad script host', () => {
     const policy = contentSecurityPolicy(
-      readSettings({
+      readBuildConfig({
         VITE_WORLD_TIME_URL: '',
         VITE_AD_PUBLISHER_ID: 'ca-pub-1234567890123456',
         VITE_AD_SCRIPT_URL: 'https://ads.example.test/tag.js',
@@ -48,12 +50,12 @@ describe('ad settings', () => {
     ['VITE_AD_LOAD_TIMEOUT_MS', '0', /positive/],
     ['VITE_AD_FILL_IRONSOURCE', '1.5', /between 0 and 1/],
   ])('refuses %s = "%s" with a message naming it', (name, value, message) => {
-    expect(() => readSettings({ [name]: value })).toThrow(message);
-    expect(() => readSettings({ [name]: value })).toThrow(name);
+    expect(() => readBuildConfig({ [name]: value })).toThrow(message);
+    expect(() => readBuildConfig({ [name]: value })).toThrow(name);
   });
 
   it('defaults to no web ads, no store listing and full house-ad fill', () => {
-    const s = readSettings({});
+    const s = readBuildConfig({});
     expect([s.adPublisherId, s.storeListingUrl]).toEqual(['', '']);
     expect(s.adFill).toEqual({ ironSource: 1, appLovin: 1 });
   });
@@ -64,7 +66,7 @@ describe('ad settings', () => {
     const scripts = inlineScripts(html);
     expect(scripts).toEqual([early]);
     const hash = createHash('sha256').update(early, 'utf8').digest('base64');
-    const policy = contentSecurityPolicy(readSettings({}), scripts);
+    const policy = contentSecurityPolicy(readBuildConfig({}), scripts);
     expect(directive(policy, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", `'sha256-${hash}'`]);
     expect(directive(policy, 'script-src')).not.toContain("'unsafe-inline'");
   });

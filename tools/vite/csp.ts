@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
-import { readSettings } from '../../src/settings.ts';
+import { readBuildConfig } from '../../src/buildConfig.ts';
 
 /**
  * Hosts Google's ad tag loads its ads, frames and pixels from. Allowed only in a build with a
@@ -72,18 +72,18 @@ export function contentSecurityPolicy(s: CspSettings, inlineScripts: readonly st
  * scripts and allows exactly those.
  */
 export function contentSecurityPolicyPlugin(): Plugin {
-  let settings: CspSettings | null = null;
+  let buildConfig: CspSettings | null = null;
   return {
     name: 'cratewright-csp',
     apply: 'build',
     configResolved(config) {
-      settings = readSettings(config.env as Record<string, string | undefined>);
+      buildConfig = readBuildConfig(config.env as Record<string, string | undefined>);
     },
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        if (!settings) throw new Error('The content security policy has no settings');
-        const policy = contentSecurityPolicy(settings, inlineScripts(html));
+        if (!buildConfig) throw new Error('The content security policy has no settings');
+        const policy = contentSecurityPolicy(buildConfig, inlineScripts(html));
         return [
           {
             tag: 'meta',

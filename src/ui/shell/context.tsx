@@ -7,7 +7,7 @@ import { createContext, useContext } from 'react';
 import type { Catalogue } from '../../content/catalogue.ts';
 import type { Platform } from '../../platform/platform.ts';
 import type { Stores } from '../../state/stores.ts';
-import type { Screens } from './screens.ts';
+import type { Screens } from './screenRegistry.ts';
 import type { Ads } from './ads.ts';
 
 export type { Ads, RewardEvent } from './ads.ts';

@@ -1,5 +1,5 @@
 /** The pages and panels the features offer each other, filled from their own folders. */
-import type { Screens } from '../ui/shell/screens.ts';
+import type { Screens } from '../ui/shell/screenRegistry.ts';
 import { CaseOpeningScreen } from '../opening/CaseOpeningScreen.tsx';
 import { ContainerDetailsPanel, ItemDetailsPanel } from '../opening/DetailsPanels.tsx';
 import { ItemView } from '../inventory/ItemView.tsx';

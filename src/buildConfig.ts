@@ -65,8 +65,8 @@ function publisherId(env: Env, name: string): string {
   return v;
 }
 
-/** The settings for a given environment (the app's own, or the build tools' when they need them). */
-export function readSettings(env: Env) {
+/** The build settings for a given environment (the app's own, or the build tools' when they need them). */
+export function readBuildConfig(env: Env) {
   return {
     /** The app's own version (from package.json at build time), shown on the settings page. */
     appVersion: text(env, 'VITE_APP_VERSION', '0.0.0'),
@@ -117,6 +117,6 @@ export function readSettings(env: Env) {
   } as const;
 }
 
-export const settings = readSettings(readEnv());
+export const buildConfig = readBuildConfig(readEnv());
 
-export type Settings = typeof settings;
+export type BuildConfig = typeof buildConfig;

@@ -12,7 +12,7 @@ import { Notifier } from './notifier.ts';
 /** A language of the game, or "" for the device's. */
 export type LanguageChoice = Language | '';
 
-export class SettingsStore extends Notifier {
+export class ChoicesStore extends Notifier {
   private p: Preferences | null = null;
   private languageValue: LanguageChoice = PrefDefaults.locale;
   private sound: boolean = PrefDefaults.soundOn;
