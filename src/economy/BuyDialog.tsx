@@ -15,7 +15,9 @@ import { InventoryItem, type StoredType } from '../state/InventoryStore.ts';
 import { ItemPicture } from '../ui/ItemPicture.tsx';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { useStore } from '../ui/useStore.ts';
-import { formatTotal, MAX_QUANTITY, MIN_QUANTITY, quantityFromSlider, unitPrice } from '../state/prices.ts';
+import { unitPrice } from '../state/prices.ts';
+import { formatTotal } from '../ui/amountText.ts';
+import { MAX_QUANTITY, MIN_QUANTITY, quantityFromSlider } from './shopRules.ts';
 import { purchase } from './actions.ts';
 import './economy.css';
 

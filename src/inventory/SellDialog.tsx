@@ -5,7 +5,8 @@ import type { SellDialogProps } from '../ui/shell/screenRegistry.ts';
 import type { InventoryItem } from '../state/InventoryStore.ts';
 import { ItemPicture } from '../ui/ItemPicture.tsx';
 import { BundleImg } from '../ui/BundleImg.tsx';
-import { formatTotal, piecePrice, saleValue } from '../state/prices.ts';
+import { piecePrice, saleValue } from '../state/prices.ts';
+import { formatTotal } from '../ui/amountText.ts';
 import { dialogSale } from './actions.ts';
 import './inventory.css';
 

@@ -6,7 +6,7 @@
  *   nav.push(<CaseOpeningScreen container={crate} owned={piece} />)         open an owned container
  *   nav.push(<CaseOpeningScreen container={crate} autoOpen />)              a reward: opens by itself
  *
- * The opening (openingRules.runOpening) decides everything at once — winner, StatTrack, the
+ * The opening (runOpening in actions.ts) decides everything at once — winner, StatTrack, the
  * inventory change, missions and experience — and only then does the strip start to move. The
  * strip is moved by a compositor animation in percent of its own width, so it comes to rest with
  * the winning cell under the pointer whatever happens to the frame rate on the way. One
@@ -53,13 +53,12 @@ import {
   buildStrip,
   isContainerItem,
   offsetFraction,
-  runOpening,
   stripGeometry,
-  type OpeningOutcome,
   type StripGeometry,
   type RollStrip,
   type StripCell,
 } from './openingRules.ts';
+import { runOpening, type OpeningOutcome } from './actions.ts';
 import './opening.css';
 
 export type CaseOpeningScreenProps = CaseOpeningProps;
@@ -207,15 +206,15 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
     releaseMessages.current = overlays.holdMessages();
     const { width: screenWidth, cellWidth } = geometry;
     const o = runOpening(
-      { container, owned, strip, screenWidth, cellWidth, autoOpen, quick: stores.choices.quickOpening },
       {
         inventory: stores.inventory,
-        missions: stores.battlePass,
+        battlePass: stores.battlePass,
         profile: stores.profile,
         catalogue,
         statistics: stores.statistics,
         random,
       },
+      { container, owned, strip, screenWidth, cellWidth, autoOpen, quick: stores.choices.quickOpening },
     );
     outcome.current = o;
     const fraction = offsetFraction(o.offset, screenWidth, strip.cells.length, cellWidth);

@@ -27,7 +27,7 @@ import {
   veteranOfferApplies,
   type SpinDeps,
 } from './actions.ts';
-import { ScriptedRandom } from './testRandom.ts';
+import { ScriptedRandom } from '../state/testRandom.ts';
 import { ladderView, segmentUnderPointer } from './wheelRules.ts';
 import { watchVideoForSecondBox } from './actions.ts';
 import type { RewardEvent } from '../ui/shell/ads.ts';
