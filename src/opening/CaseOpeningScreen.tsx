@@ -51,7 +51,6 @@ import { OddsLegend } from './OddsViews.tsx';
 import { STRIP_CURVE, cellPassTimes, cssEasing } from './rollTiming.ts';
 import {
   buildStrip,
-  isContainerItem,
   offsetFraction,
   stripGeometry,
   type StripGeometry,
@@ -59,6 +58,7 @@ import {
   type StripCell,
 } from './openingRules.ts';
 import { runOpening, type OpeningOutcome } from './actions.ts';
+import { isContainerItem } from '../state/storedTypes.ts';
 import './opening.css';
 
 export type CaseOpeningScreenProps = CaseOpeningProps;

@@ -8,6 +8,7 @@ import type { RandomSource } from '../platform/edges.ts';
 import { InventoryItem } from '../state/InventoryStore.ts';
 import { itemIdMissionKeys, type MissionKey } from '../state/missionKeys.ts';
 import type { OpeningDraft } from '../state/StatisticsStore.ts';
+import { storedTypeOf } from '../state/storedTypes.ts';
 import {
   DURATION_SPAN,
   MIN_DURATION_S,
@@ -21,7 +22,6 @@ import {
   openingCost,
   openingKind,
   rollStattrack,
-  storedTypeOf,
   type OpeningKind,
   type RollStrip,
 } from './openingRules.ts';

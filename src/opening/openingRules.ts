@@ -202,17 +202,6 @@ export function kindMissionKeys(kind: OpeningKind, arcane: boolean, stattrack: b
   }
 }
 
-/** A container given as an item (category exactly "case") is stored as "case" under its id. */
-export function isContainerItem(item: Pick<ItemDefinition, 'category'>): boolean {
-  return item.category === 'case';
-}
-
-/** How the drawn item is stored: "case" for a container, else "item_stattrack" or "item". */
-export function storedTypeOf(winner: ItemDefinition, stattrack: boolean): StoredType {
-  if (isContainerItem(winner)) return 'case';
-  return stattrack ? 'item_stattrack' : 'item';
-}
-
 /** StatTrack for an item with a StatTrack price, in 10 % of draws; no draw for one without. */
 export function rollStattrack(winner: ItemDefinition, random: RandomSource): boolean {
   if (winner.stattrackPrice === 0) return false;

@@ -16,6 +16,7 @@ import { LADDER_REWARDS, MAX_LUCK, SPIN_PACKS, type SpinStore } from '../state/S
 import { SPIN_KEYS, spinPrizeMissionKeys, type MissionKey } from '../state/missionKeys.ts';
 import { MAX_LEVEL } from '../state/ranks.ts';
 import { rollDrop } from '../state/rollDrop.ts';
+import { storedTypeOf } from '../state/storedTypes.ts';
 import { MIN_WIND_DEGREES, segmentOf, spinTargets, wheelItems, type SpinTargets } from './wheelRules.ts';
 
 /** One pack of the spin purchase page. */
@@ -156,7 +157,7 @@ export function spin(
   const items = wheelItems(wheel);
   const prizeIndex = items.findIndex((item) => item.id === prize.id);
   spins.addSpins(-1);
-  const added = InventoryItem.create(prize.id, prize.category === 'case' ? 'case' : 'item');
+  const added = InventoryItem.create(prize.id, storedTypeOf(prize));
   void deps.inventory.insert(added).catch(() => {});
   const missionKeys: MissionKey[] = [...spinPrizeMissionKeys(prize.id), ...SPIN_KEYS];
   for (const key of missionKeys) deps.battlePass.advanceMission(key, 1);
@@ -197,7 +198,7 @@ export function takeLadderReward(
   if (!entry || !item || spins.luck(wheel) < entry.threshold || spins.isRewardTaken(wheel, index))
     return null;
   // A container among the wheel's items is owned as a container, like a spin's prize.
-  const added = InventoryItem.create(item.id, item.category === 'case' ? 'case' : 'item');
+  const added = InventoryItem.create(item.id, storedTypeOf(item));
   void deps.inventory.insert(added).catch(() => {});
   spins.setRewardTaken(wheel, index, true);
   for (const key of spinPrizeMissionKeys(item.id)) deps.battlePass.advanceMission(key, 1);
