@@ -4,16 +4,7 @@ import { loadWorld, openWorld, settle } from '../state/testWorld.ts';
 import type { SqlOp } from '../platform/sql/protocol.ts';
 import type { MissionKey } from '../state/missionKeys.ts';
 import type { RandomSource } from '../platform/edges.ts';
-import {
-  APPLY_EXPERIENCE,
-  applyPlacement,
-  CRAFT_EXPERIENCE,
-  craft,
-  dialogSale,
-  placementSession,
-  quickSell,
-  SALE_EXPERIENCE,
-} from './actions.ts';
+import { applyPlacement, craft, dialogSale, placementSession, quickSell } from './actions.ts';
 import {
   applyTargets,
   charmCheck,
@@ -99,7 +90,7 @@ describe('selling', () => {
       ['sellItemsFor5000', value],
       ['sellItemsFor10000', value],
     ]);
-    expect(w.stores.profile.experience).toBe(SALE_EXPERIENCE);
+    expect(w.stores.profile.experience).toBe(30);
     await settle();
     expect(await w.rows()).toEqual([]);
     expect(w.stores.battlePass.taskMap.get('sellItemsFor1000')?.progress).toBeCloseTo(value, 9);
@@ -127,7 +118,7 @@ describe('selling', () => {
     expect(w.stores.inventory.items).not.toContain(piece);
     await sale!.settled;
     expect(w.stores.wallet.balance).toBeCloseTo(before + 9.6, 9);
-    expect(w.stores.profile.experience).toBe(SALE_EXPERIENCE);
+    expect(w.stores.profile.experience).toBe(30);
     await settle();
     expect(await w.rows()).toEqual([]);
     const deleting = w.batches.find((b) => b.some((op) => op.sql.startsWith('DELETE FROM inventory')));
@@ -178,7 +169,7 @@ describe('the sell dialog', () => {
     expect(tap(close)).toBeNull();
     expect(tap(close)).toBeNull();
     expect(journal).toEqual(['gold 26.4', 'close true', 'interstitial']);
-    expect(w.stores.profile.experience).toBe(SALE_EXPERIENCE);
+    expect(w.stores.profile.experience).toBe(30);
   });
 
   it('closes with false and asks for nothing when the piece is no longer owned', async () => {
@@ -299,7 +290,7 @@ describe('crafting', () => {
             ] as const)
           : []),
       ]);
-      expect(w.stores.profile.experience).toBe(CRAFT_EXPERIENCE);
+      expect(w.stores.profile.experience).toBe(1000);
       expect(w.stores.inventory.items.map((p) => p.id)).toEqual(['alpha-1-1']);
       await settle();
       expect((await w.rows()).map((r) => `${r.id}/${r.storedType}`)).toEqual([
@@ -514,7 +505,7 @@ describe('applying a sticker or a charm', () => {
         screenHeight: 390,
       },
     ]);
-    expect(w.stores.profile.experience).toBe(APPLY_EXPERIENCE);
+    expect(w.stores.profile.experience).toBe(800);
     await settle();
     const rows = await w.rows();
     expect(rows.map((r) => r.id)).toEqual(['rifle']);

@@ -11,8 +11,6 @@ import { GRUMPY_TIGER_CHARM_ID, TEC9_RESTLESS_ID, type MissionKey } from '../sta
 import { loadWorld, openWorld, settle } from '../state/testWorld.ts';
 import {
   AVATARS,
-  GIFT_EXPERIENCE,
-  SPIN_EXPERIENCE,
   VETERAN_MEDAL_ID,
   activatePass,
   buyGoldPass,
@@ -62,7 +60,7 @@ describe('daily gift', () => {
     expect((await stores.inventory.loadAll()).map((p) => p.id)).toEqual(['gift']);
     const rows = await world.sql.file('data.db').rawQuery('SELECT id, storedType FROM inventory');
     expect(rows).toEqual([{ id: 'gift', storedType: 'case' }]);
-    expect([stores.profile.level, stores.profile.experience]).toEqual([1, GIFT_EXPERIENCE]);
+    expect([stores.profile.level, stores.profile.experience]).toEqual([1, 2000]);
     expect(missions).toEqual([['getGiftBox', 1]]);
   });
 });
@@ -221,7 +219,7 @@ describe('spin', () => {
       'mission getCharmGrumpyTiger 1',
       'mission spin1 1',
       'mission spin10 1',
-      `exp ${SPIN_EXPERIENCE}`,
+      'exp 1300',
       'luck 11',
     ]);
     expect([outcome.prizeIndex, outcome.segment]).toEqual([3, 3]);
@@ -290,7 +288,7 @@ describe('spin', () => {
     expect(after.stores.spins.spins).toBe(1);
     expect(after.prefs.getInt('luckwheel')).toBe(1);
     expect((await after.stores.inventory.loadAll()).map((p) => p.id)).toEqual(['w8']);
-    expect([after.stores.profile.level, after.stores.profile.experience]).toEqual([1, SPIN_EXPERIENCE]);
+    expect([after.stores.profile.level, after.stores.profile.experience]).toEqual([1, 1300]);
     expect(after.stores.battlePass.taskMap.get('spin1')!.progress).toBe(1);
   });
 });
@@ -530,9 +528,8 @@ describe('the second gift box', () => {
       'gift/case',
       'gift/case',
     ]);
-    // 4000 experience in all: past the first level's threshold.
-    expect(stores.profile.level).toBe(2);
-    expect(stores.profile.experience + stores.profile.threshold(1)).toBe(2 * GIFT_EXPERIENCE);
+    // 4000 experience in all: past the 3000 of the first level, 1000 into the second.
+    expect([stores.profile.level, stores.profile.experience]).toEqual([2, 1000]);
     expect(g.world.log.lines).toContain('second gift box event RewardEvent.reward');
   });
 
