@@ -311,6 +311,39 @@ describe('BattlePassStore rewards', () => {
     ]);
   });
 
+  it('never reports a claimed reward as claimable: only the next one of each track is', async () => {
+    // Level 3 with the gold pass, free rewards 1 and 2 and gold rewards 0 and 1 already claimed.
+    const world = await loadWorld(
+      await openWorld({
+        seed: (p) => {
+          void p.setInt('claimedFree', 3);
+          void p.setInt('claimedGold', 2);
+          void p.setBool('battlePassGold', true);
+        },
+      }),
+    );
+    const battlePass = await levelThree(world);
+    const [passA] = battlePass.passes;
+    const states = (gold: boolean) =>
+      [0, 1, 2, 3].map((i) => [
+        battlePass.isClaimed(passA!, i, gold),
+        battlePass.isClaimable(passA!, i, gold),
+      ]);
+    // [claimed, claimable] of levels 1 to 4
+    expect(states(false)).toEqual([
+      [true, false],
+      [true, false],
+      [true, false],
+      [false, true],
+    ]);
+    expect(states(true)).toEqual([
+      [true, false],
+      [true, false],
+      [false, true],
+      [false, false],
+    ]);
+  });
+
   it('claims free rewards in order: an item, a container given as an item, a container to open', async () => {
     const world = await loadWorld(await openWorld());
     const battlePass = await levelThree(world);
