@@ -8,6 +8,7 @@ import { Notifier } from './notifier.ts';
 import type { MissionStore } from './MissionStore.ts';
 import {
   BATTLE_PASS_LIST_KEY,
+  advanceTaskProgress,
   parseBattlePassList,
   type BattlePassDefinition,
   type BattlePassReward,
@@ -263,16 +264,12 @@ export class BattlePassStore extends Notifier {
       return;
     }
     const before = this.passLevel;
-    let progress = task.progress;
-    if (progress < task.actionCount) {
-      progress += amount;
-      if (progress >= task.actionCount) {
-        progress = task.actionCount;
-        const { translate, showMessage } = this.deps;
-        showMessage(translate(TASK_FINISHED_TEXT_KEY, translate(key)), TASK_FINISHED_NOTICE_MS);
-      }
-      this.replaceTasks(new Map([[task, withProgress(task, progress)]]));
+    const { progress, justFinished } = advanceTaskProgress(task, amount);
+    if (justFinished) {
+      const { translate, showMessage } = this.deps;
+      showMessage(translate(TASK_FINISHED_TEXT_KEY, translate(key)), TASK_FINISHED_NOTICE_MS);
     }
+    if (progress !== task.progress) this.replaceTasks(new Map([[task, withProgress(task, progress)]]));
     void this.deps.missions.save(key, progress);
     if (this.passLevel > before) this.deps.log.debug('should be giving reward');
     this.changed();
