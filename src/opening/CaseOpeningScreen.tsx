@@ -61,6 +61,7 @@ import {
   type StripCell,
 } from './openingRules.ts';
 import './opening.css';
+import { showFinishedMissions } from '../ui/shell/missionNotices.ts';
 
 export type CaseOpeningScreenProps = CaseOpeningProps;
 
@@ -209,6 +210,7 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
     const o = runOpening(
       { container, owned, strip, screenWidth, cellWidth, autoOpen, quick: stores.choices.quickOpening },
       {
+        transact: stores.transact,
         inventory: stores.inventory,
         missions: stores.battlePass,
         profile: stores.profile,
@@ -218,6 +220,8 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
       },
     );
     outcome.current = o;
+    // Held with the other messages until the strip has come to rest.
+    showFinishedMissions(overlays, t, o.finished);
     const fraction = offsetFraction(o.offset, screenWidth, strip.cells.length, cellWidth);
     const to = `translate3d(${(-fraction * 100).toFixed(5)}%, 0, 0)`;
     track.dataset.target = String(strip.target);
@@ -237,7 +241,20 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
       finished.current = true;
       showResult();
     };
-  }, [autoOpen, catalogue, container, geometry, overlays, owned, random, showResult, sound, stores, strip]);
+  }, [
+    autoOpen,
+    catalogue,
+    container,
+    geometry,
+    overlays,
+    owned,
+    random,
+    showResult,
+    sound,
+    stores,
+    strip,
+    t,
+  ]);
 
   // A reward opens by itself once the first frame (with the strip measured) is on screen.
   useEffect(() => {

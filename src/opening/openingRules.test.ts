@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { missionJournal, runBody } from '../state/testWorld.ts';
 import {
   Catalogue,
   parseCaseDefinition,
@@ -7,7 +8,7 @@ import {
 } from '../content/catalogue.ts';
 import { DefaultRandom, type RandomSource } from '../platform/edges.ts';
 import { InventoryItem } from '../state/InventoryStore.ts';
-import { IRON_OX_STICKER_ID, ITEM_ID_MISSIONS, type MissionKey } from '../state/missionKeys.ts';
+import { IRON_OX_STICKER_ID, ITEM_ID_MISSIONS } from '../state/missionKeys.ts';
 import {
   LEADING_EMPTY_CELLS,
   buildStrip,
@@ -90,20 +91,21 @@ class ScriptedRandom implements RandomSource {
 function recordingDeps(random: RandomSource, catalogue: Catalogue) {
   const calls: string[] = [];
   const inserted: InventoryItem[] = [];
-  const pendingUids = new Map<InventoryItem, (uid: number) => void>();
+  let nextUid = 1;
   const deps: OpeningDeps = {
+    transact: runBody,
     inventory: {
-      insert: async (item) => {
+      insert: (item) => {
         calls.push(`insert ${item.id} ${item.storedType}`);
-        inserted.push(item);
+        const stored = item.with({ uid: nextUid++ });
+        inserted.push(stored);
+        return stored;
       },
-      deleteByUid: async (uid) => {
+      deleteByUid: (uid) => {
         calls.push(`delete ${uid}`);
       },
-      uidOf: (item) =>
-        item.uid !== null ? Promise.resolve(item.uid) : new Promise((r) => pendingUids.set(item, r)),
     },
-    missions: { advanceMission: (key: MissionKey, amount: number) => calls.push(`mission ${key} ${amount}`) },
+    missions: missionJournal((key, amount) => void calls.push(`mission ${key} ${amount}`)),
     profile: { addExperience: (amount: number) => calls.push(`exp ${amount}`) },
     catalogue,
     statistics: {
@@ -112,9 +114,7 @@ function recordingDeps(random: RandomSource, catalogue: Catalogue) {
     },
     random,
   };
-  /** The insert of a record completes with this uid. */
-  const written = (item: InventoryItem, uid: number) => pendingUids.get(item)?.(uid);
-  return { deps, calls, inserted, written };
+  return { deps, calls, inserted };
 }
 
 function catalogueOf(...containers: CaseDefinition[]): Catalogue {
@@ -429,27 +429,6 @@ describe('runOpening', () => {
       cost: 100,
       value: 80,
     });
-  });
-
-  it('deletes an owned container whose insert has not completed as soon as its uid arrives', async () => {
-    const rec = recordingDeps(new ScriptedRandom([0, 0]), catalogueOf(weapons));
-    const pending = new InventoryItem(null, 'box', 'case', null, []);
-    runOpening(
-      {
-        container: weapons,
-        owned: pending,
-        strip: stripWith(plain, plain),
-        screenWidth: 844,
-        autoOpen: false,
-      },
-      rec.deps,
-    );
-    await Promise.resolve();
-    expect(rec.calls.filter((c) => c.startsWith('delete'))).toEqual([]);
-    rec.written(pending, 41);
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(rec.calls.filter((c) => c.startsWith('delete'))).toEqual(['delete 41']);
   });
 
   it('reports gloves from a weapon case as a case opening and from a box as nothing', () => {
