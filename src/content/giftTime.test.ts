@@ -18,7 +18,8 @@ import {
 
 /** Day of the year of 2001-09-09 01:46:40 UTC here: 252, or 251 in zones more than 1 h 46 min behind UTC. */
 const fallbackDay = localDayOfYear(FALLBACK_TIME_MS);
-const settle = () => new Promise((r) => setTimeout(r, 5));
+/** Waits for the events the stream has queued for its listener (it delivers in microtasks). */
+const delivered = () => new Promise<void>((r) => queueMicrotask(r));
 /** A local time of the device. */
 const at = (y: number, mo: number, d: number, h = 12, mi = 0, s = 0) =>
   new Date(y, mo - 1, d, h, mi, s).getTime();
@@ -91,9 +92,9 @@ describe('gift-time stream', () => {
     const heard: GiftTimeEvent[] = [];
     source.stream.listen((e) => heard.push(e));
     expect(heard).toEqual([]);
-    await settle();
+    await delivered();
     source.add({ available: true, time: 3 });
-    await settle();
+    await delivered();
     expect(heard.map((e) => e.time)).toEqual([1, 2, 3]);
   });
 
@@ -112,9 +113,9 @@ describe('gift-time stream', () => {
       heard.push(e.time);
       sub.cancel();
     });
-    await settle();
+    await delivered();
     source.add({ available: true, time: 3 });
-    await settle();
+    await delivered();
     expect(heard).toEqual([1]);
   });
 });
@@ -157,7 +158,7 @@ async function runCheck(s: Scenario) {
   await running;
   const events: GiftTimeEvent[] = [];
   source.stream.listen((e) => events.push(e));
-  await settle();
+  await delivered();
   return { events, log, requests, messages, check };
 }
 
@@ -292,7 +293,7 @@ describe('checkGiftTime', () => {
     await check.checkGiftTime(source, () => {});
     const events: GiftTimeEvent[] = [];
     source.stream.listen((e) => events.push(e));
-    await settle();
+    await delivered();
     expect(events).toEqual([]);
     expect(log.lines).toEqual([]);
   });

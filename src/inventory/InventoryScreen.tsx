@@ -30,6 +30,7 @@ import { ApplyTargetScreen } from './ApplyTargetScreen.tsx';
 import { placementKind } from './placementRules.ts';
 import { TileGrid } from './TileGrid.tsx';
 import './inventory.css';
+import { showFinishedMissions } from '../ui/shell/missionNotices.ts';
 
 const LABELS: Record<ActionCode, string> = {
   [Action.apply]: 'marketFilterApply',
@@ -82,9 +83,13 @@ async function openPieceMenu(deps: MenuDeps, piece: InventoryItem, x: number, y:
         void nav.push(screens.itemView({ item: piece }));
       }
       return;
-    case Action.sell:
-      if (quickSell(stores, piece) !== null) sound.sale();
+    case Action.sell: {
+      const sold = quickSell(stores, piece);
+      if (sold === null) return;
+      sound.sale();
+      showFinishedMissions(overlays, t, sold.finished);
       return;
+    }
     case Action.craft:
       await nav.push(<CraftingScreen start={piece} />);
       return;

@@ -60,6 +60,7 @@ import {
 import { runOpening, type OpeningOutcome } from './actions.ts';
 import { isContainerItem } from '../state/storedTypes.ts';
 import './opening.css';
+import { showFinishedMissions } from '../ui/shell/missionNotices.ts';
 
 export type CaseOpeningScreenProps = CaseOpeningProps;
 
@@ -207,6 +208,7 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
     const { width: screenWidth, cellWidth } = geometry;
     const o = runOpening(
       {
+        transact: stores.transact,
         inventory: stores.inventory,
         battlePass: stores.battlePass,
         profile: stores.profile,
@@ -217,6 +219,8 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
       { container, owned, strip, screenWidth, cellWidth, autoOpen, quick: stores.choices.quickOpening },
     );
     outcome.current = o;
+    // Held with the other messages until the strip has come to rest.
+    showFinishedMissions(overlays, t, o.finished);
     const fraction = offsetFraction(o.offset, screenWidth, strip.cells.length, cellWidth);
     const to = `translate3d(${(-fraction * 100).toFixed(5)}%, 0, 0)`;
     track.dataset.target = String(strip.target);
@@ -236,7 +240,20 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
       finished.current = true;
       showResult();
     };
-  }, [autoOpen, catalogue, container, geometry, overlays, owned, random, showResult, sound, stores, strip]);
+  }, [
+    autoOpen,
+    catalogue,
+    container,
+    geometry,
+    overlays,
+    owned,
+    random,
+    showResult,
+    sound,
+    stores,
+    strip,
+    t,
+  ]);
 
   // A reward opens by itself once the first frame (with the strip measured) is on screen.
   useEffect(() => {

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Catalogue, ItemDefinition } from '../content/catalogue.ts';
 import { DefaultRandom, type RandomSource } from '../platform/edges.ts';
 import { InventoryItem } from '../state/InventoryStore.ts';
-import { IRON_OX_STICKER_ID, ITEM_ID_MISSIONS, type MissionKey } from '../state/missionKeys.ts';
+import { IRON_OX_STICKER_ID, ITEM_ID_MISSIONS } from '../state/missionKeys.ts';
+import { missionJournal, runBody } from '../state/testWorld.ts';
 import { ScriptedRandom } from '../state/testRandom.ts';
 import { runOpening, type OpeningDeps } from './actions.ts';
 import { buildStrip, cellUnderPointer, containerItems, landingSpan, stripGeometry } from './openingRules.ts';
@@ -12,22 +13,21 @@ import { catalogueOf, container, stripWith } from './testOpening.ts';
 function recordingDeps(random: RandomSource, catalogue: Catalogue) {
   const calls: string[] = [];
   const inserted: InventoryItem[] = [];
-  const pendingUids = new Map<InventoryItem, (uid: number) => void>();
+  let nextUid = 1;
   const deps: OpeningDeps = {
+    transact: runBody,
     inventory: {
-      insert: async (item) => {
+      insert: (item) => {
         calls.push(`insert ${item.id} ${item.storedType}`);
-        inserted.push(item);
+        const stored = item.with({ uid: nextUid++ });
+        inserted.push(stored);
+        return stored;
       },
-      deleteByUid: async (uid) => {
+      deleteByUid: (uid) => {
         calls.push(`delete ${uid}`);
       },
-      uidOf: (item) =>
-        item.uid !== null ? Promise.resolve(item.uid) : new Promise((r) => pendingUids.set(item, r)),
     },
-    battlePass: {
-      advanceMission: (key: MissionKey, amount: number) => calls.push(`mission ${key} ${amount}`),
-    },
+    battlePass: missionJournal((key, amount) => void calls.push(`mission ${key} ${amount}`)),
     profile: { addExperience: (amount: number) => calls.push(`exp ${amount}`) },
     catalogue,
     statistics: {
@@ -36,9 +36,7 @@ function recordingDeps(random: RandomSource, catalogue: Catalogue) {
     },
     random,
   };
-  /** The insert of a record completes with this uid. */
-  const written = (item: InventoryItem, uid: number) => pendingUids.get(item)?.(uid);
-  return { deps, calls, inserted, written };
+  return { deps, calls, inserted };
 }
 
 const owned = () => new InventoryItem(7, 'box', 'case', null, []);
@@ -229,24 +227,6 @@ describe('runOpening', () => {
       });
     expect(open).toThrow('No container with id "ghost"');
     expect(rec.calls).toEqual([]);
-  });
-
-  it('deletes an owned container whose insert has not completed as soon as its uid arrives', async () => {
-    const rec = recordingDeps(new ScriptedRandom([0, 0]), catalogueOf(weapons));
-    const pending = new InventoryItem(null, 'box', 'case', null, []);
-    runOpening(rec.deps, {
-      container: weapons,
-      owned: pending,
-      strip: stripWith(plain, plain),
-      screenWidth: 844,
-      autoOpen: false,
-    });
-    await Promise.resolve();
-    expect(rec.calls.filter((c) => c.startsWith('delete'))).toEqual([]);
-    rec.written(pending, 41);
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(rec.calls.filter((c) => c.startsWith('delete'))).toEqual(['delete 41']);
   });
 
   it('reports gloves from a weapon case as a case opening and from a box as nothing', () => {

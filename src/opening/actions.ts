@@ -8,6 +8,8 @@ import type { RandomSource } from '../platform/edges.ts';
 import { InventoryItem } from '../state/InventoryStore.ts';
 import { itemIdMissionKeys, type MissionKey } from '../state/missionKeys.ts';
 import type { OpeningDraft } from '../state/StatisticsStore.ts';
+import { advanceMissions, type MissionRecords } from '../state/missionProgress.ts';
+import type { Transact } from '../state/transact.ts';
 import { storedTypeOf } from '../state/storedTypes.ts';
 import {
   DURATION_SPAN,
@@ -28,14 +30,15 @@ import {
 
 /** What an opening changes, as structural slices of the stores so that tests can record calls. */
 export interface OpeningDeps {
+  /** The opening runs as one transaction: everything it writes commits together. */
+  transact: Transact;
   inventory: {
-    insert(item: InventoryItem): Promise<void>;
-    deleteByUid(uid: number): Promise<void>;
-    /** The row id of a record, once its insert has completed. */
-    uidOf(item: InventoryItem): Promise<number>;
+    /** Stores a new piece; returns it with its row id. */
+    insert(item: InventoryItem): InventoryItem;
+    deleteByUid(uid: number): void;
   };
-  /** Where the opening's mission keys are reported. */
-  battlePass: { advanceMission(key: MissionKey, amount: number): void };
+  /** The battle pass's mission records, where the opening's mission keys are reported. */
+  battlePass: MissionRecords;
   profile: { addExperience(amount: number): void };
   catalogue: {
     groupById(id: string): DropGroup | undefined;
@@ -66,11 +69,13 @@ export interface OpeningRequest {
 export interface OpeningOutcome {
   winner: ItemDefinition;
   stattrack: boolean;
-  /** The row added to the inventory (its uid arrives when the write completes). */
+  /** The row added to the inventory. */
   added: InventoryItem;
   kind: OpeningKind;
   /** Every mission key reported, in order, each with progress 1. */
   missionKeys: MissionKey[];
+  /** The missions this opening finished. */
+  finished: MissionKey[];
   /** Experience awarded (0: no award was made). */
   experience: number;
   /** Scroll offset at rest, in logical pixels of screenWidth. */
@@ -81,31 +86,19 @@ export interface OpeningOutcome {
 }
 
 /**
- * Deletes an owned container. One whose insert has not completed yet has no uid; it is deleted
- * as soon as its uid arrives, so a container bought and opened at once is still used up.
- */
-function consumeContainer(inventory: OpeningDeps['inventory'], owned: InventoryItem): void {
-  if (owned.uid !== null) {
-    void inventory.deleteByUid(owned.uid).catch(() => {});
-    return;
-  }
-  inventory.uidOf(owned).then(
-    (uid) => void inventory.deleteByUid(uid).catch(() => {}),
-    () => {},
-  );
-}
-
-/**
  * Runs one opening, all at once and in this order: the landing offset, the winner (cell T),
  * StatTrack, the owned container deleted, the drawn item inserted, the opening counted for the
  * statistics, the kind's mission keys (player openings only), the drawn-item keys (every
  * opening), the experience (player openings only), then the animation's duration (drawn also for
- * a quick opening, which then rolls for one second). Nothing is awaited: the strip starts moving
- * while the writes go on, and the inventory change and the count reach the disk in one batch.
- * The drop is priced before anything changes, so a drop the catalogue cannot price changes
- * nothing.
+ * a quick opening, which then rolls for one second). One transaction: the strip starts moving
+ * while its writes commit together. The drop is priced before anything changes, so a drop the
+ * catalogue cannot price changes nothing.
  */
 export function runOpening(deps: OpeningDeps, request: OpeningRequest): OpeningOutcome {
+  return deps.transact('opening', () => openNow(deps, request));
+}
+
+function openNow(deps: OpeningDeps, request: OpeningRequest): OpeningOutcome {
   const { container, owned, strip, screenWidth, autoOpen } = request;
   const w = request.cellWidth ?? cellWidth(screenWidth);
   const { random } = deps;
@@ -126,9 +119,8 @@ export function runOpening(deps: OpeningDeps, request: OpeningRequest): OpeningO
     value: dropValue(winner, storedType, deps.catalogue),
   };
   // the owned container is used up, the drawn item joins the inventory
-  if (owned) consumeContainer(deps.inventory, owned);
-  const added = InventoryItem.create(winner.id, storedType);
-  void deps.inventory.insert(added).catch(() => {});
+  if (owned?.uid != null) deps.inventory.deleteByUid(owned.uid);
+  const added = deps.inventory.insert(InventoryItem.create(winner.id, storedType));
   // counted for the statistics, in the same turn
   deps.statistics.record(record);
   // the kind's keys, then the drawn-item keys
@@ -138,12 +130,12 @@ export function runOpening(deps: OpeningDeps, request: OpeningRequest): OpeningO
     ...(autoOpen ? [] : kindMissionKeys(kind, arcane, stattrack)),
     ...itemIdMissionKeys(winner.id),
   ];
-  for (const key of missionKeys) deps.battlePass.advanceMission(key, 1);
+  const finished = advanceMissions(deps.battlePass, missionKeys, 1);
   // experience, after the action's mission events
   const experience = autoOpen ? 0 : OPENING_EXPERIENCE[kind];
   if (experience > 0) deps.profile.addExperience(experience);
   // the animation's length
   const drawnMs = (MIN_DURATION_S + random.nextInt(DURATION_SPAN)) * 1000;
   const durationMs = request.quick ? QUICK_DURATION_MS : drawnMs;
-  return { winner, stattrack, added, kind, missionKeys, experience, offset, durationMs, record };
+  return { winner, stattrack, added, kind, missionKeys, finished, experience, offset, durationMs, record };
 }

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { advanceMission } from './missionProgress.ts';
 import { parseCaseDefinition } from '../content/catalogue.ts';
 import { LUCKY_SPIN_MAIN_ID, PrefKeys } from '../content/prefKeys.ts';
 import type { SqlEngine } from '../platform/sql/engine.ts';
 import { sha256Hex } from '../platform/checksum.ts';
 import { InventoryItem } from './InventoryStore.ts';
-import { loadWorld, openWorld, settle, type World } from './testWorld.ts';
+import { loadWorld, openWorld, flushed, type World } from './testWorld.ts';
 import {
   BACKUP_LIMITS,
   collectPlayerState,
@@ -91,14 +92,14 @@ async function playedWorld(): Promise<World> {
     InventoryItem.create('st-gun', 'item_stattrack').with({ stickers: [placement, charm, lost] }),
   );
   void inventory.insert(InventoryItem.create('ak-1', 'item'));
-  await settle();
+  await flushed();
   await profile.giveMedal('medal-a');
   await profile.giveMedal('medal-a');
   wallet.add(-123.45);
   profile.addExperience(2500);
   profile.setAvatar('avatar7.png');
-  battlePass.advanceMission('openCase10', 1);
-  battlePass.advanceMission('sellItemsFor1000', 412.5);
+  advanceMission(battlePass, 'openCase10', 1);
+  advanceMission(battlePass, 'sellItemsFor1000', 412.5);
   spins.addSpins(4);
   spins.setLuck(catalogue.luckySpins[0]!, 17);
   spins.setRewardTaken(catalogue.luckySpins[0]!, 7, true);
@@ -118,7 +119,7 @@ async function playedWorld(): Promise<World> {
     cost: 30,
     value: 48,
   });
-  await settle(20);
+  await flushed();
   return w;
 }
 
@@ -183,10 +184,10 @@ describe('backup round trip', () => {
     const state = await stateOf(source);
     const target = await world();
     // What the first transaction leaves: the new "data.db" with the copy, the old "tasks.db".
-    target.stores.battlePass.advanceMission('spin1', 1);
-    await settle();
+    advanceMission(target.stores.battlePass, 'spin1', 1);
+    await flushed();
     void target.prefs.setString(PrefKeys.restoredMissions.key, JSON.stringify(state.missions));
-    await settle();
+    await flushed();
     const after = await restarted(target.engine);
     expect(after.prefs.getString(PrefKeys.restoredMissions.key)).toBeUndefined();
     expect([...after.stores.battlePass.taskMap.values()].map((t) => [t.key, t.progress])).toEqual([
@@ -423,7 +424,7 @@ describe('bad backup files', () => {
       const target = await world();
       target.stores.wallet.add(50);
       void target.stores.inventory.insert(InventoryItem.create('ak-1', 'item'));
-      await settle(20);
+      await flushed();
       const before = await stateOf(target);
 
       const reading = await readBackup(

@@ -30,7 +30,7 @@ test('claims a free reward, buys the gold pass (top-up page when short), claims 
   test.setTimeout(90_000);
   await openHome(page, baseURL);
   // Pass level 1: one mission of 10 points finished.
-  await page.evaluate(() => window.cratewright.game.stores.battlePass.advanceMission('openCase10', 10));
+  await page.evaluate(() => window.cratewright.game.stores.battlePass.setProgress('openCase10', 10));
   const start = await inventoryRows(page);
   await openPassPage(page, 0);
   const pass = top(page);
@@ -139,7 +139,7 @@ test('activates another pass after confirming, and starts a finished pass over',
     () => window.cratewright.game.stores.battlePass.activePass!.freeRewardList.length,
   );
   await withPrefs(page, { claimedFree: length });
-  await page.evaluate(() => window.cratewright.game.stores.battlePass.advanceMission('openCase10', 10));
+  await page.evaluate(() => window.cratewright.game.stores.battlePass.setProgress('openCase10', 10));
   await openPassPage(page, 0);
   await top(page).getByTestId('pass-reset').tap();
   await expect(top(page).getByTestId('pass-reset')).toHaveCount(0);
