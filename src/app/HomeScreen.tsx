@@ -15,6 +15,7 @@ import type { GiftTimeEvent } from '../content/giftTime.ts';
 import { useFitText } from '../ui/fitText.ts';
 import { useViewport } from '../ui/useViewport.ts';
 import './home.css';
+import { takeRestartNotice } from '../platform/files.ts';
 
 export type Menu = 'profile' | 'cases' | 'battlePass';
 const MENUS: { menu: Menu; icon: string }[] = [
@@ -37,6 +38,12 @@ export function HomeScreen() {
 
   // The first interstitial starts loading with the home screen.
   useEffect(() => ads.loadInterstitial(), [ads]);
+
+  // What the restart that led here was for (a restored backup), said once in the language now shown.
+  useEffect(() => {
+    const notice = takeRestartNotice();
+    if (notice) overlays.showMessage(t(notice.key, ...notice.args));
+  }, [overlays, t]);
 
   useEffect(() => {
     mounted.current = true;

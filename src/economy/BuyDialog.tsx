@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import * as Slider from '@radix-ui/react-slider';
 import type { Navigator } from '../ui/shell/navigation.tsx';
-import type { Overlays } from '../ui/shell/overlays.tsx';
+import { useOverlays, type Overlays } from '../ui/shell/overlays.tsx';
+import { pieceName } from '../ui/pieceName.ts';
 import {
   useAds,
   useCatalogue,
@@ -69,6 +70,7 @@ function BuyDialog({
   const screens = useScreens();
   const ads = useAds();
   const sound = useSound();
+  const overlays = useOverlays();
   // Kept while the dialog is open, also across a visit to the top-up page pushed over it.
   const [quantity, setQuantity] = useState(MIN_QUANTITY);
   const step = (delta: number) =>
@@ -83,6 +85,10 @@ function BuyDialog({
     const result = purchase(stores, { ...item, quantity, fromMarket });
     if (result.ok) {
       sound.purchase();
+      // The player may stay where they are (the market's item page): say what was bought and where it is.
+      overlays.showMessage(
+        t('boughtPieces', quantity, pieceName(catalogue, item), formatTotal(result.total)),
+      );
       if (item.storedType !== 'case') (requestInterstitial ?? (() => ads.requestInterstitial(() => {})))();
       onBought();
     }
@@ -116,7 +122,7 @@ function BuyDialog({
             </span>
           </div>
           <div className="buy-warning" data-testid="buy-warning">
-            {insufficient ? 'Not enough funds' : ''}
+            {insufficient ? t('Not enough funds') : ''}
           </div>
           <div className="buy-stepper">
             <button

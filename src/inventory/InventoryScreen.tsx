@@ -12,6 +12,7 @@ import {
   type InventorySortState,
 } from '../state/InventoryStore.ts';
 import { ItemPicture } from '../ui/ItemPicture.tsx';
+import { pieceName } from '../ui/pieceName.ts';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { useStore } from '../ui/useStore.ts';
 import { formatWithFraction } from '../state/prices.ts';
@@ -82,9 +83,14 @@ async function openPieceMenu(deps: MenuDeps, piece: InventoryItem, x: number, y:
         void nav.push(screens.itemView({ item: piece }));
       }
       return;
-    case Action.sell:
-      if (quickSell(stores, piece) !== null) sound.sale();
+    case Action.sell: {
+      // At once and without confirmation; the message bar says what went and for how much.
+      const sale = quickSell(stores, piece);
+      if (sale === null) return;
+      sound.sale();
+      overlays.showMessage(t('soldFor', pieceName(catalogue, piece), formatWithFraction(sale.value)));
       return;
+    }
     case Action.craft:
       await nav.push(<CraftingScreen start={piece} />);
       return;

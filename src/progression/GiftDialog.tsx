@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import type { Overlays } from '../ui/shell/overlays.tsx';
+import { useOverlays, type Overlays } from '../ui/shell/overlays.tsx';
 import { useAds, useCatalogue, usePlatform, useStores, useT, type Translate } from '../ui/shell/context.tsx';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { ImageButton } from '../ui/ImageButton.tsx';
@@ -17,6 +17,7 @@ function GiftDialog({ onClose }: { onClose: () => void }) {
   const stores = useStores();
   const catalogue = useCatalogue();
   const platform = usePlatform();
+  const overlays = useOverlays();
   const claim = useRef<SecondBoxClaim>({ granted: false });
 
   const oneMoreBox = () => {
@@ -30,6 +31,8 @@ function GiftDialog({ onClose }: { onClose: () => void }) {
         closeLoading: () => closeLoading?.(),
         showError: () => void ads.showRewardedError(),
         closeGift: onClose,
+        granted: () => overlays.showMessage(t('secondBoxReceived')),
+        closedEarly: () => overlays.showMessage(t('rewardedClosedEarly')),
       },
       claim.current,
     );

@@ -298,6 +298,10 @@ export interface SecondBoxView {
   closeLoading(): void;
   showError(): void;
   closeGift(): void;
+  /** The second box is in the inventory: the screen says so. */
+  granted(): void;
+  /** The video left the screen before its reward: nothing granted, and the screen says why. */
+  closedEarly(): void;
 }
 
 /** One gift dialog's claim on its second box: granted at most once. */
@@ -316,11 +320,13 @@ export function watchVideoForSecondBox(
   claim: SecondBoxClaim,
 ): void {
   view.openLoading();
+  let rewarded = false;
   deps.rewarded.showRewarded((event: RewardEvent) => {
     deps.log.debug('second gift box event ', rewardEventText(event));
     switch (event) {
       case 'reward': {
         view.closeLoading();
+        rewarded = true;
         if (claim.granted) return;
         claim.granted = true;
         view.closeGift();
@@ -329,6 +335,7 @@ export function watchVideoForSecondBox(
         deps.profile.addExperience(GIFT_EXPERIENCE);
         const box = InventoryItem.create(deps.catalogue.giftBox.id, 'case');
         void deps.inventory.insert(box).catch(() => {});
+        view.granted();
         return;
       }
       case 'failed':
@@ -337,6 +344,9 @@ export function watchVideoForSecondBox(
         return;
       case 'opened':
         view.closeLoading();
+        return;
+      case 'closed':
+        if (!rewarded) view.closedEarly();
         return;
     }
   });
