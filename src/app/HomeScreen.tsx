@@ -16,6 +16,7 @@ import { useFitText } from '../ui/fitText.ts';
 import { useViewport } from '../ui/useViewport.ts';
 import './home.css';
 import { showFinishedMissions } from '../ui/shell/missionNotices.ts';
+import { takeRestartNotice } from '../platform/files.ts';
 
 export type Menu = 'profile' | 'cases' | 'battlePass';
 const MENUS: { menu: Menu; icon: string }[] = [
@@ -38,6 +39,12 @@ export function HomeScreen() {
 
   // The first interstitial starts loading with the home screen.
   useEffect(() => ads.loadInterstitial(), [ads]);
+
+  // What the restart that led here was for (a restored backup), said once in the language now shown.
+  useEffect(() => {
+    const notice = takeRestartNotice();
+    if (notice) overlays.showMessage(t(notice.key, ...notice.args));
+  }, [overlays, t]);
 
   useEffect(() => {
     mounted.current = true;
