@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumPath } from '../tests/e2e/chromium.ts';
-import { firstStart, warmStart } from './startSections.ts';
+import { firstStart, slowFirstStart, warmStart } from './startSections.ts';
 
 export interface Row {
   label: string;
@@ -141,4 +141,4 @@ const rolls: Section = {
   },
 };
 
-export const sections: Section[] = [storage, firstStart, warmStart, rolls];
+export const sections: Section[] = [storage, firstStart, warmStart, slowFirstStart, rolls];

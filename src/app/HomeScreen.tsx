@@ -14,6 +14,7 @@ import { ProfileSection, BattlePassSection } from './sections.tsx';
 import type { GiftTimeEvent } from '../content/giftTime.ts';
 import { useFitText } from '../ui/fitText.ts';
 import { useViewport } from '../ui/useViewport.ts';
+import { UpdateOffer } from './updates.tsx';
 import './home.css';
 
 export type Menu = 'profile' | 'cases' | 'battlePass';
@@ -94,6 +95,7 @@ export function HomeScreen() {
           <BattlePassSection />
         )}
       </main>
+      <UpdateOffer />
     </div>
   );
 }
