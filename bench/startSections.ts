@@ -193,7 +193,7 @@ const WATCH_BAR = `
       if (w.__bar.shown === null) w.__bar.shown = now;
       const fill = bar.querySelector('[class*="fill"]');
       const value = bar.getAttribute('aria-valuenow') + ' ' + (fill ? fill.style.transform : '');
-      if (value !== w.__bar.last) { w.__bar.last = value; w.__bar.moves.push(now); }
+      if (value !== w.__bar.last) { w.__bar.last = value; w.__bar.moves.push([now, bar.getAttribute('aria-valuenow')]); }
     }
     if (w.__bar.home === null && document.querySelector('[data-screen="home"]')) w.__bar.home = now;
   };
@@ -211,6 +211,8 @@ interface SlowRun {
   barShown: number | null;
   /** Longest time the bar stood still between its first showing and the home screen. */
   longestStill: number;
+  /** Where it stood then (its value in %). */
+  stillAt: string;
 }
 
 async function slowStartOnce(host: Host): Promise<SlowRun> {
@@ -235,13 +237,17 @@ async function slowStartOnce(host: Host): Promise<SlowRun> {
       return performance.now();
     });
     const bar = await page.evaluate(() => {
-      const b = (window as unknown as { __bar: { shown: number | null; moves: number[]; home: number } })
-        .__bar;
-      const points = [...b.moves.filter((t) => t <= b.home), b.home];
+      const b = (
+        window as unknown as { __bar: { shown: number | null; moves: [number, string][]; home: number } }
+      ).__bar;
+      const points: [number, string][] = [...b.moves.filter(([t]) => t <= b.home), [b.home, 'home']];
       let longestStill = 0;
-      for (let i = 1; i < points.length; i++)
-        longestStill = Math.max(longestStill, points[i]! - points[i - 1]!);
-      return { home: b.home, shown: b.shown, longestStill };
+      let stillAt = '';
+      for (let i = 1; i < points.length; i++) {
+        const still = points[i]![0] - points[i - 1]![0];
+        if (still > longestStill) [longestStill, stillAt] = [still, points[i - 1]![1]];
+      }
+      return { home: b.home, shown: b.shown, longestStill, stillAt };
     });
     return {
       home: bar.home,
@@ -249,6 +255,7 @@ async function slowStartOnce(host: Host): Promise<SlowRun> {
       offlineReady,
       barShown: bar.shown,
       longestStill: bar.longestStill,
+      stillAt: bar.stillAt,
     };
   } finally {
     await ctx.close();
@@ -287,6 +294,7 @@ export const slowFirstStart: Section = {
           goal: '≤ 1000 ms',
           ok: Math.max(...runs.map((r) => r.longestStill)) <= 1000,
         },
+        { label: '  where it stood still, each run', value: runs.map((r) => `${r.stillAt} %`).join(', ') },
       ];
     } finally {
       await host.stop();

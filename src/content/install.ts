@@ -14,9 +14,11 @@ export const CONTENT_ASSET = 'assets/meta';
 export const ARCHIVE_COPY = 'meta';
 
 /**
- * Share of the installation's progress taken by fetching and copying the archive, moved by the
- * bytes as they arrive (on a slow link the download is most of the wait); unpacking fills the rest.
+ * Share of the installation's progress taken by fetching the archive, moved by the bytes as they
+ * arrive (on a slow link the download is most of the wait).
  */
+export const FETCH_SHARE = 0.55;
+/** Share taken by fetching, checking and copying the archive; unpacking fills the rest. */
 export const COPY_SHARE = 0.6;
 
 export interface InstallDeps {
@@ -70,9 +72,11 @@ export async function copyContentArchive(
   deps.log.debug('copy zip');
   const bytes = await measurePhase('install: fetch', () =>
     deps.assets.read(CONTENT_ASSET, (received, total) => {
-      if (total > 0) deps.onProgress?.(COPY_SHARE * Math.min(1, received / total));
+      if (total > 0) deps.onProgress?.(FETCH_SHARE * Math.min(1, received / total));
     }),
   );
+  // Fetched and checked; the copy is written next.
+  deps.onProgress?.((FETCH_SHARE + COPY_SHARE) / 2);
   await deps.documents.writeFile(ARCHIVE_COPY, bytes);
   return ARCHIVE_COPY;
 }
