@@ -46,16 +46,37 @@ export default defineConfig({
         orientation: 'landscape',
         background_color: '#000000',
         theme_color: '#121212',
+        id: './',
         start_url: '.',
+        categories: ['games', 'entertainment'],
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          // The crate inside the safe circle, the background to every edge (tools/icons.ts).
+          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+        screenshots: [
+          {
+            src: 'screenshots/shop-1280x720.png',
+            sizes: '1280x720',
+            type: 'image/png',
+            form_factor: 'wide',
+            label: 'The shop: cases, sticker packs and charm packs',
+          },
+          {
+            src: 'screenshots/opening-1280x720.png',
+            sizes: '1280x720',
+            type: 'image/png',
+            form_factor: 'wide',
+            label: 'Opening a case on the roll strip',
+          },
         ],
       },
       injectManifest: {
         // The app's files; the content archive is cached apart, checked by its hash (platform/sw.ts).
         globPatterns: ['**/*.{js,css,html,wasm,json,png,webmanifest,txt}'],
+        // The store listing's pictures are for the install prompt, not for playing.
+        globIgnores: ['**/node_modules/**', 'screenshots/**'],
         // Only names that carry Vite's content hash may go without a revision; everything else
         // (the translations, the page) is revisioned by its bytes.
         dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.(?:js|css|wasm)$/,
@@ -68,7 +89,8 @@ export default defineConfig({
     rolldownOptions: { output: { entryFileNames: workerFileName } },
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
+  // Source maps for reading a player's stack trace, not linked from the scripts the players load.
+  build: { target: 'es2022', chunkSizeWarningLimit: 2000, sourcemap: 'hidden' },
   server: { port: 5173 },
   preview: { port: 4173, strictPort: false },
 });
