@@ -2,6 +2,7 @@ import { useState } from 'react';
 import * as Slider from '@radix-ui/react-slider';
 import type { Navigator } from '../ui/shell/navigation.tsx';
 import { useOverlays, type Overlays } from '../ui/shell/overlays.tsx';
+import { pieceName } from '../ui/pieceName.ts';
 import {
   useAds,
   useCatalogue,
@@ -87,6 +88,10 @@ function BuyDialog({
     const result = purchase(stores, { ...item, quantity, fromMarket });
     if (result.ok) {
       sound.purchase();
+      // The player may stay where they are (the market's item page): say what was bought and where it is.
+      overlays.showMessage(
+        t('boughtPieces', quantity, pieceName(catalogue, item), formatTotal(result.total)),
+      );
       showFinishedMissions(overlays, t, result.finished);
       if (item.storedType !== 'case') (requestInterstitial ?? (() => ads.requestInterstitial(() => {})))();
       onBought();
@@ -121,7 +126,7 @@ function BuyDialog({
             </span>
           </div>
           <div className="buy-warning" data-testid="buy-warning">
-            {insufficient ? 'Not enough funds' : ''}
+            {insufficient ? t('Not enough funds') : ''}
           </div>
           <div className="buy-stepper">
             <button

@@ -170,13 +170,14 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
   /** Stops the roll's ticks still to come. */
   const stopTicks = useRef<(() => void) | null>(null);
 
-  // The strip could not be rolled: say so and leave.
+  // The strip could not be rolled (only the drop rates can stop it): say so in words and leave;
+  // the error itself goes to the log.
   useEffect(() => {
     if (!(strip instanceof Error)) return;
     platform.log.debug('opening failed: ', strip.message);
-    overlays.showMessage(strip.message);
+    overlays.showMessage(t('dropRatesError'));
     nav.pop();
-  }, [strip, platform, overlays, nav]);
+  }, [strip, platform, overlays, nav, t]);
 
   const showResult = useCallback(() => {
     const o = outcome.current;
