@@ -101,7 +101,7 @@ test.describe('first start and content installation', () => {
     });
   }
 
-  test('a catalogue that does not parse stops on a message naming the place, with a retry; the next release starts', async ({
+  test('a catalogue that does not parse stops on a translated message, with a retry; the next release starts', async ({
     page,
   }) => {
     // A release whose own archive holds a catalogue the game cannot read.
@@ -112,14 +112,16 @@ test.describe('first start and content installation', () => {
       await page.goto(host.url);
       const failed = page.locator('[data-phase="failed"]');
       await expect(failed).toBeVisible({ timeout: 30_000 });
-      await expect(failed).toContainText('giftBoxForSale');
+      // The player reads what to do in words; the parser's own text (naming the place) is for the log.
+      await expect(failed).toContainText("The game's content is damaged. Retry to install it again.");
+      await expect(failed).not.toContainText('giftBoxForSale');
       await expect(failed.getByRole('button', { name: 'Retry' })).toBeVisible();
       // A catalogue that cannot be read is not an installed version.
       expect(await lastVersion(page)).toBeNull();
 
       // The next start installs again (from the kept copy: the bytes are this release's own).
       await page.reload();
-      await expect(failed).toContainText('giftBoxForSale', { timeout: 30_000 });
+      await expect(failed).toContainText("The game's content is damaged", { timeout: 30_000 });
       expect(await lastVersion(page)).toBeNull();
       expect(requests.count).toBe(1);
 
