@@ -1,9 +1,21 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { BlobWriter, TextReader, ZipWriter } from '@zip.js/zip.js';
+import {
+  BlobWriter,
+  TextReader,
+  Uint8ArrayReader,
+  Uint8ArrayWriter,
+  ZipReader,
+  ZipWriter,
+  configure,
+} from '@zip.js/zip.js';
 import { baseURL, freshProfileDir, launchPersistent, waitForHome } from './support.ts';
 import { buildConfig } from '../../src/buildConfig.ts';
 import { DIST, Host, releaseWithArchive } from './deployment.ts';
 import './hooks.ts';
+
+configure({ useWebWorkers: false });
 
 const lastVersion = (page: Page) =>
   page.evaluate(async () => (await window.cratewright.platform.preferences()).getInt('lastVersion') ?? null);
@@ -54,6 +66,37 @@ test.describe('first start and content installation', () => {
     expect(requests.count).toBe(0);
     expect(await lastVersion(page)).toBe(52);
     await ctx.close();
+  });
+
+  test('after the install every entry of the archive reads back by its name, byte for byte', async ({
+    page,
+  }) => {
+    const reader = new ZipReader(new Uint8ArrayReader(readFileSync('dist/assets/meta')), {
+      password: buildConfig.archivePassword,
+    });
+    const expected: Record<string, string> = {};
+    for (const entry of await reader.getEntries()) {
+      if (entry.directory) continue;
+      const bytes = await entry.getData(new Uint8ArrayWriter());
+      expected[entry.filename] = createHash('sha256').update(bytes).digest('hex');
+    }
+    await reader.close();
+
+    await page.goto(baseURL);
+    await waitForHome(page);
+    const names = Object.keys(expected);
+    const read = await page.evaluate(async (names) => {
+      const hex = (b: ArrayBuffer) =>
+        [...new Uint8Array(b)].map((x) => x.toString(16).padStart(2, '0')).join('');
+      const out: Record<string, string> = {};
+      for (const name of names) {
+        const bytes = await window.cratewright.platform.documents.readFile(`image/${name}`);
+        out[name] = hex(await crypto.subtle.digest('SHA-256', new Uint8Array(bytes)));
+      }
+      return out;
+    }, names);
+    expect(names.length).toBeGreaterThan(600);
+    expect(read).toEqual(expected);
   });
 
   const failures: [string, string, (page: Page) => Promise<void>][] = [
