@@ -97,6 +97,7 @@ export function LoadingScreen() {
       });
       setGame(game);
       nav.replace(<HomeScreen />);
+      void b.afterHome();
       // Once the game has started, the browser is asked to keep its storage.
       void keepStorage(p.log);
     } catch (e) {

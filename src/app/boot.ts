@@ -90,7 +90,11 @@ export class GameBoot {
    * Starts the gift-time check (once), reads the installed content version and says whether the
    * archive must be installed first.
    */
-  async prepare(): Promise<{ mustInstall: boolean }> {
+  prepare(): Promise<{ mustInstall: boolean }> {
+    return measurePhase('prepare', () => this.prepareOnce());
+  }
+
+  private async prepareOnce(): Promise<{ mustInstall: boolean }> {
     if (!this.giftTimeStarted) {
       this.giftTimeStarted = true;
       void startGiftTimeCheck(this.stores, this.giftTimeSource);
@@ -153,9 +157,25 @@ export class GameBoot {
     );
     progress(0.5);
     void prefs.setInt(PrefKeys.rewardedCount.key, 0);
-    await loadPlayerStores(this.stores);
+    // The inventory's table is read once home is shown (afterHome): 10,000 pieces take a while.
+    await measurePhase('data load: stores', () => loadPlayerStores(this.stores, { inventoryLater: true }));
     progress(1);
     platform.log.debug('Loading data finished');
     return { catalogue: this.catalogue, stores: this.stores, ads: this.ads };
+  }
+
+  /**
+   * What the start leaves until home is shown: the read of the inventory table. Its pieces appear
+   * when it completes; pieces won or bought before then are kept. A read that fails says so in a
+   * message bar, and the next visit to a screen that lists the inventory tries again.
+   */
+  async afterHome(): Promise<void> {
+    const { platform, translate, showMessage } = this.deps;
+    try {
+      await measurePhase('inventory after home', () => this.stores.inventory.loadAll());
+    } catch (error) {
+      platform.log.debug('Loading the inventory failed: ', error);
+      showMessage(`${translate('loadFailed')} ${error instanceof Error ? error.message : String(error)}`);
+    }
   }
 }

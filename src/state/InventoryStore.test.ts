@@ -287,6 +287,24 @@ describe('InventoryStore mirror and rows', () => {
     expect((await later.loadAll()).map((i) => i.id)).toEqual(['new', 'old2']);
   });
 
+  it('keeps an insert made before the read and an update made while it runs, each once', async () => {
+    const { engine, store } = await freshStore();
+    for (const id of ['old1', 'old2']) await store.insert(InventoryItem.create(id, 'item'));
+    const { store: later } = await restart(engine);
+    // Before the read: a piece granted while the other stores loaded.
+    const early = InventoryItem.create('early', 'item');
+    void later.insert(early);
+    const reading = later.loadAll();
+    // While it runs: a piece the mirror does not hold yet is changed.
+    void later.update(new InventoryItem(2, 'old2', 'item', 3, []));
+    const mirror = await reading;
+    expect(mirror.map((i) => [i.uid, i.id, i.level])).toEqual([
+      [2, 'old2', 3],
+      [3, 'early', null],
+      [1, 'old1', null],
+    ]);
+  });
+
   it('reads an empty inventory from the table again at the next call', async () => {
     const { client, store } = await freshStore();
     expect(await store.loadAll()).toEqual([]);

@@ -302,6 +302,8 @@ export class InventoryStore extends Notifier {
   private loading: Promise<readonly InventoryItem[]> | null = null;
   /** uids deleted while the first read was under way, so that it does not bring them back. */
   private deletedDuringLoad = new Set<number>();
+  /** Row ids of inserts not written yet: a read that returns their rows waits for them. */
+  private readonly pendingInserts = new Set<Promise<number>>();
 
   readonly rarityRank: ReadonlyMap<string, number> = INVENTORY_RARITY_RANKS;
 
@@ -351,6 +353,8 @@ export class InventoryStore extends Notifier {
   private async readTable(): Promise<readonly InventoryItem[]> {
     this.deletedDuringLoad = new Set();
     const rows = await this.database().query(INVENTORY_TABLE);
+    // An insert whose row the read already holds is in the mirror: wait for its uid to know it.
+    await Promise.allSettled([...this.pendingInserts]);
     const items = rows.map((row, i) => itemFromRow(row, i));
     items.reverse();
     // Items inserted before or while the table was read are already in the mirror, in front;
@@ -377,6 +381,9 @@ export class InventoryStore extends Notifier {
     this.notify();
     const uid = db.insert(INVENTORY_TABLE, row);
     this.uids.set(item, uid);
+    this.pendingInserts.add(uid);
+    const settled = () => this.pendingInserts.delete(uid);
+    uid.then(settled, settled);
     return this.background(
       'Inventory insert failed: ',
       uid.then((value) => {
@@ -435,7 +442,8 @@ export class InventoryStore extends Notifier {
     const row = item.toRow();
     const i = this.mirror.findIndex((m) => m.uid === item.uid);
     if (i >= 0) this.mirror = this.mirror.with(i, item);
-    else if (this.loaded) this.mirror = [item, ...this.mirror];
+    // While the table is read, the record in front wins over the row the read may bring.
+    else if (this.loaded || this.loading) this.mirror = [item, ...this.mirror];
     this.notify();
     return this.background(
       'Inventory update failed: ',

@@ -134,6 +134,8 @@ export interface BackupSummary {
 /** The player state as the stores hold it now; waits for rows still being written. */
 export async function collectPlayerState(stores: Stores, prefs: Preferences): Promise<PlayerState> {
   const { inventory, wallet, profile, battlePass, spins, statistics, catalogue } = stores;
+  // The start reads the inventory table after home is shown: a backup taken sooner waits for it.
+  await inventory.loadAll();
   const pending = inventory.items.filter((i) => i.uid === null);
   await Promise.all(pending.map((i) => inventory.uidOf(i).catch(() => 0)));
   const pieces = inventory.items

@@ -131,11 +131,21 @@ export function startGiftTimeCheck(stores: Stores, source: GiftTimeSource): Prom
  * and loaded, then the profile with its medals. The "rewardedCount" reset (step 7) is a write
  * nobody reads meanwhile; it can be issued before this call.
  */
-export async function loadPlayerStores(stores: Stores): Promise<void> {
+export async function loadPlayerStores(
+  stores: Stores,
+  options: {
+    /**
+     * Leave the read of the inventory table to the caller (the start reads it once home is shown,
+     * so that a large inventory does not hold the home screen back). The store takes pieces
+     * inserted, updated or deleted before that read into account.
+     */
+    inventoryLater?: boolean;
+  } = {},
+): Promise<void> {
   await stores.choices.load();
   await stores.spins.load(stores.catalogue.luckySpins);
   await stores.inventory.open();
   stores.statistics.open();
-  await stores.inventory.loadAll();
+  if (!options.inventoryLater) await stores.inventory.loadAll();
   await stores.profile.load();
 }
