@@ -23,7 +23,6 @@ const PHASES = [
   'data load',
   'data load: catalogue',
   'data load: stores',
-  'inventory after home',
 ] as const;
 /** Pieces in the inventory of the large returning player. */
 const PIECES = 10_000;
@@ -101,14 +100,7 @@ async function startOnce(dir: string, baseURL: string): Promise<StartRun> {
     await page.waitForFunction(
       () => (window as unknown as { __bench: { home: number | null } }).__bench.home !== null,
     );
-    // The inventory loads after home is shown; its measure is taken once it has.
-    await page
-      .waitForFunction(
-        () => performance.getEntriesByName('cratewright:inventory after home').length > 0,
-        undefined,
-        { timeout: 10_000 },
-      )
-      .catch(() => {});
+
     return await page.evaluate(
       (phases) => {
         const bench = (

@@ -16,6 +16,7 @@ import {
   createStores,
   loadPlayerStores,
   migrateLegacyLuck,
+  restoreOnLostCommit,
   startGiftTimeCheck,
   type Stores,
 } from '../state/stores.ts';
@@ -27,6 +28,11 @@ import type { HouseAdPresenter } from '../ads/houseAds.ts';
 import { systemTimers } from '../platform/timers.ts';
 import { browserAdScriptLoader } from '../platform/adScript.ts';
 import { isAndroidDevice, isOnline, openExternalUrl } from '../platform/device.ts';
+
+/** The message of a lost commit: a full storage asks for space, anything else is a storage error. */
+export function commitFailureTextKey(error: string): 'saveFailedFull' | 'saveFailedStorage' {
+  return /full|quota/i.test(error) ? 'saveFailedFull' : 'saveFailedStorage';
+}
 
 export interface BootDeps {
   platform: Platform;
@@ -54,6 +60,7 @@ export class GameBoot {
   private readonly giftTimeSource = new GiftTimeSource();
   private giftTimeStarted = false;
   private content: ContentInstaller | null = null;
+  private stopWatchingCommits: (() => void) | null = null;
 
   constructor(private readonly deps: BootDeps) {
     const { platform } = deps;
@@ -157,25 +164,17 @@ export class GameBoot {
     );
     progress(0.5);
     void prefs.setInt(PrefKeys.rewardedCount.key, 0);
-    // The inventory's table is read once home is shown (afterHome): 10,000 pieces take a while.
-    await measurePhase('data load: stores', () => loadPlayerStores(this.stores, { inventoryLater: true }));
+    await measurePhase('data load: stores', () => loadPlayerStores(this.stores));
+    // From now on a lost commit brings memory back to the disk and tells the player why.
+    this.stopWatchingCommits ??= restoreOnLostCommit(
+      this.stores,
+      platform.sql,
+      prefs,
+      platform.log,
+      (error) => this.deps.showMessage(translate(commitFailureTextKey(error.message))),
+    );
     progress(1);
     platform.log.debug('Loading data finished');
     return { catalogue: this.catalogue, stores: this.stores, ads: this.ads };
-  }
-
-  /**
-   * What the start leaves until home is shown: the read of the inventory table. Its pieces appear
-   * when it completes; pieces won or bought before then are kept. A read that fails says so in a
-   * message bar, and the next visit to a screen that lists the inventory tries again.
-   */
-  async afterHome(): Promise<void> {
-    const { platform, translate, showMessage } = this.deps;
-    try {
-      await measurePhase('inventory after home', () => this.stores.inventory.loadAll());
-    } catch (error) {
-      platform.log.debug('Loading the inventory failed: ', error);
-      showMessage(`${translate('loadFailed')} ${error instanceof Error ? error.message : String(error)}`);
-    }
   }
 }

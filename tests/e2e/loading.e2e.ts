@@ -89,7 +89,7 @@ test.describe('first start and content installation', () => {
       const out: Record<string, string> = {};
       for (const name of names) {
         const bytes = await window.cratewright.platform.documents.readFile(`image/${name}`);
-        out[name] = hex(await crypto.subtle.digest('SHA-256', bytes));
+        out[name] = hex(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
       }
       return out;
     }, names);
@@ -142,9 +142,7 @@ test.describe('first start and content installation', () => {
     });
   }
 
-  test('a catalogue that does not parse stops on a message naming the place, with a retry', async ({
-    page,
-  }) => {
+  test('a catalogue that does not parse stops on a translated message, with a retry', async ({ page }) => {
     const body = await archiveWithPassword(buildConfig.archivePassword, '{"giftBoxForSale":{"id":"x"}}');
     await page.route('**/assets/meta', (route) =>
       route.fulfill({ body, contentType: 'application/octet-stream' }),
@@ -152,7 +150,9 @@ test.describe('first start and content installation', () => {
     await page.goto(baseURL);
     const failed = page.locator('[data-phase="failed"]');
     await expect(failed).toBeVisible({ timeout: 30_000 });
-    await expect(failed).toContainText('giftBoxForSale');
+    // The player reads what to do in words; the parser's own text (naming the place) is for the log.
+    await expect(failed).toContainText("The game's content is damaged. Retry to install it again.");
+    await expect(failed).not.toContainText('giftBoxForSale');
     await expect(failed.getByRole('button', { name: 'Retry' })).toBeVisible();
     // A catalogue that cannot be read is not an installed version.
     expect(await lastVersion(page)).toBeNull();
@@ -168,12 +168,12 @@ test.describe('first start and content installation', () => {
     const requests = archiveRequests(page);
     await page.goto(baseURL);
     const failed = page.locator('[data-phase="failed"]');
-    await expect(failed).toContainText('settings.json is not valid JSON', { timeout: 30_000 });
+    await expect(failed).toContainText("The game's content is damaged", { timeout: 30_000 });
     expect(requests.count).toBe(1);
 
     // The next start installs again, since no version was recorded.
     await page.reload();
-    await expect(failed).toContainText('settings.json is not valid JSON', { timeout: 30_000 });
+    await expect(failed).toContainText("The game's content is damaged", { timeout: 30_000 });
     expect(requests.count).toBe(2);
     expect(await lastVersion(page)).toBeNull();
 
