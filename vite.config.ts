@@ -62,7 +62,9 @@ export default defineConfig({
     rolldownOptions: { output: { entryFileNames: workerFileName } },
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
+  // One style sheet for every screen, loaded with the page: a screen whose code arrives later
+  // finds its styles in place, in the same cascade order as before the split.
+  build: { target: 'es2022', chunkSizeWarningLimit: 2000, cssCodeSplit: false },
   server: { port: 5173 },
   preview: { port: 4173, strictPort: false },
 });

@@ -6,15 +6,25 @@ import { useOverlays } from '../ui/shell/overlays.tsx';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { GoldCounter } from '../economy/GoldCounter.tsx';
 import { ShopScreen } from '../economy/ShopScreen.tsx';
-import { MarketScreen } from '../economy/MarketScreen.tsx';
-import { InventoryScreen } from '../inventory/InventoryScreen.tsx';
+import {
+  battlePassSection,
+  inventoryTab,
+  marketTab,
+  prefetchFeaturePages,
+  profileSection,
+} from './featurePages.tsx';
 import { grantGift } from '../progression/actions.ts';
 import { showGiftDialog } from '../progression/GiftDialog.tsx';
-import { ProfileSection, BattlePassSection } from './sections.tsx';
 import type { GiftTimeEvent } from '../content/giftTime.ts';
+import { nextIdle } from '../platform/browser.ts';
 import { useFitText } from '../ui/fitText.ts';
 import { useViewport } from '../ui/useViewport.ts';
 import './home.css';
+
+const ProfileSection = profileSection.View;
+const BattlePassSection = battlePassSection.View;
+const InventoryScreen = inventoryTab.View;
+const MarketScreen = marketTab.View;
 
 export type Menu = 'profile' | 'cases' | 'battlePass';
 const MENUS: { menu: Menu; icon: string }[] = [
@@ -37,6 +47,8 @@ export function HomeScreen() {
 
   // The first interstitial starts loading with the home screen.
   useEffect(() => ads.loadInterstitial(), [ads]);
+  // The other screens' code arrives while the player looks at this one.
+  useEffect(() => void prefetchFeaturePages(nextIdle), []);
 
   useEffect(() => {
     mounted.current = true;

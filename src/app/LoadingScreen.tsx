@@ -7,16 +7,14 @@ import { closeApp, keepStorage, reloadApp } from '../platform/browser.ts';
 import { fetchAssets } from '../platform/assets.ts';
 import { measurePhase } from '../platform/timing.ts';
 import { exposeTestHooks } from './testHooks.ts';
-import { GameBoot } from './boot.ts';
+import type { GameBoot } from './boot.ts';
 import { ContentInstallError, NO_SPACE_MESSAGE } from '../content/install.ts';
 import { SetGameContext } from './gameHost.tsx';
 import type { GameServices, Translate } from '../ui/shell/context.tsx';
-import { createScreens } from './featurePages.tsx';
+import { createScreens, homeScreen } from './featurePages.tsx';
 import { BundleImages } from '../ui/bundleImage.ts';
-import { HomeScreen } from './HomeScreen.tsx';
 import { rollDrop } from '../opening/rollDrop.ts';
 import { createAdsSeam, houseAdPresenter } from '../ads/adsSeam.tsx';
-import { openBuyDialog } from '../economy/BuyDialog.tsx';
 import { SoundService } from '../ui/sound.ts';
 import { applyLanguage, deviceLanguages, resolveLanguage } from './i18n.ts';
 import './loading.css';
@@ -87,7 +85,7 @@ export function LoadingScreen() {
         ads,
         // The market's way into the buy dialog, for tests of purchases of items.
         openBuyDialog: (pair: { id: string; storedType: 'item' | 'item_stattrack' | 'case' }) =>
-          openBuyDialog(overlays, t, nav, pair, true),
+          import('../economy/BuyDialog.tsx').then((m) => m.openBuyDialog(overlays, t, nav, pair, true)),
         benchRolls: (n: number) => {
           const t0 = performance.now();
           const containers = catalogue.cases;
@@ -96,7 +94,7 @@ export function LoadingScreen() {
         },
       });
       setGame(game);
-      nav.replace(<HomeScreen />);
+      nav.replace(<homeScreen.View />);
       // Once the game has started, the browser is asked to keep its storage.
       void keepStorage(p.log);
     } catch (e) {
@@ -114,17 +112,22 @@ export function LoadingScreen() {
   };
 
   const start = async () => {
+    // The start's own code (stores, catalogue, installer) arrives while the databases open.
+    const bootCode = import('./boot.ts');
+    bootCode.catch(() => {});
     let p: Platform;
+    let Boot: typeof GameBoot;
     try {
       platform.current ??= await measurePhase('platform open', openBrowserPlatform);
       p = platform.current;
+      Boot = (await bootCode).GameBoot;
     } catch (e) {
       if (e instanceof SecondTabError) setPhase({ kind: 'secondTab' });
       else setPhase({ kind: 'failed', message: errorText(e) });
       return;
     }
     exposeTestHooks({ platform: p });
-    const b = (boot.current ??= new GameBoot({
+    const b = (boot.current ??= new Boot({
       platform: p,
       assets: fetchAssets,
       translate: t,
@@ -158,6 +161,8 @@ export function LoadingScreen() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    // The home screen's code arrives while the databases open and the data loads.
+    void homeScreen.preload().catch(() => {});
     void start();
     // The sequence runs once per app start.
     // eslint-disable-next-line react-hooks/exhaustive-deps

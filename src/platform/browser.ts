@@ -75,3 +75,15 @@ export function closeApp(): void {
   if (document.fullscreenElement) void document.exitFullscreen().catch(() => {});
   window.close();
 }
+
+/**
+ * Resolves at the next moment the page has nothing to do (after `timeoutMs` at the latest), for
+ * work that must never hold a frame back. Browsers without idle callbacks wait for a short timer.
+ */
+export function nextIdle(timeoutMs = 2000): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+    else setTimeout(resolve, 50);
+  });
+}
