@@ -3,12 +3,20 @@
  * of listings on the right, four to a row. The pool is computed once per screen; the listings are
  * rebuilt from it, filtered and sorted, whenever the screen redraws.
  */
-import { memo, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCatalogue, useT } from '../ui/shell/context.tsx';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
+import { useCatalogue, useImages, useT } from '../ui/shell/context.tsx';
 import { useNavigator } from '../ui/shell/navigation.tsx';
 import { BundleImg } from '../ui/BundleImg.tsx';
-import { ItemPicture } from '../ui/ItemPicture.tsx';
+import { ItemPicture, tilePicture } from '../ui/ItemPicture.tsx';
 import { useClientWidth } from '../ui/useClientWidth.ts';
 import { formatWithFraction } from '../state/prices.ts';
 import {
@@ -34,6 +42,46 @@ const COLUMNS = 4;
 const GAP = 4;
 /** Cell width : height. */
 const CELL_ASPECT = 11 / 9;
+/** Rows drawn beyond each edge of the view. */
+const OVERSCAN = 2;
+/** Rows beyond the drawn ones whose pictures are read ahead. */
+const PICTURES_AHEAD = 8;
+
+/**
+ * The rows that are drawn: those in view and OVERSCAN more at each edge. The scroll position is
+ * read on every scroll, but the screen draws again only when a row enters or leaves.
+ */
+function useRowWindow(
+  ref: RefObject<HTMLElement | null>,
+  rowHeight: number,
+  rows: number,
+): { first: number; last: number; slots: number } {
+  const [view, setView] = useState({ top: 0, height: 0 });
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const read = () => {
+      // A grid under another page measures 0 high: it keeps the rows it had.
+      if (el.clientHeight === 0) return;
+      const top = Math.floor(el.scrollTop / rowHeight);
+      const height = Math.ceil(el.clientHeight / rowHeight) + 1;
+      setView((v) => (v.top === top && v.height === height ? v : { top, height }));
+    };
+    read();
+    const ro = new ResizeObserver(read);
+    ro.observe(el);
+    el.addEventListener('scroll', read, { passive: true });
+    return () => {
+      ro.disconnect();
+      el.removeEventListener('scroll', read);
+    };
+  }, [ref, rowHeight]);
+  const first = Math.max(0, view.top - OVERSCAN);
+  const last = Math.min(rows - 1, view.top + view.height + OVERSCAN - 1);
+  // Every row drawn at once has a slot of its own; a row that scrolls out hands its slot (and its
+  // elements) to the one that scrolls in.
+  return { first, last, slots: view.height + 2 * OVERSCAN };
+}
 
 function SortButton({
   label,
@@ -113,18 +161,26 @@ export function MarketScreen() {
   const cellH = cellW / CELL_ASPECT;
   const rowH = cellH + GAP;
   const rows = Math.ceil(listings.length / COLUMNS);
-  const virtualizer = useVirtualizer({
-    count: rows,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => rowH,
-    overscan: 1,
-  });
-  useLayoutEffect(() => virtualizer.measure(), [rowH, virtualizer]);
-  // A new filter or order starts the grid from its top (asked only when it is not there already:
-  // the virtualizer then reads the scroll extent, which lays the page out at once).
+  const { first, last, slots } = useRowWindow(scrollRef, rowH, rows);
+  // A new filter or order starts the grid from its top.
   useLayoutEffect(() => {
-    if ((virtualizer.scrollOffset ?? 0) > 0) virtualizer.scrollToOffset(0);
-  }, [listings, virtualizer]);
+    const el = scrollRef.current;
+    if (el && el.scrollTop > 0) el.scrollTop = 0;
+  }, [listings]);
+
+  // The pictures of the rows about to come into view, on both sides, are read ahead.
+  const images = useImages();
+  useEffect(() => {
+    const from = Math.max(0, first - PICTURES_AHEAD) * COLUMNS;
+    const to = Math.min(rows, last + 1 + PICTURES_AHEAD) * COLUMNS;
+    for (const listing of listings.slice(from, to)) {
+      const picture = tilePicture(catalogue, listing);
+      if (picture && images.cached(picture) === undefined) void images.url(picture);
+    }
+  }, [first, last, rows, listings, catalogue, images]);
+
+  const drawn: number[] = [];
+  if (width > 0) for (let i = first; i <= last; i++) drawn.push(i);
 
   const openFilter = async () => {
     const result = await nav.push<MarketFilter>(<MarketFilterScreen box={box} />);
@@ -169,25 +225,25 @@ export function MarketScreen() {
       </aside>
       <div className="market-panel">
         <div className="market-scroll" ref={scrollRef} data-testid="market-grid" data-count={listings.length}>
-          <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-            {width > 0 &&
-              virtualizer.getVirtualItems().map((row) => (
-                <div
-                  key={row.key}
-                  className="market-row"
-                  style={{
-                    transform: `translateY(${row.start}px)`,
-                    height: cellH,
-                    gridTemplateColumns: `repeat(${COLUMNS}, ${cellW}px)`,
-                    columnGap: GAP,
-                  }}
-                >
-                  {listings.slice(row.index * COLUMNS, row.index * COLUMNS + COLUMNS).map((listing, i) => (
-                    // Keyed by place: a new order or filter refills the drawn cells instead of rebuilding them.
-                    <Cell key={i} listing={listing} />
-                  ))}
-                </div>
-              ))}
+          <div style={{ height: rows * rowH, position: 'relative' }}>
+            {drawn.map((row) => (
+              <div
+                // Keyed by slot: a row that comes into view takes over the elements of one that left.
+                key={row % slots}
+                className="market-row"
+                style={{
+                  transform: `translateY(${row * rowH}px)`,
+                  height: cellH,
+                  gridTemplateColumns: `repeat(${COLUMNS}, ${cellW}px)`,
+                  columnGap: GAP,
+                }}
+              >
+                {listings.slice(row * COLUMNS, row * COLUMNS + COLUMNS).map((listing, i) => (
+                  // Keyed by place: a new order or filter refills the drawn cells instead of rebuilding them.
+                  <Cell key={i} listing={listing} />
+                ))}
+              </div>
+            ))}
           </div>
         </div>
       </div>

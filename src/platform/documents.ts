@@ -6,6 +6,12 @@ export interface DocumentsDirectory {
   /** The directory's own path, as other parts of the app name it. */
   readonly path: string;
   readFile(path: string): Promise<Uint8Array>;
+  /**
+   * The file as a blob that refers to its bytes where they are stored, without reading them into
+   * the page (a picture made from it is read and decoded off the page's thread). Valid until the
+   * file is written again.
+   */
+  readBlob?(path: string): Promise<Blob>;
   /** Creates missing folders; replaces (and truncates) an existing file. */
   writeFile(path: string, data: Uint8Array): Promise<void>;
   exists(path: string): Promise<boolean>;

@@ -57,6 +57,21 @@ describe('BundleImages', () => {
     },
   );
 
+  it('makes the URL from the stored blob where the documents hand one out, without reading the bytes', async () => {
+    const docs = new MemoryDocuments();
+    await docs.writeFile('image/gold_icon.png', new Uint8Array([7, 8]));
+    const blobs = Object.assign(Object.create(docs) as MemoryDocuments, {
+      readFile: () => Promise.reject(new Error('the bytes were read into the page')),
+      readBlob: async (path: string) => new Blob([(await docs.readFile(path)) as Uint8Array<ArrayBuffer>]),
+    });
+    const log = new RecordingLog();
+    const url = await new BundleImages(blobs, log).url('gold_icon.png');
+    const blob = resolveObjectURL(url!)!;
+    expect(blob.type).toBe('image/png');
+    expect([...new Uint8Array(await blob.arrayBuffer())]).toEqual([7, 8]);
+    expect(log.lines).toEqual([]);
+  });
+
   it('tells the watchers of a name when its URL is known', async () => {
     const { images } = await setup();
     const heard: string[] = [];

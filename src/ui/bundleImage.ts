@@ -69,8 +69,14 @@ export class BundleImages {
   private async load(name: string): Promise<string | null> {
     let url: string | null;
     try {
-      const bytes = await this.documents.readFile(this.imageDirectory + name);
-      url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType(name) }));
+      const path = this.imageDirectory + name;
+      const type = mimeType(name);
+      // Where the documents can hand out a stored blob, the picture's bytes never pass through the
+      // page's thread: the image loader reads and decodes them on its own.
+      const part = this.documents.readBlob
+        ? await this.documents.readBlob(path)
+        : ((await this.documents.readFile(path)) as Uint8Array<ArrayBuffer>);
+      url = URL.createObjectURL(new Blob([part], { type }));
     } catch (error) {
       this.log.debug(`missing picture ${name}: `, error);
       url = null;
