@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../ui/shell/navigation.tsx';
 import { useOverlays, type Overlays } from '../ui/shell/overlays.tsx';
 import { openBrowserPlatform, SecondTabError, type Platform } from './platform.ts';
-import { closeApp, keepStorage, reloadApp } from '../platform/browser.ts';
+import { closeApp, decodePicture, keepStorage, nextIdle, reloadApp } from '../platform/browser.ts';
 import { fetchAssets } from '../platform/assets.ts';
 import { measurePhase } from '../platform/timing.ts';
 import { exposeTestHooks } from './testHooks.ts';
@@ -74,7 +74,10 @@ export function LoadingScreen() {
         platform: p,
         catalogue,
         stores,
-        images: new BundleImages(p.documents, p.log, catalogue.imageDirectory),
+        images: new BundleImages(p.documents, p.log, catalogue.imageDirectory, {
+          decode: decodePicture,
+          idle: nextIdle,
+        }),
         t,
         screens: createScreens(),
         ads: createAdsSeam(ads, overlays, t),

@@ -142,18 +142,12 @@ const Cell = memo(function Cell({ listing }: { listing: MarketListing }) {
   );
 });
 
-/** The marketplace tab. */
-export function MarketScreen() {
+/**
+ * The grid of listings, four to a row. Apart from the screen's side column, so that a row coming
+ * into view draws the grid alone.
+ */
+const MarketGrid = memo(function MarketGrid({ listings }: { listings: readonly MarketListing[] }) {
   const catalogue = useCatalogue();
-  const t = useT();
-  const nav = useNavigator();
-  const [pool] = useState(() => new MarketPool(catalogue));
-  const [order, setOrder] = useState<SortState>('noSort');
-  const [box] = useState<FilterBox>(() => ({ filter: EMPTY_FILTER }));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const filter = box.filter;
-  const listings = useMemo(() => sortListings(buildListings(pool, filter), order), [pool, filter, order]);
-
   const scrollRef = useRef<HTMLDivElement>(null);
   const width = useClientWidth(scrollRef, true);
 
@@ -168,19 +162,62 @@ export function MarketScreen() {
     if (el && el.scrollTop > 0) el.scrollTop = 0;
   }, [listings]);
 
-  // The pictures of the rows about to come into view, on both sides, are read ahead.
+  // The pictures of the rows about to come into view, on both sides, are read and decoded ahead.
   const images = useImages();
   useEffect(() => {
-    const from = Math.max(0, first - PICTURES_AHEAD) * COLUMNS;
-    const to = Math.min(rows, last + 1 + PICTURES_AHEAD) * COLUMNS;
-    for (const listing of listings.slice(from, to)) {
-      const picture = tilePicture(catalogue, listing);
-      if (picture && images.cached(picture) === undefined) void images.url(picture);
+    const below = Math.min(rows, last + 1 + PICTURES_AHEAD);
+    const above = Math.max(0, first - PICTURES_AHEAD);
+    // The drawn rows first, then those below (where a scroll mostly goes), then those above.
+    for (const [from, to] of [
+      [first, last + 1],
+      [last + 1, below],
+      [above, first],
+    ] as const) {
+      for (const listing of listings.slice(from * COLUMNS, to * COLUMNS))
+        images.prepare(tilePicture(catalogue, listing));
     }
   }, [first, last, rows, listings, catalogue, images]);
 
   const drawn: number[] = [];
   if (width > 0) for (let i = first; i <= last; i++) drawn.push(i);
+
+  return (
+    <div className="market-scroll" ref={scrollRef} data-testid="market-grid" data-count={listings.length}>
+      <div style={{ height: rows * rowH, position: 'relative' }}>
+        {drawn.map((row) => (
+          <div
+            // Keyed by slot: a row that comes into view takes over the elements of one that left.
+            key={row % slots}
+            className="market-row"
+            style={{
+              transform: `translateY(${row * rowH}px)`,
+              height: cellH,
+              gridTemplateColumns: `repeat(${COLUMNS}, ${cellW}px)`,
+              columnGap: GAP,
+            }}
+          >
+            {listings.slice(row * COLUMNS, row * COLUMNS + COLUMNS).map((listing, i) => (
+              // Keyed by place: a new order or filter refills the drawn cells instead of rebuilding them.
+              <Cell key={i} listing={listing} />
+            ))}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+/** The marketplace tab. */
+export function MarketScreen() {
+  const catalogue = useCatalogue();
+  const t = useT();
+  const nav = useNavigator();
+  const [pool] = useState(() => new MarketPool(catalogue));
+  const [order, setOrder] = useState<SortState>('noSort');
+  const [box] = useState<FilterBox>(() => ({ filter: EMPTY_FILTER }));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const filter = box.filter;
+  const listings = useMemo(() => sortListings(buildListings(pool, filter), order), [pool, filter, order]);
 
   const openFilter = async () => {
     const result = await nav.push<MarketFilter>(<MarketFilterScreen box={box} />);
@@ -224,28 +261,7 @@ export function MarketScreen() {
         </div>
       </aside>
       <div className="market-panel">
-        <div className="market-scroll" ref={scrollRef} data-testid="market-grid" data-count={listings.length}>
-          <div style={{ height: rows * rowH, position: 'relative' }}>
-            {drawn.map((row) => (
-              <div
-                // Keyed by slot: a row that comes into view takes over the elements of one that left.
-                key={row % slots}
-                className="market-row"
-                style={{
-                  transform: `translateY(${row * rowH}px)`,
-                  height: cellH,
-                  gridTemplateColumns: `repeat(${COLUMNS}, ${cellW}px)`,
-                  columnGap: GAP,
-                }}
-              >
-                {listings.slice(row * COLUMNS, row * COLUMNS + COLUMNS).map((listing, i) => (
-                  // Keyed by place: a new order or filter refills the drawn cells instead of rebuilding them.
-                  <Cell key={i} listing={listing} />
-                ))}
-              </div>
-            ))}
-          </div>
-        </div>
+        <MarketGrid listings={listings} />
       </div>
     </div>
   );

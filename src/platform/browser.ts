@@ -87,3 +87,11 @@ export function nextIdle(timeoutMs = 2000): Promise<void> {
     else setTimeout(resolve, 50);
   });
 }
+
+/** Loads and decodes the picture at `url` (an object URL), so that an image of it draws at once. */
+export function decodePicture(url: string): Promise<void> {
+  const image = new Image();
+  image.decoding = 'async';
+  image.src = url;
+  return image.decode();
+}

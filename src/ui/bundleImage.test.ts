@@ -72,6 +72,31 @@ describe('BundleImages', () => {
     expect(log.lines).toEqual([]);
   });
 
+  it('prepares a picture once: its URL, then its decoding while the page is idle', async () => {
+    const { images: plain } = await setup();
+    plain.prepare('gold_icon.png');
+    // Without a decoder, preparing only reads the picture.
+    await expect.poll(() => plain.cached('gold_icon.png')).toMatch(/^blob:/);
+
+    const docs = new MemoryDocuments();
+    await docs.writeFile('image/a.png', new Uint8Array([1]));
+    await docs.writeFile('image/b.png', new Uint8Array([2]));
+    const decoded: string[] = [];
+    let idles = 0;
+    const images = new BundleImages(docs, new RecordingLog(), 'image/', {
+      decode: async (url) => void decoded.push(url),
+      idle: async () => void idles++,
+    });
+    for (const name of ['a.png', 'b.png', 'a.png', 'missing.png', '']) images.prepare(name);
+    await expect.poll(() => decoded.length).toBe(2);
+    expect(decoded).toEqual([images.cached('a.png'), images.cached('b.png')]);
+    expect(images.cached('missing.png')).toBeNull();
+    expect(idles).toBeGreaterThan(0);
+    images.prepare('a.png');
+    await images.url('b.png');
+    expect(decoded).toHaveLength(2);
+  });
+
   it('tells the watchers of a name when its URL is known', async () => {
     const { images } = await setup();
     const heard: string[] = [];

@@ -3,11 +3,11 @@
  * worker keeps every chunk), and a chunk that cannot be loaded leaves a message in its place.
  */
 import { expect, test, type Page } from '@playwright/test';
-import { baseURL } from './support.ts';
+import { baseURL, waitForHome } from './support.ts';
 import './hooks.ts';
 
 async function home(page: Page): Promise<void> {
-  await page.locator('[data-screen="home"]').waitFor({ timeout: 60_000 });
+  await waitForHome(page);
   const claim = page.getByTestId('gift-claim');
   if (await claim.isVisible({ timeout: 3000 }).catch(() => false)) await claim.click();
   await expect(page.getByTestId('gift-dialog')).toHaveCount(0);
