@@ -55,32 +55,38 @@ function useRowWindow(
   ref: RefObject<HTMLElement | null>,
   rowHeight: number,
   rows: number,
-): { first: number; last: number; slots: number } {
-  const [view, setView] = useState({ top: 0, height: 0 });
+): { first: number; last: number; slots: number; scrolled: boolean } {
+  const [view, setView] = useState({ top: 0, height: 0, scrolled: false });
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const read = () => {
+    const read = (scroll: boolean) => {
       // A grid under another page measures 0 high: it keeps the rows it had.
       if (el.clientHeight === 0) return;
       const top = Math.floor(el.scrollTop / rowHeight);
       const height = Math.ceil(el.clientHeight / rowHeight) + 1;
-      setView((v) => (v.top === top && v.height === height ? v : { top, height }));
+      setView((v) =>
+        v.top === top && v.height === height && (v.scrolled || !scroll)
+          ? v
+          : { top, height, scrolled: v.scrolled || scroll },
+      );
     };
-    read();
-    const ro = new ResizeObserver(read);
+    const onResize = () => read(false);
+    const onScroll = () => read(true);
+    onResize();
+    const ro = new ResizeObserver(onResize);
     ro.observe(el);
-    el.addEventListener('scroll', read, { passive: true });
+    el.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       ro.disconnect();
-      el.removeEventListener('scroll', read);
+      el.removeEventListener('scroll', onScroll);
     };
   }, [ref, rowHeight]);
   const first = Math.max(0, view.top - OVERSCAN);
   const last = Math.min(rows - 1, view.top + view.height + OVERSCAN - 1);
   // Every row drawn at once has a slot of its own; a row that scrolls out hands its slot (and its
   // elements) to the one that scrolls in.
-  return { first, last, slots: view.height + 2 * OVERSCAN };
+  return { first, last, slots: view.height + 2 * OVERSCAN, scrolled: view.scrolled };
 }
 
 function SortButton({
@@ -155,16 +161,18 @@ const MarketGrid = memo(function MarketGrid({ listings }: { listings: readonly M
   const cellH = cellW / CELL_ASPECT;
   const rowH = cellH + GAP;
   const rows = Math.ceil(listings.length / COLUMNS);
-  const { first, last, slots } = useRowWindow(scrollRef, rowH, rows);
+  const { first, last, slots, scrolled } = useRowWindow(scrollRef, rowH, rows);
   // A new filter or order starts the grid from its top.
   useLayoutEffect(() => {
     const el = scrollRef.current;
     if (el && el.scrollTop > 0) el.scrollTop = 0;
   }, [listings]);
 
-  // The pictures of the rows about to come into view, on both sides, are read and decoded ahead.
+  // Once the player scrolls the grid, the pictures of the rows about to come into view, on both
+  // sides, are read and decoded ahead (not before: a grid nobody looks at takes no idle time).
   const images = useImages();
   useEffect(() => {
+    if (!scrolled) return;
     const below = Math.min(rows, last + 1 + PICTURES_AHEAD);
     const above = Math.max(0, first - PICTURES_AHEAD);
     // The drawn rows first, then those below (where a scroll mostly goes), then those above.
@@ -176,7 +184,7 @@ const MarketGrid = memo(function MarketGrid({ listings }: { listings: readonly M
       for (const listing of listings.slice(from * COLUMNS, to * COLUMNS))
         images.prepare(tilePicture(catalogue, listing));
     }
-  }, [first, last, rows, listings, catalogue, images]);
+  }, [scrolled, first, last, rows, listings, catalogue, images]);
 
   const drawn: number[] = [];
   if (width > 0) for (let i = first; i <= last; i++) drawn.push(i);
