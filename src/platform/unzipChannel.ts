@@ -1,3 +1,4 @@
+import type { DocumentsDirectory } from './documents.ts';
 import type { UnzipChannel } from './unzip.ts';
 import { WorkerUnzip } from './unzipPool.ts';
 
@@ -6,6 +7,6 @@ import { WorkerUnzip } from './unzipPool.ts';
  * runs only where both exist (its database worker and its documents need them as well), so the
  * zip library ships once, inside the worker; the in-process service (unzipEntries.ts) serves Node.
  */
-export function openUnzipChannel(): UnzipChannel {
-  return new WorkerUnzip();
+export function openUnzipChannel(documents: DocumentsDirectory): UnzipChannel {
+  return new WorkerUnzip(documents);
 }

@@ -124,12 +124,9 @@ export class BundleImages {
     try {
       const path = this.imageDirectory + name;
       const type = mimeType(name);
-      // Where the documents can hand out a stored blob, the picture's bytes never pass through the
-      // page's thread: the image loader reads and decodes them on its own.
-      const part = this.documents.readBlob
-        ? await this.documents.readBlob(path)
-        : ((await this.documents.readFile(path)) as Uint8Array<ArrayBuffer>);
-      url = URL.createObjectURL(new Blob([part], { type }));
+      // A blob of the stored bytes: they never pass through the page's thread, the image loader
+      // reads and decodes them on its own.
+      url = URL.createObjectURL(new Blob([await this.documents.readBlob(path)], { type }));
     } catch (error) {
       this.log.debug(`missing picture ${name}: `, error);
       url = null;
