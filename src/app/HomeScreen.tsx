@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useAds, usePlatform, useScreens, useStores, useT } from '../ui/shell/context.tsx';
 import { useNavigator } from '../ui/shell/navigation.tsx';
 import { GearIcon } from '../ui/GearIcon.tsx';
@@ -14,13 +14,14 @@ import { ProfileSection, BattlePassSection } from './sections.tsx';
 import type { GiftTimeEvent } from '../content/giftTime.ts';
 import { useFitText } from '../ui/fitText.ts';
 import { useViewport } from '../ui/useViewport.ts';
+import { tabKeyTarget } from '../ui/tabKeys.ts';
 import './home.css';
 
 export type Menu = 'profile' | 'cases' | 'battlePass';
-const MENUS: { menu: Menu; icon: string }[] = [
-  { menu: 'profile', icon: 'sidebar_profile.png' },
-  { menu: 'cases', icon: 'sidebar_inventory.png' },
-  { menu: 'battlePass', icon: 'sidebar_clan.png' },
+const MENUS: { menu: Menu; icon: string; name: string }[] = [
+  { menu: 'profile', icon: 'sidebar_profile.png', name: 'a11yMenuProfile' },
+  { menu: 'cases', icon: 'sidebar_inventory.png', name: 'a11yMenuCases' },
+  { menu: 'battlePass', icon: 'sidebar_clan.png', name: 'a11yMenuBattlePass' },
 ];
 
 /** The main view: the sidebar and the selected section. */
@@ -63,12 +64,12 @@ export function HomeScreen() {
         name={menu === 'battlePass' ? 'cursed_souls/background2.png' : 'IMAGE_main_background.png'}
         className="screen-bg"
       />
-      <nav className="sidebar">
+      <nav className="sidebar" aria-label={t('a11ySections')}>
         {MENUS.map((m) => (
           <button
             key={m.menu}
             className={`sidebar-button${m.menu === menu ? ' selected' : ''}`}
-            aria-label={m.menu}
+            aria-label={t(m.name)}
             aria-pressed={m.menu === menu}
             data-testid={`menu-${m.menu}`}
             onClick={() => setMenu(m.menu)}
@@ -85,7 +86,7 @@ export function HomeScreen() {
           <GearIcon className="icon-24" />
         </button>
       </nav>
-      <main className="home-content" key={menu}>
+      <div className="home-content" key={menu}>
         {menu === 'cases' ? (
           <CasesSection />
         ) : menu === 'profile' ? (
@@ -93,24 +94,36 @@ export function HomeScreen() {
         ) : (
           <BattlePassSection />
         )}
-      </main>
+      </div>
     </div>
   );
 }
 
 const TABS = ['tabInventory', 'tabShop', 'tabMarketplace'] as const;
 
-function Tab(props: { id: string; label: string; width: number; selected: boolean; onSelect: () => void }) {
+function Tab(props: {
+  id: string;
+  label: string;
+  width: number;
+  selected: boolean;
+  onSelect: () => void;
+  onKeyDown: (e: KeyboardEvent<HTMLButtonElement>) => void;
+}) {
   const ref = useRef<HTMLSpanElement>(null);
   useFitText(ref, props.label, 13, 9, props.width);
   return (
     <button
       role="tab"
+      id={`tab-${props.id}`}
       aria-selected={props.selected}
+      aria-controls={`panel-${props.id}`}
+      // One stop in the Tab order: the selected tab; the arrows reach the others.
+      tabIndex={props.selected ? 0 : -1}
       className={`tab${props.selected ? ' selected' : ''}`}
       style={{ width: props.width }}
       data-testid={props.id}
       onClick={props.onSelect}
+      onKeyDown={props.onKeyDown}
     >
       <span className="tab-label" ref={ref}>
         {props.label}
@@ -131,22 +144,72 @@ function CasesSection() {
   // The widths follow the screen: a rotation or a resized window sizes the tabs again.
   const widths = tabWidths(useViewport().width);
 
+  // Where a tab switch is scrolling to: the pages it passes on the way do not select their tabs.
+  const scrollingTo = useRef<number | null>(null);
+  const retries = useRef(0);
+  // A switch scrolls once the redraw that makes its page live (no longer inert) is in place: a
+  // scroll started before that redraw can be cancelled by it.
+  const [scrollRequest, setScrollRequest] = useState<{ index: number; smooth: boolean } | null>(null);
   const show = useCallback((index: number, smooth = true) => {
     setTab(index);
-    const el = pages.current;
-    if (el) el.scrollTo({ left: index * el.clientWidth, behavior: smooth ? 'smooth' : 'instant' });
+    setScrollRequest({ index, smooth });
   }, []);
+  useLayoutEffect(() => {
+    const el = pages.current;
+    if (!scrollRequest || !el) return;
+    const { index, smooth } = scrollRequest;
+    scrollingTo.current = smooth && Math.abs(el.scrollLeft - index * el.clientWidth) >= 2 ? index : null;
+    retries.current = 0;
+    el.scrollTo({ left: index * el.clientWidth, behavior: smooth ? 'smooth' : 'instant' });
+  }, [scrollRequest]);
 
   useEffect(() => {
     // The section opens on the Shop tab.
     show(1, false);
   }, [show]);
 
+  // The tabs pattern: the tab an arrow, Home or End reaches is selected and focused at once.
+  const onTabKey = (e: KeyboardEvent<HTMLButtonElement>) => {
+    const to = tabKeyTarget(e.key, tab, TABS.length);
+    if (to === null) return;
+    e.preventDefault();
+    show(to);
+    document.getElementById(`tab-${TABS[to]}`)?.focus();
+  };
+
   const onScroll = () => {
     const el = pages.current;
     if (!el || el.clientWidth === 0) return;
     const index = Math.round(el.scrollLeft / el.clientWidth);
-    if (index !== tab && Math.abs(el.scrollLeft - index * el.clientWidth) < 2) setTab(index);
+    const atPage = Math.abs(el.scrollLeft - index * el.clientWidth) < 2;
+    if (scrollingTo.current !== null) {
+      if (atPage && index === scrollingTo.current) scrollingTo.current = null;
+      return;
+    }
+    if (index !== tab && atPage) setTab(index);
+  };
+  // A switch's scroll can be cut short by the browser snapping back to the page it left (when a
+  // page's content changes size meanwhile): it is then started again, a few times at most. Once
+  // a finger takes over, or the switch has arrived, the page the scroll rests on is the tab.
+  const onScrollEnd = () => {
+    const el = pages.current;
+    const target = scrollingTo.current;
+    if (
+      el &&
+      target !== null &&
+      Math.abs(el.scrollLeft - target * el.clientWidth) >= 2 &&
+      retries.current < 3
+    ) {
+      retries.current++;
+      el.scrollTo({ left: target * el.clientWidth, behavior: 'smooth' });
+      return;
+    }
+    retries.current = 0;
+    scrollingTo.current = null;
+    onScroll();
+  };
+  const onFinger = () => {
+    scrollingTo.current = null;
   };
 
   return (
@@ -161,22 +224,39 @@ function CasesSection() {
               width={widths[i]!}
               selected={tab === i}
               onSelect={() => show(i)}
+              onKeyDown={onTabKey}
             />
           ))}
         </div>
         <span className="flex-space" />
         <GoldCounter />
       </header>
-      <div className="tab-pages" ref={pages} onScroll={onScroll}>
-        <section className="tab-page" aria-label={t('tabInventory')}>
-          <InventoryScreen />
-        </section>
-        <section className="tab-page" aria-label={t('tabShop')}>
-          <ShopScreen onBought={() => show(0)} />
-        </section>
-        <section className="tab-page" aria-label={t('tabMarketplace')}>
-          <MarketScreen />
-        </section>
+      <div
+        className="tab-pages"
+        ref={pages}
+        onScroll={onScroll}
+        onScrollEnd={onScrollEnd}
+        onPointerDownCapture={onFinger}
+      >
+        {TABS.map((key, i) => (
+          <section
+            key={key}
+            className="tab-page"
+            role="tabpanel"
+            id={`panel-${key}`}
+            aria-labelledby={`tab-${key}`}
+            // The pages beside the shown one are out of the Tab order and of assistive technology.
+            inert={tab !== i}
+          >
+            {i === 0 ? (
+              <InventoryScreen />
+            ) : i === 1 ? (
+              <ShopScreen onBought={() => show(0)} />
+            ) : (
+              <MarketScreen />
+            )}
+          </section>
+        ))}
       </div>
     </div>
   );

@@ -1,5 +1,5 @@
 import { useStore } from '../ui/useStore.ts';
-import { useScreens, useStores } from '../ui/shell/context.tsx';
+import { useScreens, useStores, useT } from '../ui/shell/context.tsx';
 import { useNavigator } from '../ui/shell/navigation.tsx';
 import { formatGold } from '../state/GoldWallet.ts';
 import { BundleImg } from '../ui/BundleImg.tsx';
@@ -10,11 +10,13 @@ export function GoldCounter() {
   const { wallet } = useStores();
   const screens = useScreens();
   const nav = useNavigator();
+  const t = useT();
   const balance = useStore(wallet, (w) => w.balance);
   return (
     <button
       className="gold-counter"
       data-testid="gold-counter"
+      aria-label={t('a11yGold', formatGold(balance))}
       onClick={() => void nav.push(screens.topUp())}
     >
       <BundleImg name="IMAGE_inventory_gold_button_base.png" className="gold-counter-base" />

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { useCatalogue, useImages } from './shell/context.tsx';
-import { argbToCss } from '../content/catalogue.ts';
+import { argbToCss, displayName } from '../content/catalogue.ts';
 import type { InventoryItem } from '../state/InventoryStore.ts';
 import { useBundleImage } from './useBundleImage.ts';
 import { placementFault } from './WeaponPainter.ts';
@@ -43,7 +43,7 @@ export const ItemPicture = memo(function ItemPicture({ item }: ItemPictureProps)
     const def = catalogue.itemById(item.id);
     const level = item.level !== null && def ? def.levels[item.level] : undefined;
     picture = level?.image ?? def?.skinImg ?? '';
-    name = def ? `${def.itemName} "${def.skinName}"` : item.id;
+    name = def ? displayName(def) : item.id;
     const colour = def ? catalogue.colourOf(def) : undefined;
     if (colour !== undefined) bar = argbToCss(colour);
     statTrack = item.storedType === 'item_stattrack';
