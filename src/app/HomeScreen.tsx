@@ -16,6 +16,8 @@ import { useFitText } from '../ui/fitText.ts';
 import { useViewport } from '../ui/useViewport.ts';
 import { tabKeyTarget } from '../ui/tabKeys.ts';
 import './home.css';
+import { showFinishedMissions } from '../ui/shell/missionNotices.ts';
+import { takeRestartNotice } from '../platform/files.ts';
 
 export type Menu = 'profile' | 'cases' | 'battlePass';
 const MENUS: { menu: Menu; icon: string; name: string }[] = [
@@ -39,10 +41,17 @@ export function HomeScreen() {
   // The first interstitial starts loading with the home screen.
   useEffect(() => ads.loadInterstitial(), [ads]);
 
+  // What the restart that led here was for (a restored backup), said once in the language now shown.
+  useEffect(() => {
+    const notice = takeRestartNotice();
+    if (notice) overlays.showMessage(t(notice.key, ...notice.args));
+  }, [overlays, t]);
+
   useEffect(() => {
     mounted.current = true;
     const giveGift = async (event: GiftTimeEvent) => {
-      grantGift({ ...stores, preferences: await platform.preferences() }, event);
+      const gift = grantGift({ ...stores, preferences: await platform.preferences() }, event);
+      showFinishedMissions(overlays, t, gift.finished);
       await showGiftDialog(overlays, t);
     };
     // One subscription per process, even when the home screen is built again.

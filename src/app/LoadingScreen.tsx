@@ -9,12 +9,15 @@ import { measurePhase } from '../platform/timing.ts';
 import { exposeTestHooks } from './testHooks.ts';
 import { GameBoot } from './boot.ts';
 import { ContentInstallError, NO_SPACE_MESSAGE } from '../content/install.ts';
+import { CatalogueError } from '../content/catalogue.ts';
+import { DocumentsError } from '../platform/documents.ts';
+import { ConsoleLog } from '../platform/edges.ts';
 import { SetGameContext } from './gameHost.tsx';
 import type { GameServices, Translate } from '../ui/shell/context.tsx';
 import { createScreens } from './featurePages.tsx';
 import { BundleImages } from '../ui/bundleImage.ts';
 import { HomeScreen } from './HomeScreen.tsx';
-import { rollDrop } from '../opening/rollDrop.ts';
+import { rollDrop } from '../state/rollDrop.ts';
 import { createAdsSeam, houseAdPresenter } from '../ads/adsSeam.tsx';
 import { openBuyDialog } from '../economy/BuyDialog.tsx';
 import { SoundService } from '../ui/sound.ts';
@@ -26,11 +29,18 @@ type Phase =
   | { kind: 'installing'; progress: number }
   | { kind: 'loading'; progress: number }
   | { kind: 'secondTab' }
-  | { kind: 'failed'; message: string }
+  /** Loading stopped: the text key saying why (none beyond the heading when the cause is unknown). */
+  | { kind: 'failed'; messageKey: string | null }
   | { kind: 'closed' };
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
+/**
+ * What the player is told about a failed load, as a text key: damaged content, or a full disk.
+ * The error's own words are for the log only.
+ */
+function failureKey(e: unknown): string | null {
+  if (e instanceof CatalogueError) return 'loadFailedContent';
+  if (e instanceof DocumentsError && e.code === 'quota') return NO_SPACE_MESSAGE;
+  return null;
 }
 
 /** The install-failure alert, its message chosen by the cause; its only button ends the app. */
@@ -103,7 +113,7 @@ export function LoadingScreen() {
       p.log.debug('Loading data failed: ', e);
       // A catalogue that failed is installed again before the next load; that install may fail too.
       if (e instanceof ContentInstallError) await endWithInstallFailure(e);
-      else setPhase({ kind: 'failed', message: errorText(e) });
+      else setPhase({ kind: 'failed', messageKey: failureKey(e) });
     }
   };
 
@@ -120,7 +130,11 @@ export function LoadingScreen() {
       p = platform.current;
     } catch (e) {
       if (e instanceof SecondTabError) setPhase({ kind: 'secondTab' });
-      else setPhase({ kind: 'failed', message: errorText(e) });
+      else {
+        // No platform, so no debug log of its own: the console keeps the cause.
+        new ConsoleLog(true).debug('Platform not opened: ', e);
+        setPhase({ kind: 'failed', messageKey: failureKey(e) });
+      }
       return;
     }
     exposeTestHooks({ platform: p });
@@ -136,7 +150,8 @@ export function LoadingScreen() {
     try {
       ({ mustInstall } = await b.prepare());
     } catch (e) {
-      setPhase({ kind: 'failed', message: errorText(e) });
+      p.log.debug('Preparing failed: ', e);
+      setPhase({ kind: 'failed', messageKey: failureKey(e) });
       return;
     }
     await applyLanguage(i18n, resolveLanguage(b.stores.choices.language, deviceLanguages())).catch((e) =>
@@ -185,7 +200,7 @@ export function LoadingScreen() {
       ) : phase.kind === 'failed' ? (
         <div className="loading-notice" role="alert">
           <h2>{t('loadFailed')}</h2>
-          <p className="loading-error">{phase.message}</p>
+          {phase.messageKey && <p className="loading-error">{t(phase.messageKey)}</p>}
           <button className="text-button" onClick={retry}>
             {t('retry')}
           </button>

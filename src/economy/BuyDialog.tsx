@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import * as Slider from '@radix-ui/react-slider';
 import type { Navigator } from '../ui/shell/navigation.tsx';
-import type { Overlays } from '../ui/shell/overlays.tsx';
+import { useOverlays, type Overlays } from '../ui/shell/overlays.tsx';
+import { pieceName } from '../ui/pieceName.ts';
 import {
   useAds,
   useCatalogue,
@@ -15,9 +16,12 @@ import { InventoryItem, type StoredType } from '../state/InventoryStore.ts';
 import { ItemPicture } from '../ui/ItemPicture.tsx';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { useStore } from '../ui/useStore.ts';
-import { formatTotal, MAX_QUANTITY, MIN_QUANTITY, quantityFromSlider, unitPrice } from '../state/prices.ts';
+import { unitPrice } from '../state/prices.ts';
+import { formatTotal } from '../ui/amountText.ts';
+import { MAX_QUANTITY, MIN_QUANTITY, quantityFromSlider } from './shopRules.ts';
 import { purchase } from './actions.ts';
 import './economy.css';
+import { showFinishedMissions } from '../ui/shell/missionNotices.ts';
 
 /**
  * Shows the buy dialog for a stored pair; resolves true after a purchase, false when closed. After
@@ -64,6 +68,7 @@ function BuyDialog({
   requestInterstitial?: () => void;
 }) {
   const t = useT();
+  const overlays = useOverlays();
   const catalogue = useCatalogue();
   const stores = useStores();
   const screens = useScreens();
@@ -83,6 +88,11 @@ function BuyDialog({
     const result = purchase(stores, { ...item, quantity, fromMarket });
     if (result.ok) {
       sound.purchase();
+      // The player may stay where they are (the market's item page): say what was bought and where it is.
+      overlays.showMessage(
+        t('boughtPieces', quantity, pieceName(catalogue, item), formatTotal(result.total)),
+      );
+      showFinishedMissions(overlays, t, result.finished);
       if (item.storedType !== 'case') (requestInterstitial ?? (() => ads.requestInterstitial(() => {})))();
       onBought();
     }
@@ -116,7 +126,7 @@ function BuyDialog({
             </span>
           </div>
           <div className="buy-warning" data-testid="buy-warning">
-            {insufficient ? 'Not enough funds' : ''}
+            {insufficient ? t('Not enough funds') : ''}
           </div>
           <div className="buy-stepper">
             <button

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Catalogue, parseCaseDefinition } from '../content/catalogue.ts';
 import type { InventoryItem } from '../state/InventoryStore.ts';
-import { openWorld } from '../state/testWorld.ts';
+import { missionJournal, openWorld, runBody } from '../state/testWorld.ts';
 import { purchase, TOP_UP_GOLD, watchVideoForGold, type PurchaseDeps } from './actions.ts';
 import { checkButtonPosition } from './autoclickerCheck.ts';
 import { PrefKeys } from '../content/prefKeys.ts';
@@ -52,6 +52,7 @@ function recordingDeps(balance: number) {
   const journal: string[] = [];
   const inserted: InventoryItem[] = [];
   const deps: PurchaseDeps = {
+    transact: runBody,
     catalogue: catalogue(),
     wallet: {
       get balance() {
@@ -66,10 +67,10 @@ function recordingDeps(balance: number) {
       insert(piece: InventoryItem) {
         inserted.push(piece);
         journal.push(`insert ${piece.id}/${piece.storedType}`);
-        return Promise.resolve();
+        return piece.with({ uid: inserted.length });
       },
     } as unknown as PurchaseDeps['inventory'],
-    battlePass: { advanceMission: (key, amount) => void journal.push(`mission ${key} ${amount}`) },
+    battlePass: missionJournal((key, amount) => void journal.push(`mission ${key} ${amount}`)),
     profile: { addExperience: (amount) => void journal.push(`exp ${amount}`) },
   };
   return { deps, journal, inserted, balance: () => balance };
@@ -179,6 +180,7 @@ describe('gold for a rewarded video', () => {
     let balance = 0;
     await watchVideoForGold(
       {
+        transact: runBody,
         preferences: () => Promise.resolve(world.prefs),
         wallet: { add: (amount) => void ((balance += amount), journal.push(`gold +${amount}`)) },
         rewarded: {
@@ -194,6 +196,8 @@ describe('gold for a rewarded video', () => {
         closeLoading: () => journal.push('close loading'),
         showError: () => journal.push('error'),
         leave: () => journal.push('leave'),
+        rewarded: (gold) => journal.push(`says +${gold}`),
+        closedEarly: () => journal.push('says no reward'),
       },
     );
     return { journal, balance };
@@ -201,22 +205,31 @@ describe('gold for a rewarded video', () => {
 
   it.each([
     {
-      name: 'no video yet this run: straight to the loading dialog; the reward adds 500 and leaves',
+      name: 'no video yet this run: straight to the loading dialog; the reward adds 500, leaves and says so',
       count: undefined,
-      events: ['opened', 'reward'] as RewardEvent[],
-      journal: ['loading', 'video', 'close loading', 'gold +500', 'close loading', 'leave'],
+      events: ['opened', 'reward', 'closed'] as RewardEvent[],
+      journal: ['loading', 'video', 'close loading', 'gold +500', 'close loading', 'leave', 'says +500'],
     },
     {
       name: 'two videos so far: still no check',
       count: 2,
       events: ['opened', 'reward'] as RewardEvent[],
-      journal: ['loading', 'video', 'close loading', 'gold +500', 'close loading', 'leave'],
+      journal: ['loading', 'video', 'close loading', 'gold +500', 'close loading', 'leave', 'says +500'],
     },
     {
       name: 'three videos so far: the check page first',
       count: 3,
       events: ['opened', 'reward'] as RewardEvent[],
-      journal: ['check', 'loading', 'video', 'close loading', 'gold +500', 'close loading', 'leave'],
+      journal: [
+        'check',
+        'loading',
+        'video',
+        'close loading',
+        'gold +500',
+        'close loading',
+        'leave',
+        'says +500',
+      ],
     },
     {
       name: 'no video anywhere: the loading dialog closes, the error shows, no gold',
@@ -225,16 +238,16 @@ describe('gold for a rewarded video', () => {
       journal: ['loading', 'video', 'close loading', 'error'],
     },
     {
-      name: 'a video closed before its end: no reward, the page stays',
+      name: 'a video closed before its end: no reward, the page stays and says why',
       count: 0,
-      events: ['opened'] as RewardEvent[],
-      journal: ['loading', 'video', 'close loading'],
+      events: ['opened', 'closed'] as RewardEvent[],
+      journal: ['loading', 'video', 'close loading', 'says no reward'],
     },
     {
       name: 'a reward reported twice credits 500 once',
       count: 0,
-      events: ['reward', 'opened', 'reward'] as RewardEvent[],
-      journal: ['loading', 'video', 'gold +500', 'close loading', 'leave', 'close loading'],
+      events: ['reward', 'opened', 'reward', 'closed'] as RewardEvent[],
+      journal: ['loading', 'video', 'gold +500', 'close loading', 'leave', 'says +500', 'close loading'],
     },
   ])('$name', async ({ count, events, journal }) => {
     const run = await topUp({ count, events });

@@ -12,9 +12,10 @@ import {
   type InventorySortState,
 } from '../state/InventoryStore.ts';
 import { ItemPicture } from '../ui/ItemPicture.tsx';
+import { pieceName } from '../ui/pieceName.ts';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { useStore } from '../ui/useStore.ts';
-import { formatWithFraction } from '../state/prices.ts';
+import { formatWithFraction } from '../ui/amountText.ts';
 import {
   Action,
   containerMenu,
@@ -30,6 +31,7 @@ import { ApplyTargetScreen } from './ApplyTargetScreen.tsx';
 import { placementKind } from './placementRules.ts';
 import { TileGrid } from './TileGrid.tsx';
 import './inventory.css';
+import { showFinishedMissions } from '../ui/shell/missionNotices.ts';
 
 const LABELS: Record<ActionCode, string> = {
   [Action.apply]: 'marketFilterApply',
@@ -82,9 +84,15 @@ async function openPieceMenu(deps: MenuDeps, piece: InventoryItem, x: number, y:
         void nav.push(screens.itemView({ item: piece }));
       }
       return;
-    case Action.sell:
-      if (quickSell(stores, piece) !== null) sound.sale();
+    case Action.sell: {
+      // At once and without confirmation; the message bar says what went and for how much.
+      const sale = quickSell(stores, piece);
+      if (sale === null) return;
+      sound.sale();
+      overlays.showMessage(t('soldFor', pieceName(catalogue, piece), formatWithFraction(sale.value)));
+      showFinishedMissions(overlays, t, sale.finished);
       return;
+    }
     case Action.craft:
       await nav.push(<CraftingScreen start={piece} />);
       return;

@@ -1,10 +1,11 @@
 import { useRef } from 'react';
-import type { Overlays } from '../ui/shell/overlays.tsx';
+import { useOverlays, type Overlays } from '../ui/shell/overlays.tsx';
 import { useAds, useCatalogue, usePlatform, useStores, useT, type Translate } from '../ui/shell/context.tsx';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { ImageButton } from '../ui/ImageButton.tsx';
 import { watchVideoForSecondBox, type SecondBoxClaim } from './actions.ts';
 import './progression.css';
+import { showFinishedMissions } from '../ui/shell/missionNotices.ts';
 
 /** The gift dialog after today's box was granted; "claim" closes it, a video earns a second box. */
 export function showGiftDialog(overlays: Overlays, t: Translate): Promise<unknown> {
@@ -17,6 +18,7 @@ function GiftDialog({ onClose }: { onClose: () => void }) {
   const stores = useStores();
   const catalogue = useCatalogue();
   const platform = usePlatform();
+  const overlays = useOverlays();
   const claim = useRef<SecondBoxClaim>({ granted: false });
 
   const oneMoreBox = () => {
@@ -30,8 +32,11 @@ function GiftDialog({ onClose }: { onClose: () => void }) {
         closeLoading: () => closeLoading?.(),
         showError: () => void ads.showRewardedError(),
         closeGift: onClose,
+        granted: () => overlays.showMessage(t('secondBoxReceived')),
+        closedEarly: () => overlays.showMessage(t('rewardedClosedEarly')),
       },
       claim.current,
+      (finished) => showFinishedMissions(overlays, t, finished),
     );
   };
 

@@ -48,6 +48,7 @@ import {
 } from './wheelRules.ts';
 import { SpinPurchasePage } from './SpinPurchasePage.tsx';
 import './wheel.css';
+import { showFinishedMissions } from '../ui/shell/missionNotices.ts';
 
 interface Motion {
   wind: ProgressClock;
@@ -206,6 +207,9 @@ export function WheelScreen({ wheel }: { wheel: LuckySpinDefinition }) {
       motion.current.wind.forward(performance.now());
       if (rootRef.current) rootRef.current.dataset.phase = 'winding';
       kick();
+    } else {
+      // Nothing winds without a spin: say why, and where to get one.
+      overlays.showMessage(t('wheelNoSpins'), undefined, { distinct: true });
     }
   };
 
@@ -220,16 +224,21 @@ export function WheelScreen({ wheel }: { wheel: LuckySpinDefinition }) {
       if (rootRef.current) rootRef.current.dataset.phase = 'idle';
       kick();
     };
-    if (angle < MIN_WIND_DEGREES) return runBack();
+    if (angle < MIN_WIND_DEGREES) {
+      // A tap that wound the pointer a little: the spin needs a longer hold.
+      if (spinsCopy > 0) overlays.showMessage(t('wheelHoldToSpin'), undefined, { distinct: true });
+      return runBack();
+    }
     let outcome;
     try {
       outcome = spin({ ...stores, random }, wheel, angle, luckCopy);
     } catch (e) {
       log.debug('spin failed: ', e);
-      overlays.showMessage(e instanceof Error ? e.message : String(e));
+      overlays.showMessage(t('dropRatesError'));
       return runBack();
     }
     if (!outcome) return runBack();
+    showFinishedMissions(overlays, t, outcome.finished);
     spinning.current = true;
     m.wind.stop(now);
     m.targets = outcome.targets;
@@ -257,6 +266,7 @@ export function WheelScreen({ wheel }: { wheel: LuckySpinDefinition }) {
     if (spinning.current) return;
     const taken = takeLadderReward(stores, wheel, index);
     if (!taken) return;
+    showFinishedMissions(overlays, t, taken.finished);
     sound.claim();
     redraw();
     await nav.push(screens.itemView({ definition: taken.item }));
@@ -285,6 +295,9 @@ export function WheelScreen({ wheel }: { wheel: LuckySpinDefinition }) {
             <div className="empty-preview" />
           )}
         </div>
+        <p className="wheel-hint" data-testid="wheel-hint">
+          {t(spinsCopy > 0 ? 'wheelHoldToSpin' : 'wheelNoSpins')}
+        </p>
         <button
           className={`orange-button buy-spins${spinsCopy <= 0 ? ' no-spins' : ''}`}
           data-testid="buy-spins"

@@ -1,8 +1,20 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { BlobWriter, TextReader, ZipWriter } from '@zip.js/zip.js';
+import {
+  BlobWriter,
+  TextReader,
+  Uint8ArrayReader,
+  Uint8ArrayWriter,
+  ZipReader,
+  ZipWriter,
+  configure,
+} from '@zip.js/zip.js';
 import { baseURL, freshProfileDir, launchPersistent, waitForHome } from './support.ts';
 import { buildConfig } from '../../src/buildConfig.ts';
 import './hooks.ts';
+
+configure({ useWebWorkers: false });
 
 const lastVersion = (page: Page) =>
   page.evaluate(async () => (await window.cratewright.platform.preferences()).getInt('lastVersion') ?? null);
@@ -54,6 +66,37 @@ test.describe('first start and content installation', () => {
     await ctx.close();
   });
 
+  test('after the install every entry of the archive reads back by its name, byte for byte', async ({
+    page,
+  }) => {
+    const reader = new ZipReader(new Uint8ArrayReader(readFileSync('dist/assets/meta')), {
+      password: buildConfig.archivePassword,
+    });
+    const expected: Record<string, string> = {};
+    for (const entry of await reader.getEntries()) {
+      if (entry.directory) continue;
+      const bytes = await entry.getData(new Uint8ArrayWriter());
+      expected[entry.filename] = createHash('sha256').update(bytes).digest('hex');
+    }
+    await reader.close();
+
+    await page.goto(baseURL);
+    await waitForHome(page);
+    const names = Object.keys(expected);
+    const read = await page.evaluate(async (names) => {
+      const hex = (b: ArrayBuffer) =>
+        [...new Uint8Array(b)].map((x) => x.toString(16).padStart(2, '0')).join('');
+      const out: Record<string, string> = {};
+      for (const name of names) {
+        const bytes = await window.cratewright.platform.documents.readFile(`image/${name}`);
+        out[name] = hex(await crypto.subtle.digest('SHA-256', bytes));
+      }
+      return out;
+    }, names);
+    expect(names.length).toBeGreaterThan(600);
+    expect(read).toEqual(expected);
+  });
+
   const failures: [string, string, (page: Page) => Promise<void>][] = [
     [
       'an archive with another password',
@@ -99,9 +142,7 @@ test.describe('first start and content installation', () => {
     });
   }
 
-  test('a catalogue that does not parse stops on a message naming the place, with a retry', async ({
-    page,
-  }) => {
+  test('a catalogue that does not parse stops on a translated message, with a retry', async ({ page }) => {
     const body = await archiveWithPassword(buildConfig.archivePassword, '{"giftBoxForSale":{"id":"x"}}');
     await page.route('**/assets/meta', (route) =>
       route.fulfill({ body, contentType: 'application/octet-stream' }),
@@ -109,7 +150,9 @@ test.describe('first start and content installation', () => {
     await page.goto(baseURL);
     const failed = page.locator('[data-phase="failed"]');
     await expect(failed).toBeVisible({ timeout: 30_000 });
-    await expect(failed).toContainText('giftBoxForSale');
+    // The player reads what to do in words; the parser's own text (naming the place) is for the log.
+    await expect(failed).toContainText("The game's content is damaged. Retry to install it again.");
+    await expect(failed).not.toContainText('giftBoxForSale');
     await expect(failed.getByRole('button', { name: 'Retry' })).toBeVisible();
     // A catalogue that cannot be read is not an installed version.
     expect(await lastVersion(page)).toBeNull();
@@ -125,12 +168,12 @@ test.describe('first start and content installation', () => {
     const requests = archiveRequests(page);
     await page.goto(baseURL);
     const failed = page.locator('[data-phase="failed"]');
-    await expect(failed).toContainText('settings.json is not valid JSON', { timeout: 30_000 });
+    await expect(failed).toContainText("The game's content is damaged", { timeout: 30_000 });
     expect(requests.count).toBe(1);
 
     // The next start installs again, since no version was recorded.
     await page.reload();
-    await expect(failed).toContainText('settings.json is not valid JSON', { timeout: 30_000 });
+    await expect(failed).toContainText("The game's content is damaged", { timeout: 30_000 });
     expect(requests.count).toBe(2);
     expect(await lastVersion(page)).toBeNull();
 
