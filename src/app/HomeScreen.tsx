@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useAds, usePlatform, useScreens, useStores, useT } from '../ui/shell/context.tsx';
 import { useNavigator } from '../ui/shell/navigation.tsx';
 import { GearIcon } from '../ui/GearIcon.tsx';
@@ -14,6 +14,7 @@ import { ProfileSection, BattlePassSection } from './sections.tsx';
 import type { GiftTimeEvent } from '../content/giftTime.ts';
 import { useFitText } from '../ui/fitText.ts';
 import { useViewport } from '../ui/useViewport.ts';
+import { UpdateOffer } from './updates.tsx';
 import { tabKeyTarget } from '../ui/tabKeys.ts';
 import './home.css';
 import { showFinishedMissions } from '../ui/shell/missionNotices.ts';
@@ -95,6 +96,7 @@ export function HomeScreen() {
           <GearIcon className="icon-24" />
         </button>
       </nav>
+      {/* The page layer is the screen's main landmark; the section is a part of it. */}
       <div className="home-content" key={menu}>
         {menu === 'cases' ? (
           <CasesSection />
@@ -104,6 +106,7 @@ export function HomeScreen() {
           <BattlePassSection />
         )}
       </div>
+      <UpdateOffer />
     </div>
   );
 }
@@ -153,72 +156,75 @@ function CasesSection() {
   // The widths follow the screen: a rotation or a resized window sizes the tabs again.
   const widths = tabWidths(useViewport().width);
 
-  // Where a tab switch is scrolling to: the pages it passes on the way do not select their tabs.
-  const scrollingTo = useRef<number | null>(null);
-  const retries = useRef(0);
-  // A switch scrolls once the redraw that makes its page live (no longer inert) is in place: a
-  // scroll started before that redraw can be cancelled by it.
-  const [scrollRequest, setScrollRequest] = useState<{ index: number; smooth: boolean } | null>(null);
-  const show = useCallback((index: number, smooth = true) => {
-    setTab(index);
-    setScrollRequest({ index, smooth });
-  }, []);
-  useLayoutEffect(() => {
+  /** The selected tab, for the handlers below. */
+  const selected = useRef(1);
+  /** The page a switch by the tab bar is scrolling to, until it has come to rest there. */
+  const target = useRef<number | null>(null);
+
+  const align = useCallback((index: number, smooth: boolean) => {
     const el = pages.current;
-    if (!scrollRequest || !el) return;
-    const { index, smooth } = scrollRequest;
-    scrollingTo.current = smooth && Math.abs(el.scrollLeft - index * el.clientWidth) >= 2 ? index : null;
-    retries.current = 0;
-    el.scrollTo({ left: index * el.clientWidth, behavior: smooth ? 'smooth' : 'instant' });
-  }, [scrollRequest]);
+    if (el) el.scrollTo({ left: index * el.clientWidth, behavior: smooth ? 'smooth' : 'instant' });
+  }, []);
+
+  const show = useCallback(
+    (index: number, smooth = true) => {
+      setTab(index);
+      selected.current = index;
+      target.current = index;
+      align(index, smooth);
+    },
+    [align],
+  );
 
   useEffect(() => {
     // The section opens on the Shop tab.
     show(1, false);
   }, [show]);
 
+  // Entering full screen (which the first tap asks for), a new size or the scroll snap can stop a
+  // switch's scroll short or pull the pages back: the selected tab's page is put back in view.
+  useEffect(() => {
+    const el = pages.current;
+    if (!el) return;
+    const settle = () => {
+      if (el.clientWidth === 0) return;
+      const want = target.current ?? selected.current;
+      if (Math.abs(el.scrollLeft - want * el.clientWidth) > 1) align(want, false);
+      else target.current = null;
+    };
+    const resized = new ResizeObserver(() => align(target.current ?? selected.current, false));
+    resized.observe(el);
+    el.addEventListener('scrollend', settle);
+    document.addEventListener('fullscreenchange', settle);
+    return () => {
+      resized.disconnect();
+      el.removeEventListener('scrollend', settle);
+      document.removeEventListener('fullscreenchange', settle);
+    };
+  }, [align]);
+
+  // A swipe selects the page it comes to rest on; a switch by the tab bar is not a swipe.
+  const onScroll = () => {
+    const el = pages.current;
+    if (!el || el.clientWidth === 0 || target.current !== null) return;
+    const index = Math.round(el.scrollLeft / el.clientWidth);
+    if (index !== selected.current && Math.abs(el.scrollLeft - index * el.clientWidth) < 2) {
+      selected.current = index;
+      setTab(index);
+    }
+  };
   // The tabs pattern: the tab an arrow, Home or End reaches is selected and focused at once.
   const onTabKey = (e: KeyboardEvent<HTMLButtonElement>) => {
-    const to = tabKeyTarget(e.key, tab, TABS.length);
+    const to = tabKeyTarget(e.key, selected.current, TABS.length);
     if (to === null) return;
     e.preventDefault();
     show(to);
     document.getElementById(`tab-${TABS[to]}`)?.focus();
   };
 
-  const onScroll = () => {
-    const el = pages.current;
-    if (!el || el.clientWidth === 0) return;
-    const index = Math.round(el.scrollLeft / el.clientWidth);
-    const atPage = Math.abs(el.scrollLeft - index * el.clientWidth) < 2;
-    if (scrollingTo.current !== null) {
-      if (atPage && index === scrollingTo.current) scrollingTo.current = null;
-      return;
-    }
-    if (index !== tab && atPage) setTab(index);
-  };
-  // A switch's scroll can be cut short by the browser snapping back to the page it left (when a
-  // page's content changes size meanwhile): it is then started again, a few times at most. Once
-  // a finger takes over, or the switch has arrived, the page the scroll rests on is the tab.
-  const onScrollEnd = () => {
-    const el = pages.current;
-    const target = scrollingTo.current;
-    if (
-      el &&
-      target !== null &&
-      Math.abs(el.scrollLeft - target * el.clientWidth) >= 2 &&
-      retries.current < 3
-    ) {
-      retries.current++;
-      el.scrollTo({ left: target * el.clientWidth, behavior: 'smooth' });
-      return;
-    }
-    retries.current = 0;
-    scrollingTo.current = null;
-    onScroll();
-  };
-  const onFinger = () => {
-    scrollingTo.current = null;
+  // A finger on the pages takes over from a switch still under way.
+  const onSwipeStart = () => {
+    target.current = null;
   };
 
   return (
@@ -240,13 +246,7 @@ function CasesSection() {
         <span className="flex-space" />
         <GoldCounter />
       </header>
-      <div
-        className="tab-pages"
-        ref={pages}
-        onScroll={onScroll}
-        onScrollEnd={onScrollEnd}
-        onPointerDownCapture={onFinger}
-      >
+      <div className="tab-pages" ref={pages} onScroll={onScroll} onPointerDown={onSwipeStart}>
         {TABS.map((key, i) => (
           <section
             key={key}
