@@ -49,7 +49,7 @@ const allowed = new Set([...KEPT, ...names].flatMap(words));
 async function englishOnScreen(page: Page): Promise<string[]> {
   // The player's own name (random letters at first) is no text of the game's.
   const shown = await page.evaluate(() => {
-    const { name } = window.cratewright.game.stores.profile as unknown as { name: string };
+    const { name } = window.cratewright.game.stores.profile;
     return document.body.innerText.replaceAll(name, ' ');
   });
   return [...new Set(words(shown))].filter((w) => english.has(w) && !allowed.has(w));
