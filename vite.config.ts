@@ -91,8 +91,15 @@ export default defineConfig({
     rolldownOptions: { output: { entryFileNames: workerFileName } },
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  // Source maps for reading a player's stack trace, not linked from the scripts the players load.
-  build: { target: 'es2022', chunkSizeWarningLimit: 2000, sourcemap: 'hidden' },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 2000,
+    // Source maps for reading a player's stack trace, not linked from the scripts the players load.
+    sourcemap: 'hidden',
+    // One style sheet for every screen, loaded with the page: a screen whose code arrives later
+    // finds its styles in place, in the same cascade order as before the split.
+    cssCodeSplit: false,
+  },
   server: { port: 5173 },
   preview: { port: 4173, strictPort: false },
 });

@@ -20,7 +20,6 @@ import {
   startGiftTimeCheck,
   type Stores,
 } from '../state/stores.ts';
-import { finishRestore } from '../state/backup.ts';
 import type { Platform } from './platform.ts';
 import type { Translate } from '../ui/shell/context.tsx';
 import { AdServices } from '../ads/adServices.ts';
@@ -150,8 +149,12 @@ export class GameBoot {
       prefs.getBool(PrefKeys.showRateButton.key) ?? PrefDefaults.showRateButton;
     migrateLegacyLuck(prefs, platform.log);
     // A restored backup whose mission progress had not reached "tasks.db" yet gets it now.
-    if (await finishRestore(prefs, this.stores.missions))
-      platform.log.debug('Restore finished: ', 'tasks.db');
+    // (The backup code is loaded only then: it is not part of an ordinary start.)
+    if (prefs.getString(PrefKeys.restoredMissions.key) !== undefined) {
+      const { finishRestore } = await import('../state/backup.ts');
+      if (await finishRestore(prefs, this.stores.missions))
+        platform.log.debug('Restore finished: ', 'tasks.db');
+    }
     // A catalogue that fails after an install is installed again at the next try (see ContentInstaller).
     await this.installer().loadCatalogue(() =>
       loadCatalogue({
