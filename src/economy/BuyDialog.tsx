@@ -16,9 +16,12 @@ import { InventoryItem, type StoredType } from '../state/InventoryStore.ts';
 import { ItemPicture } from '../ui/ItemPicture.tsx';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { useStore } from '../ui/useStore.ts';
-import { formatTotal, MAX_QUANTITY, MIN_QUANTITY, quantityFromSlider, unitPrice } from '../state/prices.ts';
+import { unitPrice } from '../state/prices.ts';
+import { formatTotal } from '../ui/amountText.ts';
+import { MAX_QUANTITY, MIN_QUANTITY, quantityFromSlider } from './shopRules.ts';
 import { purchase } from './actions.ts';
 import './economy.css';
+import { showFinishedMissions } from '../ui/shell/missionNotices.ts';
 
 /**
  * Shows the buy dialog for a stored pair; resolves true after a purchase, false when closed. After
@@ -65,12 +68,12 @@ function BuyDialog({
   requestInterstitial?: () => void;
 }) {
   const t = useT();
+  const overlays = useOverlays();
   const catalogue = useCatalogue();
   const stores = useStores();
   const screens = useScreens();
   const ads = useAds();
   const sound = useSound();
-  const overlays = useOverlays();
   // Kept while the dialog is open, also across a visit to the top-up page pushed over it.
   const [quantity, setQuantity] = useState(MIN_QUANTITY);
   const step = (delta: number) =>
@@ -85,10 +88,12 @@ function BuyDialog({
     const result = purchase(stores, { ...item, quantity, fromMarket });
     if (result.ok) {
       sound.purchase();
-      // The player may stay where they are (the market's item page): say what was bought and where it is.
+      // The player may stay where they are (the market's item page): say what was bought and where
+      // it is, then the missions the purchase finished.
       overlays.showMessage(
         t('boughtPieces', quantity, pieceName(catalogue, item), formatTotal(result.total)),
       );
+      showFinishedMissions(overlays, t, result.finished);
       if (item.storedType !== 'case') (requestInterstitial ?? (() => ads.requestInterstitial(() => {})))();
       onBought();
     }

@@ -15,7 +15,7 @@ import { ItemPicture } from '../ui/ItemPicture.tsx';
 import { pieceName } from '../ui/pieceName.ts';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { useStore } from '../ui/useStore.ts';
-import { formatWithFraction } from '../state/prices.ts';
+import { formatWithFraction } from '../ui/amountText.ts';
 import {
   Action,
   containerMenu,
@@ -31,6 +31,7 @@ import { ApplyTargetScreen } from './ApplyTargetScreen.tsx';
 import { placementKind } from './placementRules.ts';
 import { TileGrid } from './TileGrid.tsx';
 import './inventory.css';
+import { showFinishedMissions } from '../ui/shell/missionNotices.ts';
 
 const LABELS: Record<ActionCode, string> = {
   [Action.apply]: 'marketFilterApply',
@@ -84,11 +85,13 @@ async function openPieceMenu(deps: MenuDeps, piece: InventoryItem, x: number, y:
       }
       return;
     case Action.sell: {
-      // At once and without confirmation; the message bar says what went and for how much.
-      const sale = quickSell(stores, piece);
-      if (sale === null) return;
+      // At once and without confirmation; the message bar says what went and for how much, then
+      // the missions the sale finished.
+      const sold = quickSell(stores, piece);
+      if (sold === null) return;
       sound.sale();
-      overlays.showMessage(t('soldFor', pieceName(catalogue, piece), formatWithFraction(sale.value)));
+      overlays.showMessage(t('soldFor', pieceName(catalogue, piece), formatWithFraction(sold.value)));
+      showFinishedMissions(overlays, t, sold.finished);
       return;
     }
     case Action.craft:

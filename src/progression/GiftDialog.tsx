@@ -5,6 +5,7 @@ import { BundleImg } from '../ui/BundleImg.tsx';
 import { ImageButton } from '../ui/ImageButton.tsx';
 import { watchVideoForSecondBox, type SecondBoxClaim } from './actions.ts';
 import './progression.css';
+import { showFinishedMissions } from '../ui/shell/missionNotices.ts';
 
 /** The gift dialog after today's box was granted; "claim" closes it, a video earns a second box. */
 export function showGiftDialog(overlays: Overlays, t: Translate): Promise<unknown> {
@@ -35,6 +36,7 @@ function GiftDialog({ onClose }: { onClose: () => void }) {
         closedEarly: () => overlays.showMessage(t('rewardedClosedEarly')),
       },
       claim.current,
+      (finished) => showFinishedMissions(overlays, t, finished),
     );
   };
 
