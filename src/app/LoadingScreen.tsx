@@ -3,7 +3,9 @@ import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../ui/shell/navigation.tsx';
 import { useOverlays, type Overlays } from '../ui/shell/overlays.tsx';
 import { openBrowserPlatform, SecondTabError, type Platform } from './platform.ts';
-import { closeApp, keepStorage, reloadApp } from '../platform/browser.ts';
+import { closeApp, keepStorage, reloadApp, whenOtherTabCloses } from '../platform/browser.ts';
+import { watchEarlyArchive } from '../platform/earlyStart.ts';
+import { barProgress, DOWNLOAD_BAR_SHARE } from './loadingProgress.ts';
 import { fetchAssets } from '../platform/assets.ts';
 import { measurePhase } from '../platform/timing.ts';
 import { exposeTestHooks } from './testHooks.ts';
@@ -77,6 +79,13 @@ export function LoadingScreen() {
   const started = useRef(false);
   const platform = useRef<Platform | null>(null);
   const boot = useRef<GameBoot | null>(null);
+  /** This start installs the content, so the data loading fills only the bar's last part. */
+  const installs = useRef(false);
+  /** The bar never moves back (a retry starts its phase again from 0). */
+  const highest = useRef(0);
+  // The head script's download, until the installation takes it over.
+  const [early, setEarly] = useState(0);
+  useEffect(() => watchEarlyArchive((received, total) => setEarly(received / total)), []);
 
   const loadData = async (b: GameBoot, p: Platform) => {
     try {
@@ -129,8 +138,11 @@ export function LoadingScreen() {
       platform.current ??= await measurePhase('platform open', openBrowserPlatform);
       p = platform.current;
     } catch (e) {
-      if (e instanceof SecondTabError) setPhase({ kind: 'secondTab' });
-      else {
+      if (e instanceof SecondTabError) {
+        setPhase({ kind: 'secondTab' });
+        // The game starts here by itself once the other tab lets go of it.
+        void whenOtherTabCloses().then(reloadApp);
+      } else {
         // No platform, so no debug log of its own: the console keeps the cause.
         new ConsoleLog(true).debug('Platform not opened: ', e);
         setPhase({ kind: 'failed', messageKey: failureKey(e) });
@@ -158,6 +170,7 @@ export function LoadingScreen() {
       p.log.debug('Language not applied: ', e),
     );
     if (mustInstall) {
+      installs.current = true;
       try {
         setPhase({ kind: 'installing', progress: 0 });
         await b.install();
@@ -183,12 +196,12 @@ export function LoadingScreen() {
     else void start();
   };
 
-  const progress =
-    phase.kind === 'installing'
-      ? phase.progress * 0.6
-      : phase.kind === 'loading'
-        ? 0.6 + phase.progress * 0.4
-        : 0;
+  const progress = (highest.current = Math.max(
+    highest.current,
+    phase.kind === 'installing' || phase.kind === 'loading'
+      ? barProgress(phase.kind, phase.progress, installs.current)
+      : DOWNLOAD_BAR_SHARE * early,
+  ));
   return (
     <div className="loading-screen" data-screen="loading" data-phase={phase.kind}>
       <div className="loading-brand">CRATEWRIGHT</div>

@@ -88,8 +88,7 @@ function BuyDialog({
     const result = purchase(stores, { ...item, quantity, fromMarket });
     if (result.ok) {
       sound.purchase();
-      // The player may stay where they are (the market's item page): say what was bought and where
-      // it is, then the missions the purchase finished.
+      // The player may stay where they are (the market's item page): say what was bought and where it is.
       overlays.showMessage(
         t('boughtPieces', quantity, pieceName(catalogue, item), formatTotal(result.total)),
       );

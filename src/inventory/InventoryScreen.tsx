@@ -85,13 +85,12 @@ async function openPieceMenu(deps: MenuDeps, piece: InventoryItem, x: number, y:
       }
       return;
     case Action.sell: {
-      // At once and without confirmation; the message bar says what went and for how much, then
-      // the missions the sale finished.
-      const sold = quickSell(stores, piece);
-      if (sold === null) return;
+      // At once and without confirmation; the message bar says what went and for how much.
+      const sale = quickSell(stores, piece);
+      if (sale === null) return;
       sound.sale();
-      overlays.showMessage(t('soldFor', pieceName(catalogue, piece), formatWithFraction(sold.value)));
-      showFinishedMissions(overlays, t, sold.finished);
+      overlays.showMessage(t('soldFor', pieceName(catalogue, piece), formatWithFraction(sale.value)));
+      showFinishedMissions(overlays, t, sale.finished);
       return;
     }
     case Action.craft:

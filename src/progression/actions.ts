@@ -436,8 +436,8 @@ export function watchVideoForSecondBox(
           deps.inventory.insert(InventoryItem.create(deps.catalogue.giftBox.id, 'case'));
           return done;
         });
-        view.granted();
         onFinished(finished);
+        view.granted();
         return;
       }
       case 'failed':
