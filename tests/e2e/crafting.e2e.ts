@@ -64,8 +64,7 @@ test('ten commons crafted into one uncommon, with touch', async ({ page }) => {
   await expect(page.locator('[data-screen="item-view"]')).toBeVisible();
   await expect(page.locator('[data-screen="crafting"]')).toHaveCount(0);
   const after = await owned(page);
-  // A row id freed by the inputs may be given again (the highest id plus one), so a piece is told
-  // apart by its id and its item together.
+  // A row id freed by the ten may be given to the new piece: a piece is known by uid and id.
   const added = after.filter((p) => !before.some((b) => b.uid === p.uid && b.id === p.id));
   expect(added).toHaveLength(1);
   expect(uncommonIds.has(added[0]!.id)).toBe(true);
