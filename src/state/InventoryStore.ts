@@ -295,15 +295,20 @@ function highestUid(items: readonly InventoryItem[]): number {
  * Everything the player owns, in "data.db" table "inventory", with an in-memory mirror of the
  * whole table, read when the file is opened. insert, update and deleteByUid change the mirror at
  * once and issue their statement, which commits with the rest of its transaction. Row ids are
- * given here: a new row gets one more than the highest uid present, as SQLite itself would, so a
- * piece can be sold or changed the moment it exists. The mirror is a snapshot: every change
+ * given here: a new row gets one more than the highest uid known, so a piece can be sold or
+ * changed the moment it exists. The mirror is a snapshot: every change
  * replaces the list (and a changed record), so a view that compares identities redraws; `items`
  * and `sorted` are what screens read.
  */
 export class InventoryStore extends Notifier {
   /** Newest first after a load; inserts go to the front. Replaced, never changed in place. */
   private mirror: readonly InventoryItem[] = [];
-  /** The highest uid in the mirror; 0 when it is empty. */
+  /**
+   * The highest uid given or read in this run; 0 for an empty table. It only grows while the game
+   * runs, so a uid freed by a sale is not given to the next piece (a screen still holding the sold
+   * record can never reach another piece through it); the next start begins from the table's
+   * highest row.
+   */
   private highest = 0;
   private db: Database | null = null;
   private sort: InventorySortState = 'sortDateDesc';
@@ -375,7 +380,7 @@ export class InventoryStore extends Notifier {
   }
 
   /**
-   * Stores a new piece: it gets the next uid (one more than the highest present, unless it
+   * Stores a new piece: it gets the next uid (one more than the highest known, unless it
    * carries one) and goes to the front of the mirror at once. Returns the stored record.
    */
   insert(item: InventoryItem): InventoryItem {
@@ -421,7 +426,6 @@ export class InventoryStore extends Notifier {
     const next = this.mirror.filter((m) => m.uid !== uid);
     if (next.length !== this.mirror.length) {
       this.mirror = next;
-      if (uid === this.highest) this.highest = highestUid(next);
       this.notify();
     }
     this.background('Inventory delete failed: ', this.database().delete(INVENTORY_TABLE, 'uid = ?', [uid]));

@@ -31,7 +31,7 @@ test('claims a free reward, buys the gold pass (top-up page when short), claims 
   await openHome(page, baseURL);
   // Pass level 1: one mission of 10 points finished.
   await page.evaluate(() =>
-    (window as unknown as GameWindow).cratewright.game.stores.battlePass.advanceMission('openCase10', 10),
+    (window as unknown as GameWindow).cratewright.game.stores.battlePass.setProgress('openCase10', 10),
   );
   const start = await inventoryRows(page);
   await openPassPage(page, 0);
@@ -145,7 +145,7 @@ test('activates another pass after confirming, and starts a finished pass over',
   );
   await withPrefs(page, { claimedFree: length });
   await page.evaluate(() =>
-    (window as unknown as GameWindow).cratewright.game.stores.battlePass.advanceMission('openCase10', 10),
+    (window as unknown as GameWindow).cratewright.game.stores.battlePass.setProgress('openCase10', 10),
   );
   await openPassPage(page, 0);
   await top(page).getByTestId('pass-reset').tap();

@@ -17,7 +17,7 @@ export interface Game {
       goldBought: boolean;
       activePass: { id: string; freeRewardList: unknown[] } | null;
       passes: readonly { id: string; name: string }[];
-      advanceMission(key: string, amount: number): void;
+      setProgress(key: string, progress: number): void;
     };
     spins: { spins: number; addSpins(delta: number): void; luck(wheel: { id: string }): number };
   };
