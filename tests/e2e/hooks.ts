@@ -43,6 +43,8 @@ export interface Hooks {
       profile: { level: number; experience: number; giveMedal(id: string): Promise<Piece> };
       battlePass: { taskMap: ReadonlyMap<string, { progress: number }>; passPoints: number };
       spins: { spins: number; addSpins(delta: number): void };
+      /** Resolves once everything written so far has been committed (or has failed). */
+      settled(): Promise<void>;
     };
     catalogue: { itemById(id: string): { itemName: string; skinName: string } | undefined };
     overlays: { showMessage(text: string, durationMs?: number): void };
