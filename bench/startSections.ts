@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext } from '@playwright/test';
 import { chromiumPath } from '../tests/e2e/chromium.ts';
+import { DIST, Host } from '../tests/e2e/deployment.ts';
 import type { Row, Section } from './sections.ts';
 
 const RUNS = 5;
@@ -165,5 +166,138 @@ export const warmStart: Section = {
     const runs: StartRun[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await startOnce(dir, baseURL));
     return rows(runs, 400, false);
+  },
+};
+
+/** The link of a phone on a slow mobile network: 1.6 Mbit/s down, 750 kbit/s up, 150 ms a request. */
+const SLOW_LINK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1.6e6 / 8,
+  uploadThroughput: 0.75e6 / 8,
+};
+const SLOW_RUNS = 3;
+
+/**
+ * Records every move of the loading bar (its fill's scale and its value) from the first moment of
+ * the page, and when the home screen appears.
+ */
+const WATCH_BAR = `
+(() => {
+  const w = window;
+  w.__bar = { shown: null, moves: [], home: null, last: '' };
+  const look = () => {
+    const bar = document.querySelector('[role="progressbar"]');
+    const now = performance.now();
+    if (bar) {
+      if (w.__bar.shown === null) w.__bar.shown = now;
+      const fill = bar.querySelector('[class*="fill"]');
+      const value = bar.getAttribute('aria-valuenow') + ' ' + (fill ? fill.style.transform : '');
+      if (value !== w.__bar.last) { w.__bar.last = value; w.__bar.moves.push([now, bar.getAttribute('aria-valuenow')]); }
+    }
+    if (w.__bar.home === null && document.querySelector('[data-screen="home"]')) w.__bar.home = now;
+  };
+  new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'aria-valuenow'] });
+  look();
+})();
+`;
+
+interface SlowRun {
+  home: number;
+  /** Bytes the host sent until the service worker had the app offline. */
+  bytes: number;
+  /** Navigation start until the service worker is ready (the app works offline from then on). */
+  offlineReady: number;
+  barShown: number | null;
+  /** Longest time the bar stood still between its first showing and the home screen. */
+  longestStill: number;
+  /** Where it stood then (its value in %). */
+  stillAt: string;
+}
+
+async function slowStartOnce(host: Host): Promise<SlowRun> {
+  const ctx = await chromium.launchPersistentContext(profile(), {
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking'],
+    viewport: { width: 844, height: 390 },
+    serviceWorkers: 'allow',
+  });
+  try {
+    await ctx.addInitScript(WATCH_BAR);
+    const page = ctx.pages()[0] ?? (await ctx.newPage());
+    const cdp = await ctx.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
+    const before = host.bytesSent;
+    await page.goto(host.url, { timeout: 300_000 });
+    await page.locator('[data-screen="home"]').waitFor({ timeout: 600_000 });
+    // Whatever the worker fetches for its offline copy counts as part of the first start.
+    const offlineReady = await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      return performance.now();
+    });
+    const bar = await page.evaluate(() => {
+      const b = (
+        window as unknown as { __bar: { shown: number | null; moves: [number, string][]; home: number } }
+      ).__bar;
+      const points: [number, string][] = [...b.moves.filter(([t]) => t <= b.home), [b.home, 'home']];
+      let longestStill = 0;
+      let stillAt = '';
+      for (let i = 1; i < points.length; i++) {
+        const still = points[i]![0] - points[i - 1]![0];
+        if (still > longestStill) [longestStill, stillAt] = [still, points[i - 1]![1]];
+      }
+      return { home: b.home, shown: b.shown, longestStill, stillAt };
+    });
+    return {
+      home: bar.home,
+      bytes: host.bytesSent - before,
+      offlineReady,
+      barShown: bar.shown,
+      longestStill: bar.longestStill,
+      stillAt: bar.stillAt,
+    };
+  } finally {
+    await ctx.close();
+  }
+}
+
+const seconds = (xs: number[]) =>
+  `${(median(xs) / 1000).toFixed(1)} s (${(Math.min(...xs) / 1000).toFixed(1)}–${(Math.max(...xs) / 1000).toFixed(1)})`;
+
+/**
+ * A new player on a slow mobile link, the service worker on as in a player's browser: what crosses
+ * the network until the app works offline, when home appears, and how long the bar ever stands still.
+ */
+export const slowFirstStart: Section = {
+  name: 'first-start-slow',
+  async run() {
+    const host = await Host.start({ folder: DIST });
+    try {
+      const runs: SlowRun[] = [];
+      for (let i = 0; i < SLOW_RUNS; i++) runs.push(await slowStartOnce(host));
+      const mb = runs.map((r) => r.bytes / 1e6);
+      return [
+        {
+          label: `to home at 1.6 Mbit/s, median (min–max) of ${runs.length}`,
+          value: seconds(runs.map((r) => r.home)),
+        },
+        {
+          label: '  bytes on the wire until offline-ready',
+          value: `${median(mb).toFixed(2)} MB (${Math.min(...mb).toFixed(2)}–${Math.max(...mb).toFixed(2)})`,
+        },
+        { label: '  offline-ready (service worker ready)', value: seconds(runs.map((r) => r.offlineReady)) },
+        { label: '  bar first shown', value: spread(runs.flatMap((r) => r.barShown ?? [])) },
+        {
+          label: '  longest time the bar stood still',
+          value: spread(runs.map((r) => r.longestStill)),
+          goal: '≤ 1000 ms',
+          ok: Math.max(...runs.map((r) => r.longestStill)) <= 1000,
+        },
+        { label: '  where it stood still, each run', value: runs.map((r) => `${r.stillAt} %`).join(', ') },
+      ];
+    } finally {
+      await host.stop();
+    }
   },
 };

@@ -14,8 +14,10 @@ import { ProfileSection, BattlePassSection } from './sections.tsx';
 import type { GiftTimeEvent } from '../content/giftTime.ts';
 import { useFitText } from '../ui/fitText.ts';
 import { useViewport } from '../ui/useViewport.ts';
+import { UpdateOffer } from './updates.tsx';
 import './home.css';
 import { showFinishedMissions } from '../ui/shell/missionNotices.ts';
+import { takeRestartNotice } from '../platform/files.ts';
 
 export type Menu = 'profile' | 'cases' | 'battlePass';
 const MENUS: { menu: Menu; icon: string }[] = [
@@ -38,6 +40,12 @@ export function HomeScreen() {
 
   // The first interstitial starts loading with the home screen.
   useEffect(() => ads.loadInterstitial(), [ads]);
+
+  // What the restart that led here was for (a restored backup), said once in the language now shown.
+  useEffect(() => {
+    const notice = takeRestartNotice();
+    if (notice) overlays.showMessage(t(notice.key, ...notice.args));
+  }, [overlays, t]);
 
   useEffect(() => {
     mounted.current = true;
@@ -96,6 +104,7 @@ export function HomeScreen() {
           <BattlePassSection />
         )}
       </main>
+      <UpdateOffer />
     </div>
   );
 }
@@ -133,22 +142,66 @@ function CasesSection() {
   // The widths follow the screen: a rotation or a resized window sizes the tabs again.
   const widths = tabWidths(useViewport().width);
 
-  const show = useCallback((index: number, smooth = true) => {
-    setTab(index);
+  /** The selected tab, for the handlers below. */
+  const selected = useRef(1);
+  /** The page a switch by the tab bar is scrolling to, until it has come to rest there. */
+  const target = useRef<number | null>(null);
+
+  const align = useCallback((index: number, smooth: boolean) => {
     const el = pages.current;
     if (el) el.scrollTo({ left: index * el.clientWidth, behavior: smooth ? 'smooth' : 'instant' });
   }, []);
+
+  const show = useCallback(
+    (index: number, smooth = true) => {
+      setTab(index);
+      selected.current = index;
+      target.current = index;
+      align(index, smooth);
+    },
+    [align],
+  );
 
   useEffect(() => {
     // The section opens on the Shop tab.
     show(1, false);
   }, [show]);
 
+  // Entering full screen (which the first tap asks for), a new size or the scroll snap can stop a
+  // switch's scroll short or pull the pages back: the selected tab's page is put back in view.
+  useEffect(() => {
+    const el = pages.current;
+    if (!el) return;
+    const settle = () => {
+      if (el.clientWidth === 0) return;
+      const want = target.current ?? selected.current;
+      if (Math.abs(el.scrollLeft - want * el.clientWidth) > 1) align(want, false);
+      else target.current = null;
+    };
+    const resized = new ResizeObserver(() => align(target.current ?? selected.current, false));
+    resized.observe(el);
+    el.addEventListener('scrollend', settle);
+    document.addEventListener('fullscreenchange', settle);
+    return () => {
+      resized.disconnect();
+      el.removeEventListener('scrollend', settle);
+      document.removeEventListener('fullscreenchange', settle);
+    };
+  }, [align]);
+
+  // A swipe selects the page it comes to rest on; a switch by the tab bar is not a swipe.
   const onScroll = () => {
     const el = pages.current;
-    if (!el || el.clientWidth === 0) return;
+    if (!el || el.clientWidth === 0 || target.current !== null) return;
     const index = Math.round(el.scrollLeft / el.clientWidth);
-    if (index !== tab && Math.abs(el.scrollLeft - index * el.clientWidth) < 2) setTab(index);
+    if (index !== selected.current && Math.abs(el.scrollLeft - index * el.clientWidth) < 2) {
+      selected.current = index;
+      setTab(index);
+    }
+  };
+  // A finger on the pages takes over from a switch still under way.
+  const onSwipeStart = () => {
+    target.current = null;
   };
 
   return (
@@ -169,7 +222,7 @@ function CasesSection() {
         <span className="flex-space" />
         <GoldCounter />
       </header>
-      <div className="tab-pages" ref={pages} onScroll={onScroll}>
+      <div className="tab-pages" ref={pages} onScroll={onScroll} onPointerDown={onSwipeStart}>
         <section className="tab-page" aria-label={t('tabInventory')}>
           <InventoryScreen />
         </section>

@@ -3,18 +3,23 @@ import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../ui/shell/navigation.tsx';
 import { useOverlays, type Overlays } from '../ui/shell/overlays.tsx';
 import { openBrowserPlatform, SecondTabError, type Platform } from './platform.ts';
-import { closeApp, keepStorage, reloadApp } from '../platform/browser.ts';
+import { closeApp, keepStorage, reloadApp, whenOtherTabCloses } from '../platform/browser.ts';
+import { watchEarlyArchive } from '../platform/earlyStart.ts';
+import { barProgress, DOWNLOAD_BAR_SHARE } from './loadingProgress.ts';
 import { fetchAssets } from '../platform/assets.ts';
 import { measurePhase } from '../platform/timing.ts';
 import { exposeTestHooks } from './testHooks.ts';
 import { GameBoot } from './boot.ts';
 import { ContentInstallError, NO_SPACE_MESSAGE } from '../content/install.ts';
+import { CatalogueError } from '../content/catalogue.ts';
+import { DocumentsError } from '../platform/documents.ts';
+import { ConsoleLog } from '../platform/edges.ts';
 import { SetGameContext } from './gameHost.tsx';
 import type { GameServices, Translate } from '../ui/shell/context.tsx';
 import { createScreens } from './featurePages.tsx';
 import { BundleImages } from '../ui/bundleImage.ts';
 import { HomeScreen } from './HomeScreen.tsx';
-import { rollDrop } from '../opening/rollDrop.ts';
+import { rollDrop } from '../state/rollDrop.ts';
 import { createAdsSeam, houseAdPresenter } from '../ads/adsSeam.tsx';
 import { openBuyDialog } from '../economy/BuyDialog.tsx';
 import { SoundService } from '../ui/sound.ts';
@@ -26,11 +31,18 @@ type Phase =
   | { kind: 'installing'; progress: number }
   | { kind: 'loading'; progress: number }
   | { kind: 'secondTab' }
-  | { kind: 'failed'; message: string }
+  /** Loading stopped: the text key saying why (none beyond the heading when the cause is unknown). */
+  | { kind: 'failed'; messageKey: string | null }
   | { kind: 'closed' };
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
+/**
+ * What the player is told about a failed load, as a text key: damaged content, or a full disk.
+ * The error's own words are for the log only.
+ */
+function failureKey(e: unknown): string | null {
+  if (e instanceof CatalogueError) return 'loadFailedContent';
+  if (e instanceof DocumentsError && e.code === 'quota') return NO_SPACE_MESSAGE;
+  return null;
 }
 
 /** The install-failure alert, its message chosen by the cause; its only button ends the app. */
@@ -67,6 +79,13 @@ export function LoadingScreen() {
   const started = useRef(false);
   const platform = useRef<Platform | null>(null);
   const boot = useRef<GameBoot | null>(null);
+  /** This start installs the content, so the data loading fills only the bar's last part. */
+  const installs = useRef(false);
+  /** The bar never moves back (a retry starts its phase again from 0). */
+  const highest = useRef(0);
+  // The head script's download, until the installation takes it over.
+  const [early, setEarly] = useState(0);
+  useEffect(() => watchEarlyArchive((received, total) => setEarly(received / total)), []);
 
   const loadData = async (b: GameBoot, p: Platform) => {
     try {
@@ -103,7 +122,7 @@ export function LoadingScreen() {
       p.log.debug('Loading data failed: ', e);
       // A catalogue that failed is installed again before the next load; that install may fail too.
       if (e instanceof ContentInstallError) await endWithInstallFailure(e);
-      else setPhase({ kind: 'failed', message: errorText(e) });
+      else setPhase({ kind: 'failed', messageKey: failureKey(e) });
     }
   };
 
@@ -119,8 +138,15 @@ export function LoadingScreen() {
       platform.current ??= await measurePhase('platform open', openBrowserPlatform);
       p = platform.current;
     } catch (e) {
-      if (e instanceof SecondTabError) setPhase({ kind: 'secondTab' });
-      else setPhase({ kind: 'failed', message: errorText(e) });
+      if (e instanceof SecondTabError) {
+        setPhase({ kind: 'secondTab' });
+        // The game starts here by itself once the other tab lets go of it.
+        void whenOtherTabCloses().then(reloadApp);
+      } else {
+        // No platform, so no debug log of its own: the console keeps the cause.
+        new ConsoleLog(true).debug('Platform not opened: ', e);
+        setPhase({ kind: 'failed', messageKey: failureKey(e) });
+      }
       return;
     }
     exposeTestHooks({ platform: p });
@@ -136,13 +162,15 @@ export function LoadingScreen() {
     try {
       ({ mustInstall } = await b.prepare());
     } catch (e) {
-      setPhase({ kind: 'failed', message: errorText(e) });
+      p.log.debug('Preparing failed: ', e);
+      setPhase({ kind: 'failed', messageKey: failureKey(e) });
       return;
     }
     await applyLanguage(i18n, resolveLanguage(b.stores.choices.language, deviceLanguages())).catch((e) =>
       p.log.debug('Language not applied: ', e),
     );
     if (mustInstall) {
+      installs.current = true;
       try {
         setPhase({ kind: 'installing', progress: 0 });
         await b.install();
@@ -168,12 +196,12 @@ export function LoadingScreen() {
     else void start();
   };
 
-  const progress =
-    phase.kind === 'installing'
-      ? phase.progress * 0.6
-      : phase.kind === 'loading'
-        ? 0.6 + phase.progress * 0.4
-        : 0;
+  const progress = (highest.current = Math.max(
+    highest.current,
+    phase.kind === 'installing' || phase.kind === 'loading'
+      ? barProgress(phase.kind, phase.progress, installs.current)
+      : DOWNLOAD_BAR_SHARE * early,
+  ));
   return (
     <div className="loading-screen" data-screen="loading" data-phase={phase.kind}>
       <div className="loading-brand">CRATEWRIGHT</div>
@@ -185,7 +213,7 @@ export function LoadingScreen() {
       ) : phase.kind === 'failed' ? (
         <div className="loading-notice" role="alert">
           <h2>{t('loadFailed')}</h2>
-          <p className="loading-error">{phase.message}</p>
+          {phase.messageKey && <p className="loading-error">{t(phase.messageKey)}</p>}
           <button className="text-button" onClick={retry}>
             {t('retry')}
           </button>

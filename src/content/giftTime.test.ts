@@ -29,6 +29,8 @@ describe('calendar day rule', () => {
     ['the next day', at(2024, 5, 10), at(2024, 5, 9), true],
     ['the same day', at(2024, 5, 10, 23, 59, 59), at(2024, 5, 10, 0, 0, 1), false],
     ['a minute across midnight', at(2024, 3, 4, 0, 0, 30), at(2024, 3, 3, 23, 59, 30), true],
+    ['10 March 23:59 to 11 March 00:01 on the device', at(2025, 3, 11, 0, 1), at(2025, 3, 10, 23, 59), true],
+    ['00:30 to 23:30 of one day on the device', at(2025, 3, 10, 23, 30), at(2025, 3, 10, 0, 30), false],
     ['just before midnight', at(2024, 3, 3, 23, 59, 59), at(2024, 3, 3, 0, 0, 0), false],
     ['a stored day later than the reference', at(2024, 5, 9), at(2024, 5, 10), false],
     ['31 December to 1 January', at(2024, 1, 1, 0, 5), at(2023, 12, 31, 23, 55), true],

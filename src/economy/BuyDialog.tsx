@@ -2,6 +2,7 @@ import { useState } from 'react';
 import * as Slider from '@radix-ui/react-slider';
 import type { Navigator } from '../ui/shell/navigation.tsx';
 import { useOverlays, type Overlays } from '../ui/shell/overlays.tsx';
+import { pieceName } from '../ui/pieceName.ts';
 import {
   useAds,
   useCatalogue,
@@ -15,7 +16,9 @@ import { InventoryItem, type StoredType } from '../state/InventoryStore.ts';
 import { ItemPicture } from '../ui/ItemPicture.tsx';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { useStore } from '../ui/useStore.ts';
-import { formatTotal, MAX_QUANTITY, MIN_QUANTITY, quantityFromSlider, unitPrice } from '../state/prices.ts';
+import { unitPrice } from '../state/prices.ts';
+import { formatTotal } from '../ui/amountText.ts';
+import { MAX_QUANTITY, MIN_QUANTITY, quantityFromSlider } from './shopRules.ts';
 import { purchase } from './actions.ts';
 import './economy.css';
 import { showFinishedMissions } from '../ui/shell/missionNotices.ts';
@@ -85,6 +88,10 @@ function BuyDialog({
     const result = purchase(stores, { ...item, quantity, fromMarket });
     if (result.ok) {
       sound.purchase();
+      // The player may stay where they are (the market's item page): say what was bought and where it is.
+      overlays.showMessage(
+        t('boughtPieces', quantity, pieceName(catalogue, item), formatTotal(result.total)),
+      );
       showFinishedMissions(overlays, t, result.finished);
       if (item.storedType !== 'case') (requestInterstitial ?? (() => ads.requestInterstitial(() => {})))();
       onBought();
@@ -119,7 +126,7 @@ function BuyDialog({
             </span>
           </div>
           <div className="buy-warning" data-testid="buy-warning">
-            {insufficient ? 'Not enough funds' : ''}
+            {insufficient ? t('Not enough funds') : ''}
           </div>
           <div className="buy-stepper">
             <button

@@ -7,7 +7,7 @@ import { useNavigator } from '../ui/shell/navigation.tsx';
 import type { CaseDefinition } from '../content/catalogue.ts';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { openBuyDialog } from './BuyDialog.tsx';
-import { shopTileWidth } from '../state/prices.ts';
+import { shopTileWidth } from './shopRules.ts';
 import './economy.css';
 
 /** The shop tab: weapon cases on the top row, packs and boxes below, scrolling together. */
@@ -18,7 +18,13 @@ export function ShopScreen({ onBought }: { onBought: () => void }) {
   const viewport = useViewport();
   // The tile width follows the screen, so that a rotation or a resized window lays the rows out again.
   const w = useMemo(() => shopTileWidth(viewport.width, viewport.height), [viewport]);
-  const onChanged = () => ratePrompt.removeEntry();
+  const overlays = useOverlays();
+  const t = useT();
+  // The review flow has hidden the tile for good: it goes, and the player is thanked.
+  const onChanged = () => {
+    ratePrompt.removeEntry();
+    overlays.showMessage(t('rateThanks'));
+  };
   return (
     <div className="shop" data-testid="shop">
       <div className="shop-rows">

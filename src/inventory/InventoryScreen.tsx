@@ -12,9 +12,10 @@ import {
   type InventorySortState,
 } from '../state/InventoryStore.ts';
 import { ItemPicture } from '../ui/ItemPicture.tsx';
+import { pieceName } from '../ui/pieceName.ts';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { useStore } from '../ui/useStore.ts';
-import { formatWithFraction } from '../state/prices.ts';
+import { formatWithFraction } from '../ui/amountText.ts';
 import {
   Action,
   containerMenu,
@@ -84,10 +85,12 @@ async function openPieceMenu(deps: MenuDeps, piece: InventoryItem, x: number, y:
       }
       return;
     case Action.sell: {
-      const sold = quickSell(stores, piece);
-      if (sold === null) return;
+      // At once and without confirmation; the message bar says what went and for how much.
+      const sale = quickSell(stores, piece);
+      if (sale === null) return;
       sound.sale();
-      showFinishedMissions(overlays, t, sold.finished);
+      overlays.showMessage(t('soldFor', pieceName(catalogue, piece), formatWithFraction(sale.value)));
+      showFinishedMissions(overlays, t, sale.finished);
       return;
     }
     case Action.craft:

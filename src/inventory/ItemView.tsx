@@ -18,6 +18,7 @@ import { ImageButton } from '../ui/ImageButton.tsx';
 import { StickerLayer } from '../ui/StickerLayer.ts';
 import { viewsOf, type PlacementView } from '../ui/WeaponPainter.ts';
 import './itemView.css';
+import { rarityLabel } from '../ui/rarityLabel.ts';
 
 export type { ItemViewProps };
 
@@ -115,6 +116,7 @@ export function ItemViewFrame({
 }: ItemViewFrameProps) {
   const catalogue = useCatalogue();
   const platform = usePlatform();
+  const t = useT();
   const container = item ? catalogue.caseById(item.caseId) : undefined;
   const group = item ? catalogue.groupById(item.dropRateId) : undefined;
 
@@ -185,7 +187,7 @@ export function ItemViewFrame({
             <span className="item-view-name" data-testid="item-view-name">
               {item ? fullDisplayName(item).toUpperCase() : ''}
             </span>
-            {group && <span className="item-view-rarity">{group.name.toUpperCase()}</span>}
+            {group && <span className="item-view-rarity">{rarityLabel(t, group.name).toUpperCase()}</span>}
           </div>
           <div className="item-view-collection">{container?.collectionName ?? ''}</div>
         </div>

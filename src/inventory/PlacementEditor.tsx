@@ -9,6 +9,7 @@ import {
   useT,
 } from '../ui/shell/context.tsx';
 import { useNavigator } from '../ui/shell/navigation.tsx';
+import { useOverlays } from '../ui/shell/overlays.tsx';
 import type { InventoryItem } from '../state/InventoryStore.ts';
 import type { StickerLayer } from '../ui/StickerLayer.ts';
 import { ImageButton } from '../ui/ImageButton.tsx';
@@ -72,6 +73,7 @@ export function PlacementEditor({ weapon, piece, start, charm }: PlacementEditor
   const screens = useScreens();
   const images = useImages();
   const ads = useAds();
+  const overlays = useOverlays();
   const t = useT();
   const nav = useNavigator();
   const kind = charm ? 'charm' : 'sticker';
@@ -254,6 +256,11 @@ export function PlacementEditor({ weapon, piece, start, charm }: PlacementEditor
   };
 
   const onApply = () => {
+    if (!edited.valid && !gesture.current) {
+      // The red frame: the charm hangs in the air. Nothing is applied; say what to do.
+      overlays.showMessage(t('charmNotOnWeapon'), undefined, { distinct: true });
+      return;
+    }
     const out = session.apply(
       {
         x: edited.x,

@@ -4,16 +4,7 @@ import { loadWorld, missionJournal, openWorld } from '../state/testWorld.ts';
 import type { SqlOp } from '../platform/sql/protocol.ts';
 import type { MissionKey } from '../state/missionKeys.ts';
 import type { RandomSource } from '../platform/edges.ts';
-import {
-  APPLY_EXPERIENCE,
-  applyPlacement,
-  CRAFT_EXPERIENCE,
-  craft,
-  dialogSale,
-  placementSession,
-  quickSell,
-  SALE_EXPERIENCE,
-} from './actions.ts';
+import { applyPlacement, craft, dialogSale, placementSession, quickSell } from './actions.ts';
 import {
   applyTargets,
   charmCheck,
@@ -94,7 +85,7 @@ describe('selling', () => {
       ['sellItemsFor5000', value],
       ['sellItemsFor10000', value],
     ]);
-    expect(w.stores.profile.experience).toBe(SALE_EXPERIENCE);
+    expect(w.stores.profile.experience).toBe(30);
     await w.stores.settled();
     expect(await w.rows()).toEqual([]);
     expect(w.stores.battlePass.taskMap.get('sellItemsFor1000')?.progress).toBeCloseTo(value, 9);
@@ -123,6 +114,7 @@ describe('selling', () => {
     expect(sale?.value).toBe(9.6);
     expect(w.stores.inventory.items).toEqual([]);
     expect(w.stores.wallet.balance).toBeCloseTo(before + 9.6, 9);
+    expect(w.stores.profile.experience).toBe(30);
     await w.stores.settled();
     expect(await w.rows()).toEqual([]);
   });
@@ -170,7 +162,7 @@ describe('the sell dialog', () => {
     expect(tap(close)).toBeNull();
     expect(tap(close)).toBeNull();
     expect(journal).toEqual(['gold 26.4', 'close true', 'interstitial']);
-    expect(w.stores.profile.experience).toBe(SALE_EXPERIENCE);
+    expect(w.stores.profile.experience).toBe(30);
   });
 
   it('closes with false and asks for nothing when the piece is no longer owned', async () => {
@@ -291,7 +283,7 @@ describe('crafting', () => {
             ] as const)
           : []),
       ]);
-      expect(w.stores.profile.experience).toBe(CRAFT_EXPERIENCE);
+      expect(w.stores.profile.experience).toBe(1000);
       expect(w.stores.inventory.items.map((p) => p.id)).toEqual(['alpha-1-1']);
       await w.stores.settled();
       expect((await w.rows()).map((r) => `${r.id}/${r.storedType}`)).toEqual([
@@ -505,7 +497,7 @@ describe('applying a sticker or a charm', () => {
         screenHeight: 390,
       },
     ]);
-    expect(w.stores.profile.experience).toBe(APPLY_EXPERIENCE);
+    expect(w.stores.profile.experience).toBe(800);
     await w.stores.settled();
     const rows = await w.rows();
     expect(rows.map((r) => r.id)).toEqual(['rifle']);

@@ -6,7 +6,7 @@
  *   nav.push(<CaseOpeningScreen container={crate} owned={piece} />)         open an owned container
  *   nav.push(<CaseOpeningScreen container={crate} autoOpen />)              a reward: opens by itself
  *
- * The opening (openingRules.runOpening) decides everything at once — winner, StatTrack, the
+ * The opening (runOpening in actions.ts) decides everything at once — winner, StatTrack, the
  * inventory change, missions and experience — and only then does the strip start to move. The
  * strip is moved by a compositor animation in percent of its own width, so it comes to rest with
  * the winning cell under the pointer whatever happens to the frame rate on the way. One
@@ -51,15 +51,14 @@ import { OddsLegend } from './OddsViews.tsx';
 import { STRIP_CURVE, cellPassTimes, cssEasing } from './rollTiming.ts';
 import {
   buildStrip,
-  isContainerItem,
   offsetFraction,
-  runOpening,
   stripGeometry,
-  type OpeningOutcome,
   type StripGeometry,
   type RollStrip,
   type StripCell,
 } from './openingRules.ts';
+import { runOpening, type OpeningOutcome } from './actions.ts';
+import { isContainerItem } from '../state/storedTypes.ts';
 import './opening.css';
 import { showFinishedMissions } from '../ui/shell/missionNotices.ts';
 
@@ -171,13 +170,14 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
   /** Stops the roll's ticks still to come. */
   const stopTicks = useRef<(() => void) | null>(null);
 
-  // The strip could not be rolled: say so and leave.
+  // The strip could not be rolled (only the drop rates can stop it): say so in words and leave;
+  // the error itself goes to the log.
   useEffect(() => {
     if (!(strip instanceof Error)) return;
     platform.log.debug('opening failed: ', strip.message);
-    overlays.showMessage(strip.message);
+    overlays.showMessage(t('dropRatesError'));
     nav.pop();
-  }, [strip, platform, overlays, nav]);
+  }, [strip, platform, overlays, nav, t]);
 
   const showResult = useCallback(() => {
     const o = outcome.current;
@@ -208,16 +208,16 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
     releaseMessages.current = overlays.holdMessages();
     const { width: screenWidth, cellWidth } = geometry;
     const o = runOpening(
-      { container, owned, strip, screenWidth, cellWidth, autoOpen, quick: stores.choices.quickOpening },
       {
         transact: stores.transact,
         inventory: stores.inventory,
-        missions: stores.battlePass,
+        battlePass: stores.battlePass,
         profile: stores.profile,
         catalogue,
         statistics: stores.statistics,
         random,
       },
+      { container, owned, strip, screenWidth, cellWidth, autoOpen, quick: stores.choices.quickOpening },
     );
     outcome.current = o;
     // Held with the other messages until the strip has come to rest.

@@ -18,11 +18,12 @@ import {
 } from '../content/catalogue.ts';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { weaponPictureName } from '../ui/StickerLayer.ts';
-import { isContainerItem } from './openingRules.ts';
+import { isContainerItem } from '../state/storedTypes.ts';
 import { formatChance } from './odds.ts';
 import { OddsLegend, useItemOdds } from './OddsViews.tsx';
 import { useLocale } from '../ui/useLocale.ts';
 import './detailsPanels.css';
+import { rarityLabel } from '../ui/rarityLabel.ts';
 
 /** The header both panels share: the container's icon, the item's name and rarity, the collection. */
 function DetailsHeader({
@@ -48,7 +49,7 @@ function DetailsHeader({
           <span className="details-name" data-testid="details-name">
             {fullDisplayName(item).toUpperCase()}
           </span>
-          {group && <span className="details-rarity">{group.name.toUpperCase()}</span>}
+          {group && <span className="details-rarity">{rarityLabel(t, group.name).toUpperCase()}</span>}
         </div>
         <div className="details-line2">
           <span className="details-collection">{container?.collectionName ?? ''}</span>

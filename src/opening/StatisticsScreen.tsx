@@ -6,7 +6,7 @@
  *   nav.push(screens.statistics())
  */
 import { useEffect, useState } from 'react';
-import { useCatalogue, useStores, useT } from '../ui/shell/context.tsx';
+import { useCatalogue, usePlatform, useStores, useT } from '../ui/shell/context.tsx';
 import { useStore } from '../ui/useStore.ts';
 import { useLocale } from '../ui/useLocale.ts';
 import { BundleImg } from '../ui/BundleImg.tsx';
@@ -18,6 +18,7 @@ import { InventoryItem } from '../state/InventoryStore.ts';
 import { formatShare } from './odds.ts';
 import { statisticsView, type StatisticsView } from './statisticsView.ts';
 import './statistics.css';
+import { rarityLabel } from '../ui/rarityLabel.ts';
 
 function Tile({ label, value, testId }: { label: string; value: string; testId: string }) {
   return (
@@ -37,18 +38,22 @@ export function StatisticsScreen() {
   const locale = useLocale();
   const version = useStore(stores.statistics, (s) => s.version());
   const [view, setView] = useState<StatisticsView | null>(null);
-  const [failed, setFailed] = useState<string | null>(null);
+  const [failed, setFailed] = useState(false);
+  const { log } = usePlatform();
 
   useEffect(() => {
     let live = true;
     stores.statistics.summary().then(
       (summary) => live && setView(statisticsView(summary, catalogue)),
-      (e: unknown) => live && setFailed(e instanceof Error ? e.message : String(e)),
+      (e: unknown) => {
+        log.debug('Statistics not read: ', e);
+        if (live) setFailed(true);
+      },
     );
     return () => {
       live = false;
     };
-  }, [stores, catalogue, version]);
+  }, [stores, catalogue, version, log]);
 
   const count = (n: number) => new Intl.NumberFormat(locale).format(n);
   const gold = (n: number) => formatGold(Math.round(n * 100) / 100);
@@ -58,7 +63,7 @@ export function StatisticsScreen() {
     <div className="stats-screen" data-screen="statistics">
       <BundleImg name="IMAGE_main_background.png" className="screen-bg" />
       <PageHeader title={t('statisticsTitle')} backLabel={t('buttonBack')} backTestId="stats-back" />
-      {failed && <div className="stats-empty">{failed}</div>}
+      {failed && <div className="stats-empty">{t('statisticsFailed')}</div>}
       {view && view.opened === 0 && (
         <div className="stats-empty" data-testid="stats-empty">
           {t('statisticsEmpty')}
@@ -130,7 +135,7 @@ export function StatisticsScreen() {
                         className="stats-dot"
                         style={r.colour !== undefined ? { backgroundColor: argbToCss(r.colour) } : undefined}
                       />
-                      {r.label || '—'}
+                      {r.label ? rarityLabel(t, r.label) : '—'}
                     </td>
                     <td>{count(r.drops)}</td>
                     <td>{share(r.share)}</td>

@@ -3,7 +3,8 @@ import { parseCaseDefinition, type CaseDefinition, type ItemDefinition } from '.
 import type { RandomSource } from '../platform/edges.ts';
 import { InventoryItem } from '../state/InventoryStore.ts';
 import { loadWorld, openWorld, flushed, type World } from '../state/testWorld.ts';
-import { buildStrip, runOpening } from './openingRules.ts';
+import { buildStrip } from './openingRules.ts';
+import { runOpening } from './actions.ts';
 import { ROLL_COUNT } from './odds.ts';
 import { stattrackChanceOf, statisticsView } from './statisticsView.ts';
 
@@ -93,16 +94,16 @@ async function open(
   const strip = buildStrip(container, scripted([0]), () => winner);
   const draws = [0, ...(winner.stattrackPrice !== 0 ? [options.stattrackDraw ?? 50] : []), 0];
   runOpening(
-    { container, owned, strip, screenWidth: 844, autoOpen: options.autoOpen ?? false },
     {
       transact: stores.transact,
       inventory: stores.inventory,
-      missions: stores.battlePass,
+      battlePass: stores.battlePass,
       profile: stores.profile,
       catalogue: stores.catalogue,
       statistics: stores.statistics,
       random: scripted(draws),
     },
+    { container, owned, strip, screenWidth: 844, autoOpen: options.autoOpen ?? false },
   );
   await flushed();
 }

@@ -26,6 +26,16 @@ export async function acquireSingleTabLock(): Promise<boolean> {
 }
 
 /**
+ * Resolves once the tab that holds the databases has let go of them (closed or gone away); the
+ * lock is not kept, so that the page started anew takes it.
+ */
+export function whenOtherTabCloses(): Promise<void> {
+  const locks = (navigator as Navigator & { locks?: LockManager }).locks;
+  if (!locks) return new Promise(() => {});
+  return locks.request(DATABASE_LOCK, () => undefined).then(() => undefined);
+}
+
+/**
  * Asks the browser to keep the app's storage (the player's collection) under storage pressure,
  * unless it already does. Browsers decide by themselves and may refuse; a refusal changes nothing
  * and the question is asked again at the next start. Resolves with whether the storage is kept.

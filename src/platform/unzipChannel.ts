@@ -8,7 +8,7 @@ import { WorkerUnzip, workerUnzipSupported } from './unzipPool.ts';
  * then.
  */
 export function openUnzipChannel(documents: DocumentsDirectory): UnzipChannel {
-  if (workerUnzipSupported()) return new WorkerUnzip();
+  if (workerUnzipSupported()) return new WorkerUnzip(documents);
   return {
     async invokeMethod(method, args, onProgress) {
       const { InProcessUnzip } = await import('./unzipEntries.ts');

@@ -94,7 +94,7 @@ export function ProfileScreen() {
             <div className="profile-progress">
               <div className="profile-rank-line">
                 <span className="profile-rank" data-testid="profile-rank">
-                  {profile.rankName(level)}
+                  {t(profile.rankName(level))}
                 </span>
                 <span className="profile-exp" data-testid="profile-exp">
                   {profile.experience} | {threshold}

@@ -171,6 +171,9 @@ export function WheelScreen({ wheel }: { wheel: LuckySpinDefinition }) {
       motion.current.wind.forward(performance.now());
       if (rootRef.current) rootRef.current.dataset.phase = 'winding';
       kick();
+    } else {
+      // Nothing winds without a spin: say why, and where to get one.
+      overlays.showMessage(t('wheelNoSpins'), undefined, { distinct: true });
     }
   };
 
@@ -185,13 +188,17 @@ export function WheelScreen({ wheel }: { wheel: LuckySpinDefinition }) {
       if (rootRef.current) rootRef.current.dataset.phase = 'idle';
       kick();
     };
-    if (angle < MIN_WIND_DEGREES) return runBack();
+    if (angle < MIN_WIND_DEGREES) {
+      // A tap that wound the pointer a little: the spin needs a longer hold.
+      if (spinsCopy > 0) overlays.showMessage(t('wheelHoldToSpin'), undefined, { distinct: true });
+      return runBack();
+    }
     let outcome;
     try {
       outcome = spin({ ...stores, random }, wheel, angle, luckCopy);
     } catch (e) {
       log.debug('spin failed: ', e);
-      overlays.showMessage(e instanceof Error ? e.message : String(e));
+      overlays.showMessage(t('dropRatesError'));
       return runBack();
     }
     if (!outcome) return runBack();
@@ -252,6 +259,9 @@ export function WheelScreen({ wheel }: { wheel: LuckySpinDefinition }) {
             <div className="empty-preview" />
           )}
         </div>
+        <p className="wheel-hint" data-testid="wheel-hint">
+          {t(spinsCopy > 0 ? 'wheelHoldToSpin' : 'wheelNoSpins')}
+        </p>
         <button
           className={`orange-button buy-spins${spinsCopy <= 0 ? ' no-spins' : ''}`}
           data-testid="buy-spins"

@@ -12,8 +12,6 @@ import { GRUMPY_TIGER_CHARM_ID, TEC9_RESTLESS_ID } from '../state/missionKeys.ts
 import { loadWorld, missionJournal, openWorld, runBody } from '../state/testWorld.ts';
 import {
   AVATARS,
-  GIFT_EXPERIENCE,
-  SPIN_EXPERIENCE,
   VETERAN_MEDAL_ID,
   activatePass,
   buyGoldPass,
@@ -28,7 +26,7 @@ import {
   veteranOfferApplies,
   type SpinDeps,
 } from './actions.ts';
-import { ScriptedRandom } from './testRandom.ts';
+import { ScriptedRandom } from '../state/testRandom.ts';
 import { ladderView, segmentUnderPointer } from './wheelRules.ts';
 import { watchVideoForSecondBox } from './actions.ts';
 import type { RewardEvent } from '../ui/shell/ads.ts';
@@ -63,7 +61,7 @@ describe('daily gift', () => {
     expect((await stores.inventory.loadAll()).map((p) => p.id)).toEqual(['gift']);
     const rows = await world.sql.file('data.db').rawQuery('SELECT id, storedType FROM inventory');
     expect(rows).toEqual([{ id: 'gift', storedType: 'case' }]);
-    expect([stores.profile.level, stores.profile.experience]).toEqual([1, GIFT_EXPERIENCE]);
+    expect([stores.profile.level, stores.profile.experience]).toEqual([1, 2000]);
     expect(missions).toEqual([['getGiftBox', 1]]);
   });
 });
@@ -223,7 +221,7 @@ describe('spin', () => {
       'mission getCharmGrumpyTiger 1',
       'mission spin1 1',
       'mission spin10 1',
-      `exp ${SPIN_EXPERIENCE}`,
+      'exp 1300',
       'luck 11',
     ]);
     expect([outcome.prizeIndex, outcome.segment]).toEqual([3, 3]);
@@ -292,7 +290,7 @@ describe('spin', () => {
     expect(after.stores.spins.spins).toBe(1);
     expect(after.prefs.getInt('luckwheel')).toBe(1);
     expect((await after.stores.inventory.loadAll()).map((p) => p.id)).toEqual(['w8']);
-    expect([after.stores.profile.level, after.stores.profile.experience]).toEqual([1, SPIN_EXPERIENCE]);
+    expect([after.stores.profile.level, after.stores.profile.experience]).toEqual([1, 1300]);
     expect(after.stores.battlePass.taskMap.get('spin1')!.progress).toBe(1);
   });
 });
@@ -495,6 +493,8 @@ describe('the second gift box', () => {
       closeLoading: () => journal.push('close loading'),
       showError: () => journal.push('error'),
       closeGift: () => journal.push('close gift'),
+      granted: () => journal.push('says two boxes'),
+      closedEarly: () => journal.push('says no reward'),
     };
     return { world, journal, deps, view, send: (e: RewardEvent) => answer(e) };
   }
@@ -507,6 +507,7 @@ describe('the second gift box', () => {
     watchVideoForSecondBox(g.deps, g.view, claim);
     g.send('opened');
     g.send('reward');
+    g.send('closed');
     await g.world.stores.settled();
 
     expect(g.journal).toEqual([
@@ -519,14 +520,14 @@ describe('the second gift box', () => {
       'mission getGiftBox 1',
       'mission getDoubleGiftBox 1',
       'exp 2000',
+      'says two boxes',
     ]);
     expect((await stores.inventory.loadAll()).map((p) => `${p.id}/${p.storedType}`)).toEqual([
       'gift/case',
       'gift/case',
     ]);
-    // 4000 experience in all: past the first level's threshold.
-    expect(stores.profile.level).toBe(2);
-    expect(stores.profile.experience + stores.profile.threshold(1)).toBe(2 * GIFT_EXPERIENCE);
+    // 4000 experience in all: past the 3000 of the first level, 1000 into the second.
+    expect([stores.profile.level, stores.profile.experience]).toEqual([2, 1000]);
     expect(g.world.log.lines).toContain('second gift box event RewardEvent.reward');
   });
 
@@ -538,6 +539,16 @@ describe('the second gift box', () => {
     expect(g.journal).toEqual(['loading', 'close loading', 'error']);
     expect(await g.world.stores.inventory.loadAll()).toEqual([]);
     expect(g.world.stores.profile.experience).toBe(0);
+  });
+
+  it('a video closed before its reward grants nothing, says why, and the gift dialog stays', async () => {
+    const g = await giftWorld();
+    watchVideoForSecondBox(g.deps, g.view, { granted: false });
+    g.send('opened');
+    g.send('closed');
+    await g.world.stores.settled();
+    expect(g.journal).toEqual(['loading', 'close loading', 'says no reward']);
+    expect(await g.world.stores.inventory.loadAll()).toEqual([]);
   });
 
   it('the second box is granted once per dialog, even for a reward reported again or a second video', async () => {

@@ -19,6 +19,7 @@ import { LADDER_REWARDS, MAX_LUCK, SPIN_PACKS, type SpinStore } from '../state/S
 import { SPIN_KEYS, spinPrizeMissionKeys, type MissionKey } from '../state/missionKeys.ts';
 import { MAX_LEVEL } from '../state/ranks.ts';
 import { rollDrop } from '../state/rollDrop.ts';
+import { storedTypeOf } from '../state/storedTypes.ts';
 import { MIN_WIND_DEGREES, segmentOf, spinTargets, wheelItems, type SpinTargets } from './wheelRules.ts';
 
 /** One pack of the spin purchase page. */
@@ -237,9 +238,7 @@ function spinNow(
   const items = wheelItems(wheel);
   const prizeIndex = items.findIndex((item) => item.id === prize.id);
   spins.addSpins(-1);
-  const added = deps.inventory.insert(
-    InventoryItem.create(prize.id, prize.category === 'case' ? 'case' : 'item'),
-  );
+  const added = deps.inventory.insert(InventoryItem.create(prize.id, storedTypeOf(prize)));
   const missionKeys: MissionKey[] = [...spinPrizeMissionKeys(prize.id), ...SPIN_KEYS];
   const finished = advanceMissions(deps.battlePass, missionKeys, 1);
   deps.profile.addExperience(SPIN_EXPERIENCE);
@@ -290,9 +289,7 @@ function takeLadderRewardNow(
   if (!entry || !item || spins.luck(wheel) < entry.threshold || spins.isRewardTaken(wheel, index))
     return null;
   // A container among the wheel's items is owned as a container, like a spin's prize.
-  const added = deps.inventory.insert(
-    InventoryItem.create(item.id, item.category === 'case' ? 'case' : 'item'),
-  );
+  const added = deps.inventory.insert(InventoryItem.create(item.id, storedTypeOf(item)));
   spins.setRewardTaken(wheel, index, true);
   const finished = advanceMissions(deps.battlePass, spinPrizeMissionKeys(item.id), 1);
   const restarted = spins.resetLadderIfComplete(wheel);
@@ -399,6 +396,10 @@ export interface SecondBoxView {
   closeLoading(): void;
   showError(): void;
   closeGift(): void;
+  /** The second box is in the inventory: the screen says so. */
+  granted(): void;
+  /** The video left the screen before its reward: nothing granted, and the screen says why. */
+  closedEarly(): void;
 }
 
 /** One gift dialog's claim on its second box: granted at most once. */
@@ -419,11 +420,13 @@ export function watchVideoForSecondBox(
   onFinished: (finished: MissionKey[]) => void = () => {},
 ): void {
   view.openLoading();
+  let rewarded = false;
   deps.rewarded.showRewarded((event: RewardEvent) => {
     deps.log.debug('second gift box event ', rewardEventText(event));
     switch (event) {
       case 'reward': {
         view.closeLoading();
+        rewarded = true;
         if (claim.granted) return;
         claim.granted = true;
         view.closeGift();
@@ -434,6 +437,7 @@ export function watchVideoForSecondBox(
           return done;
         });
         onFinished(finished);
+        view.granted();
         return;
       }
       case 'failed':
@@ -442,6 +446,9 @@ export function watchVideoForSecondBox(
         return;
       case 'opened':
         view.closeLoading();
+        return;
+      case 'closed':
+        if (!rewarded) view.closedEarly();
         return;
     }
   });

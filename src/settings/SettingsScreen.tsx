@@ -160,7 +160,7 @@ export function SettingsScreen() {
       if (result !== 'cancelled') overlays.showMessage(t('backupSaved', file.fileName));
     } catch (e) {
       platform.log.debug('Backup failed: ', e);
-      overlays.showMessage(t('backupSaveFailed', e instanceof Error ? e.message : String(e)));
+      overlays.showMessage(t('backupSaveFailed'));
     } finally {
       setBusy(false);
     }
@@ -175,14 +175,18 @@ export function SettingsScreen() {
     if (picked.kind === 'unreadable') return void showRefusal(overlays, t, t('backupFileUnreadable'));
     setBusy(true);
     let backup: BackupFile;
+    let summary: BackupSummary;
     try {
       const reading = await checkBackup({ stores }, picked.text);
       if (!reading.ok) {
-        await showRefusal(overlays, t, problemText(t, reading), `${reading.where} (${reading.detail})`);
+        // The place in the file is shown; the checker's own words about it go to the log.
+        platform.log.debug('Backup refused: ', `${reading.where}: ${reading.detail}`);
+        await showRefusal(overlays, t, problemText(t, reading), reading.where);
         return;
       }
       if ((await confirmRestore(overlays, t, locale, reading.summary)) !== true) return;
       backup = reading.backup;
+      summary = reading.summary;
     } finally {
       setBusy(false);
     }
@@ -197,11 +201,12 @@ export function SettingsScreen() {
     );
     try {
       await restoreBackup({ stores, preferences: await platform.preferences() }, backup);
-      restartApp();
+      // The game starts again from the restored state and then says what it holds.
+      restartApp({ key: 'backupRestored', args: [summary.pieces, formatGold(summary.gold), summary.level] });
     } catch (e) {
       platform.log.debug('Restore failed: ', e);
       // The write failed as a whole: start again from what is on disk, the old state.
-      overlays.showMessage(t('backupRestoreFailed', e instanceof Error ? e.message : String(e)));
+      overlays.showMessage(t('backupRestoreFailed'));
       setTimeout(restartApp, 3000);
     }
   };

@@ -287,6 +287,41 @@ async function levelThree(world: World) {
   return battlePass;
 }
 
+describe('BattlePassStore reward states', () => {
+  it('never reports a claimed reward as claimable: only the next one of each track is', async () => {
+    // Level 3 with the gold pass, free rewards 1 and 2 and gold rewards 0 and 1 already claimed.
+    const world = await loadWorld(
+      await openWorld({
+        seed: (p) => {
+          void p.setInt('claimedFree', 3);
+          void p.setInt('claimedGold', 2);
+          void p.setBool('battlePassGold', true);
+        },
+      }),
+    );
+    const battlePass = await levelThree(world);
+    const [passA] = battlePass.passes;
+    const states = (gold: boolean) =>
+      [0, 1, 2, 3].map((i) => [
+        battlePass.isClaimed(passA!, i, gold),
+        battlePass.isClaimable(passA!, i, gold),
+      ]);
+    // [claimed, claimable] of levels 1 to 4
+    expect(states(false)).toEqual([
+      [true, false],
+      [true, false],
+      [true, false],
+      [false, true],
+    ]);
+    expect(states(true)).toEqual([
+      [true, false],
+      [true, false],
+      [false, true],
+      [false, false],
+    ]);
+  });
+});
+
 describe('BattlePassStore activation', () => {
   it('activatePass clears mission rows and progress, the gold flag and the claim counters', async () => {
     const world = await loadWorld(await openWorld({ seed: (p) => void p.setDouble('gold', 5000) }));

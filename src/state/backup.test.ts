@@ -376,6 +376,23 @@ describe('bad backup files', () => {
       problem: 'number',
       where: 'state.profile.level',
     },
+    // A level's bar is full at (level − 1) × 100 + 3000 experience: 3000 at level 1, 7900 at 50.
+    ...(
+      [
+        [1, 3001],
+        [2, 3101],
+        [50, 7901],
+      ] as const
+    ).map(([level, experience]) => ({
+      name: `${experience} experience at level ${level}, above its threshold`,
+      file: (s: PlayerState) =>
+        signed(s, (f: Parameters<Edit>[0]) => {
+          f.state.profile.level = level;
+          f.state.profile.experience = experience;
+        }),
+      problem: 'number' as const,
+      where: 'state.profile.experience',
+    })),
     {
       name: 'a fractional spin count',
       file: (s) => signed(s, (f: Parameters<Edit>[0]) => (f.state.spins.count = 2.5)),
@@ -460,6 +477,23 @@ describe('bad backup files', () => {
       expect(await stateOf(await restarted(target.engine))).toEqual(before);
     },
   );
+
+  it.each([
+    [1, 2999],
+    [2, 3099],
+    [50, 7900],
+  ])('accepts level %i with %i experience, inside its threshold', async (level, experience) => {
+    const state = await stateOf(await playedWorld());
+    const text = await signed(state, (f: Parameters<Edit>[0]) => {
+      f.state.profile.level = level;
+      f.state.profile.experience = experience;
+    });
+    const target = await world();
+    const reading = await readBackup(text, target.stores.catalogue, target.stores.battlePass);
+    expect(
+      reading.ok && [reading.backup.state.profile.level, reading.backup.state.profile.experience],
+    ).toEqual([level, experience]);
+  });
 
   it('accepts the good file the bad ones were made from', async () => {
     const source = await playedWorld();

@@ -2,7 +2,7 @@
  * The one way to report a player action to the missions: a mission key and an amount. The rule
  * runs over the battle pass's records; the store only keeps and writes them.
  */
-import type { BattlePassTask } from './battlePassDefinition.ts';
+import { advanceTaskProgress, type BattlePassTask } from './battlePassDefinition.ts';
 import type { MissionKey } from './missionKeys.ts';
 
 /** The battle pass records a mission event reads and writes. */
@@ -21,17 +21,9 @@ export interface MissionRecords {
 export function advanceMission(missions: MissionRecords, key: MissionKey, amount: number): boolean {
   const task = missions.taskMap.get(key);
   if (!task || !Number.isFinite(amount)) return false;
-  let progress = task.progress;
-  let finished = false;
-  if (progress < task.actionCount) {
-    progress += amount;
-    if (progress >= task.actionCount) {
-      progress = task.actionCount;
-      finished = true;
-    }
-  }
+  const { progress, justFinished } = advanceTaskProgress(task, amount);
   missions.setProgress(key, progress);
-  return finished;
+  return justFinished;
 }
 
 /** The same amount for several keys, in order; the keys whose missions this finished. */

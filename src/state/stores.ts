@@ -1,13 +1,9 @@
 /**
  * The composition root of the player stores: one instance of each, built over the platform, and
- * the steps the loading sequence runs to fill them.
- *
- * Order at start (loadAppData):
- *   1. preferences obtained (deps.preferences());
- *   4. migrateLegacyLuck(prefs, log);
- *   5. loadCatalogue({ ..., loadBattlePasses: (root) => stores.battlePass.loadPasses(root) });
- *   6–10. loadPlayerStores(stores): spin counters, inventory open and load, profile load.
- * The gift-time check is started before all of this with startGiftTimeCheck(stores, source).
+ * the loading of the stores that the catalogue's loading does not fill. The whole start, in
+ * order, is GameBoot.loadAppData (app/boot.ts); the battle pass loads inside the catalogue's
+ * loading, through its loadBattlePasses. The gift-time check starts before all of it, with
+ * startGiftTimeCheck.
  */
 import type { CommitError, SqlClient } from '../platform/sql/client.ts';
 import type { Preferences } from '../platform/preferences.ts';
@@ -73,7 +69,7 @@ export interface Stores {
   settled(): Promise<void>;
 }
 
-/** Builds every player store once. Nothing is read or written until the loading steps run. */
+/** Builds every player store once. Nothing is read or written until the stores are loaded. */
 export function createStores(deps: StoreDeps): Stores {
   const { sql, catalogue, log, random, translate, showMessage } = deps;
   const preferences = deps.preferences();
@@ -161,10 +157,11 @@ export function startGiftTimeCheck(stores: Stores, source: GiftTimeSource): Prom
 }
 
 /**
- * Steps 6 to 10 of loadAppData, after loadCatalogue (which has loaded the battle pass through
- * loadBattlePasses): the spin counters of the catalogue's wheels, the inventory database opened
- * and loaded, then the profile with its medals. The "rewardedCount" reset (step 7) is a write
- * nobody reads meanwhile; it can be issued before this call.
+ * Loads the player stores that are filled after the catalogue (and with it the battle pass) has
+ * loaded, in this order: the player's choices (language, sound, vibration, quick opening) from
+ * the preferences; the lucky-spin counters of the catalogue's wheels; "data.db" opened and brought
+ * up to date, the openings counted for the statistics given its handle; every inventory row
+ * loaded; then the profile, with its medals looked up among those rows.
  */
 export async function loadPlayerStores(stores: Stores): Promise<void> {
   await stores.choices.load();
