@@ -6,18 +6,28 @@ import { useOverlays } from '../ui/shell/overlays.tsx';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { GoldCounter } from '../economy/GoldCounter.tsx';
 import { ShopScreen } from '../economy/ShopScreen.tsx';
-import { MarketScreen } from '../economy/MarketScreen.tsx';
-import { InventoryScreen } from '../inventory/InventoryScreen.tsx';
+import {
+  battlePassSection,
+  inventoryTab,
+  marketTab,
+  prefetchFeaturePages,
+  profileSection,
+} from './featurePages.tsx';
 import { grantGift } from '../progression/actions.ts';
 import { showGiftDialog } from '../progression/GiftDialog.tsx';
-import { ProfileSection, BattlePassSection } from './sections.tsx';
 import type { GiftTimeEvent } from '../content/giftTime.ts';
+import { nextIdle } from '../platform/browser.ts';
 import { useFitText } from '../ui/fitText.ts';
 import { useViewport } from '../ui/useViewport.ts';
 import { UpdateOffer } from './updates.tsx';
 import './home.css';
 import { showFinishedMissions } from '../ui/shell/missionNotices.ts';
 import { takeRestartNotice } from '../platform/files.ts';
+
+const ProfileSection = profileSection.View;
+const BattlePassSection = battlePassSection.View;
+const InventoryScreen = inventoryTab.View;
+const MarketScreen = marketTab.View;
 
 export type Menu = 'profile' | 'cases' | 'battlePass';
 const MENUS: { menu: Menu; icon: string }[] = [
@@ -40,6 +50,8 @@ export function HomeScreen() {
 
   // The first interstitial starts loading with the home screen.
   useEffect(() => ads.loadInterstitial(), [ads]);
+  // The other screens' code arrives while the player looks at this one.
+  useEffect(() => void prefetchFeaturePages(nextIdle), []);
 
   // What the restart that led here was for (a restored backup), said once in the language now shown.
   useEffect(() => {
