@@ -1,5 +1,6 @@
 import { contentArchiveServer } from './tools/vite/archivePlugin.ts';
 import { earlyDatabaseStart, workerFileName } from './tools/vite/earlyStartPlugin.ts';
+import { earlyTexts } from './tools/vite/earlyTextsPlugin.ts';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -29,6 +30,7 @@ export default defineConfig({
     worldTimeDevServer(),
     contentArchiveServer(),
     earlyDatabaseStart(),
+    earlyTexts(),
     // Last of the page transforms: it allows the page's inline scripts by their hashes.
     contentSecurityPolicyPlugin(),
     VitePWA({

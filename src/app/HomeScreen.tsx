@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useAds, usePlatform, useScreens, useStores, useT } from '../ui/shell/context.tsx';
 import { useNavigator } from '../ui/shell/navigation.tsx';
 import { GearIcon } from '../ui/GearIcon.tsx';
@@ -20,6 +20,7 @@ import { nextIdle } from '../platform/browser.ts';
 import { useFitText } from '../ui/fitText.ts';
 import { useViewport } from '../ui/useViewport.ts';
 import { UpdateOffer } from './updates.tsx';
+import { tabKeyTarget } from '../ui/tabKeys.ts';
 import './home.css';
 import { showFinishedMissions } from '../ui/shell/missionNotices.ts';
 import { takeRestartNotice } from '../platform/files.ts';
@@ -30,10 +31,10 @@ const InventoryScreen = inventoryTab.View;
 const MarketScreen = marketTab.View;
 
 export type Menu = 'profile' | 'cases' | 'battlePass';
-const MENUS: { menu: Menu; icon: string }[] = [
-  { menu: 'profile', icon: 'sidebar_profile.png' },
-  { menu: 'cases', icon: 'sidebar_inventory.png' },
-  { menu: 'battlePass', icon: 'sidebar_clan.png' },
+const MENUS: { menu: Menu; icon: string; name: string }[] = [
+  { menu: 'profile', icon: 'sidebar_profile.png', name: 'a11yMenuProfile' },
+  { menu: 'cases', icon: 'sidebar_inventory.png', name: 'a11yMenuCases' },
+  { menu: 'battlePass', icon: 'sidebar_clan.png', name: 'a11yMenuBattlePass' },
 ];
 
 /** The main view: the sidebar and the selected section. */
@@ -85,12 +86,12 @@ export function HomeScreen() {
         name={menu === 'battlePass' ? 'cursed_souls/background2.png' : 'IMAGE_main_background.png'}
         className="screen-bg"
       />
-      <nav className="sidebar">
+      <nav className="sidebar" aria-label={t('a11ySections')}>
         {MENUS.map((m) => (
           <button
             key={m.menu}
             className={`sidebar-button${m.menu === menu ? ' selected' : ''}`}
-            aria-label={m.menu}
+            aria-label={t(m.name)}
             aria-pressed={m.menu === menu}
             data-testid={`menu-${m.menu}`}
             onClick={() => setMenu(m.menu)}
@@ -107,7 +108,8 @@ export function HomeScreen() {
           <GearIcon className="icon-24" />
         </button>
       </nav>
-      <main className="home-content" key={menu}>
+      {/* The page layer is the screen's main landmark; the section is a part of it. */}
+      <div className="home-content" key={menu}>
         {menu === 'cases' ? (
           <CasesSection />
         ) : menu === 'profile' ? (
@@ -115,7 +117,7 @@ export function HomeScreen() {
         ) : (
           <BattlePassSection />
         )}
-      </main>
+      </div>
       <UpdateOffer />
     </div>
   );
@@ -123,17 +125,29 @@ export function HomeScreen() {
 
 const TABS = ['tabInventory', 'tabShop', 'tabMarketplace'] as const;
 
-function Tab(props: { id: string; label: string; width: number; selected: boolean; onSelect: () => void }) {
+function Tab(props: {
+  id: string;
+  label: string;
+  width: number;
+  selected: boolean;
+  onSelect: () => void;
+  onKeyDown: (e: KeyboardEvent<HTMLButtonElement>) => void;
+}) {
   const ref = useRef<HTMLSpanElement>(null);
   useFitText(ref, props.label, 13, 9, props.width);
   return (
     <button
       role="tab"
+      id={`tab-${props.id}`}
       aria-selected={props.selected}
+      aria-controls={`panel-${props.id}`}
+      // One stop in the Tab order: the selected tab; the arrows reach the others.
+      tabIndex={props.selected ? 0 : -1}
       className={`tab${props.selected ? ' selected' : ''}`}
       style={{ width: props.width }}
       data-testid={props.id}
       onClick={props.onSelect}
+      onKeyDown={props.onKeyDown}
     >
       <span className="tab-label" ref={ref}>
         {props.label}
@@ -211,6 +225,15 @@ function CasesSection() {
       setTab(index);
     }
   };
+  // The tabs pattern: the tab an arrow, Home or End reaches is selected and focused at once.
+  const onTabKey = (e: KeyboardEvent<HTMLButtonElement>) => {
+    const to = tabKeyTarget(e.key, selected.current, TABS.length);
+    if (to === null) return;
+    e.preventDefault();
+    show(to);
+    document.getElementById(`tab-${TABS[to]}`)?.focus();
+  };
+
   // A finger on the pages takes over from a switch still under way.
   const onSwipeStart = () => {
     target.current = null;
@@ -228,6 +251,7 @@ function CasesSection() {
               width={widths[i]!}
               selected={tab === i}
               onSelect={() => show(i)}
+              onKeyDown={onTabKey}
             />
           ))}
         </div>
@@ -235,15 +259,25 @@ function CasesSection() {
         <GoldCounter />
       </header>
       <div className="tab-pages" ref={pages} onScroll={onScroll} onPointerDown={onSwipeStart}>
-        <section className="tab-page" aria-label={t('tabInventory')}>
-          <InventoryScreen />
-        </section>
-        <section className="tab-page" aria-label={t('tabShop')}>
-          <ShopScreen onBought={() => show(0)} />
-        </section>
-        <section className="tab-page" aria-label={t('tabMarketplace')}>
-          <MarketScreen />
-        </section>
+        {TABS.map((key, i) => (
+          <section
+            key={key}
+            className="tab-page"
+            role="tabpanel"
+            id={`panel-${key}`}
+            aria-labelledby={`tab-${key}`}
+            // The pages beside the shown one are out of the Tab order and of assistive technology.
+            inert={tab !== i}
+          >
+            {i === 0 ? (
+              <InventoryScreen />
+            ) : i === 1 ? (
+              <ShopScreen onBought={() => show(0)} />
+            ) : (
+              <MarketScreen />
+            )}
+          </section>
+        ))}
       </div>
     </div>
   );

@@ -55,7 +55,7 @@ function showInstallFailure(overlays: Overlays, t: Translate, error: unknown): P
   const message = error instanceof ContentInstallError ? error.messageKey : NO_SPACE_MESSAGE;
   return overlays.showDialog<true>(
     (close) => (
-      <div className="alert" role="alertdialog" data-testid="install-failure">
+      <div className="alert" data-testid="install-failure">
         <h2>{t('Error')}</h2>
         <p>{t(message)}</p>
         <div className="alert-actions">
@@ -65,7 +65,7 @@ function showInstallFailure(overlays: Overlays, t: Translate, error: unknown): P
         </div>
       </div>
     ),
-    { label: t('Error'), dismissible: false },
+    { label: t('Error'), dismissible: false, alert: true },
   );
 }
 
@@ -246,6 +246,8 @@ export function LoadingScreen() {
           <div
             className="loading-progress"
             role="progressbar"
+            aria-label={t(phase.kind === 'installing' ? 'installing' : 'loading')}
+            aria-valuetext={`${Math.round(progress * 100)} %`}
             aria-valuemin={0}
             aria-valuemax={100}
             aria-valuenow={Math.round(progress * 100)}

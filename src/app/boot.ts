@@ -96,7 +96,11 @@ export class GameBoot {
    * Starts the gift-time check (once), reads the installed content version and says whether the
    * archive must be installed first.
    */
-  async prepare(): Promise<{ mustInstall: boolean }> {
+  prepare(): Promise<{ mustInstall: boolean }> {
+    return measurePhase('prepare', () => this.prepareOnce());
+  }
+
+  private async prepareOnce(): Promise<{ mustInstall: boolean }> {
     if (!this.giftTimeStarted) {
       this.giftTimeStarted = true;
       void startGiftTimeCheck(this.stores, this.giftTimeSource);
@@ -163,7 +167,7 @@ export class GameBoot {
     );
     progress(0.5);
     void prefs.setInt(PrefKeys.rewardedCount.key, 0);
-    await loadPlayerStores(this.stores);
+    await measurePhase('data load: stores', () => loadPlayerStores(this.stores));
     // From now on a lost commit brings memory back to the disk and tells the player why.
     this.stopWatchingCommits ??= restoreOnLostCommit(
       this.stores,

@@ -104,7 +104,7 @@ function BuyDialog({
     <div className="buy-dialog" data-testid="buy-dialog">
       <header className="dialog-header">
         <span className="dialog-title">{t('buyCaseDialogTitle')}</span>
-        <button className="icon-button" aria-label="close" onClick={onClose}>
+        <button className="icon-button" aria-label={t('a11yClose')} onClick={onClose}>
           <BundleImg name="close.png" className="icon-20" />
         </button>
       </header>
@@ -132,7 +132,7 @@ function BuyDialog({
             <button
               type="button"
               className="step-button"
-              aria-label="−1"
+              aria-label={t('a11yOneFewer')}
               data-testid="buy-less"
               disabled={quantity <= MIN_QUANTITY}
               onClick={() => step(-1)}
@@ -147,17 +147,17 @@ function BuyDialog({
               step={1}
               value={[quantity]}
               onValueChange={([v]) => setQuantity(quantityFromSlider(v ?? MIN_QUANTITY))}
-              aria-label={t('buyCaseDialogQuantity')}
             >
               <Slider.Track className="slider-track">
                 <Slider.Range className="slider-range" />
               </Slider.Track>
-              <Slider.Thumb className="slider-thumb" />
+              {/* The thumb is the control that takes the keys: the name is its own. */}
+              <Slider.Thumb className="slider-thumb" aria-label={t('buyCaseDialogQuantity')} />
             </Slider.Root>
             <button
               type="button"
               className="step-button"
-              aria-label="+1"
+              aria-label={t('a11yOneMore')}
               data-testid="buy-more"
               disabled={quantity >= MAX_QUANTITY}
               onClick={() => step(1)}

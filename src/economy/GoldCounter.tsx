@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from '../ui/useStore.ts';
-import { useScreens, useStores } from '../ui/shell/context.tsx';
+import { useScreens, useStores, useT } from '../ui/shell/context.tsx';
 import { useNavigator } from '../ui/shell/navigation.tsx';
 import { formatGold } from '../state/GoldWallet.ts';
 import { BundleImg } from '../ui/BundleImg.tsx';
@@ -25,6 +25,7 @@ export function GoldCounter() {
   const { wallet } = useStores();
   const screens = useScreens();
   const nav = useNavigator();
+  const t = useT();
   const balance = useStore(wallet, (w) => w.balance);
   const valueRef = useRef<HTMLSpanElement>(null);
   const shown = useRef(balance);
@@ -65,6 +66,7 @@ export function GoldCounter() {
     <button
       className={`gold-counter${change ? (change.up ? ' gold-up' : ' gold-down') : ''}`}
       data-testid="gold-counter"
+      aria-label={t('a11yGold', formatGold(balance))}
       onClick={() => void nav.push(screens.topUp())}
     >
       <BundleImg name="IMAGE_inventory_gold_button_base.png" className="gold-counter-base" />

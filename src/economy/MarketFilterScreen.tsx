@@ -7,8 +7,8 @@ import { useReducer, useRef, useState, type FormEvent } from 'react';
 import { useCatalogue, useT } from '../ui/shell/context.tsx';
 import { useNavigator } from '../ui/shell/navigation.tsx';
 import { BundleImg } from '../ui/BundleImg.tsx';
+import { readableShade, rgbCss } from '../ui/contrast.ts';
 import { PageHeader } from '../ui/PageHeader.tsx';
-import { argbToCss } from '../content/catalogue.ts';
 import {
   collectionRows,
   EMPTY_FILTER,
@@ -91,7 +91,7 @@ export function MarketFilterScreen({ box }: { box: FilterBox }) {
   return (
     <div className="market-filter-screen" data-screen="market-filter">
       <BundleImg name="IMAGE_main_background.png" className="screen-bg" />
-      <PageHeader title={t('marketFilter')} backLabel="back" backTestId="filter-back" />
+      <PageHeader title={t('marketFilter')} backLabel={t('buttonBack')} backTestId="filter-back" />
       <div className="filter-columns">
         <section className="filter-column">
           <h2 className="filter-heading">{t('filterTypeRarity')}</h2>
@@ -101,7 +101,8 @@ export function MarketFilterScreen({ box }: { box: FilterBox }) {
                 key={row.text}
                 text={row.text}
                 label={t(row.text)}
-                colour={argbToCss(row.colour)}
+                // The rarity's own hue, in a shade that reads on the dark rows.
+                colour={rgbCss(readableShade(row.colour))}
                 selected={hasEntry(filter, 'rarity', row.text)}
                 testId="filter-rarity"
                 onToggle={() => toggle('rarity', row.text)}

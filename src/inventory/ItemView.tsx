@@ -12,7 +12,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { useAds, useCatalogue, usePlatform, useT } from '../ui/shell/context.tsx';
 import type { ItemViewProps } from '../ui/shell/screenRegistry.ts';
 import { useNavigator } from '../ui/shell/navigation.tsx';
-import { fullDisplayName, type ItemDefinition } from '../content/catalogue.ts';
+import { displayName, type ItemDefinition } from '../content/catalogue.ts';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { ImageButton } from '../ui/ImageButton.tsx';
 import { StickerLayer } from '../ui/StickerLayer.ts';
@@ -183,7 +183,7 @@ export function ItemViewFrame({
           <div className="item-view-line1">
             {stattrack && <span className="item-view-stattrack">{'STATTRACK* '}</span>}
             <span className="item-view-name" data-testid="item-view-name">
-              {item ? fullDisplayName(item).toUpperCase() : ''}
+              {item ? displayName(item).toUpperCase() : ''}
             </span>
             {group && <span className="item-view-rarity">{rarityLabel(t, group.name).toUpperCase()}</span>}
           </div>

@@ -38,7 +38,7 @@ import { useBackHandler, useNavigator } from '../ui/shell/navigation.tsx';
 import {
   argbToCss,
   rarityRank,
-  stripDisplayName,
+  displayName,
   type CaseDefinition,
   type ItemDefinition,
 } from '../content/catalogue.ts';
@@ -97,7 +97,7 @@ const StripCellView = memo(function StripCellView({ cell, index }: { cell: Strip
       {cell && (
         <>
           <BundleImg name={cell.skinImg} className="strip-cell-picture" />
-          <span className="strip-cell-name">{stripDisplayName(cell)}</span>
+          <span className="strip-cell-name">{displayName(cell)}</span>
         </>
       )}
     </div>
@@ -189,10 +189,15 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
     if (isContainerItem(o.winner)) {
       // The screen closes on a container; a message says what was won and where it went.
       nav.pop();
-      const name = catalogue.caseById(o.winner.id)?.caseName ?? stripDisplayName(o.winner);
+      const name = catalogue.caseById(o.winner.id)?.caseName ?? displayName(o.winner);
       overlays.showMessage(t(CONTAINER_WON_TEXT_KEY, name), CONTAINER_WON_MS, { first: true });
     } else {
       nav.replace(screens.itemView({ definition: o.winner, stattrack: o.stattrack, interstitial: true }));
+      // The strip is hidden from assistive technology: the result is said in words.
+      const won = `${o.stattrack ? 'StatTrack* ' : ''}${displayName(o.winner)}`;
+      overlays.announce(
+        group ? t('a11yOpeningResultRarity', won, t(group.name)) : t('a11yOpeningResult', won),
+      );
     }
     // The opening's mission notices come with the result, not during the roll.
     releaseMessages.current?.();
@@ -205,7 +210,11 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
     if (!track || !geometry) return;
     // No re-render here: the strip starts moving in this very frame.
     openingRef.current = true;
-    if (buttonRef.current) buttonRef.current.dataset.opening = 'true';
+    if (buttonRef.current) {
+      // From now on the button takes no press: it looks and reads as off while the strip rolls.
+      buttonRef.current.dataset.opening = 'true';
+      buttonRef.current.setAttribute('aria-disabled', 'true');
+    }
     releaseMessages.current = overlays.holdMessages();
     const { width: screenWidth, cellWidth } = geometry;
     const o = runOpening(
@@ -321,7 +330,7 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
           type="button"
           className="opening-close"
           onClick={onClose}
-          aria-label={t('buttonBack')}
+          aria-label={t('a11yClose')}
           data-testid="opening-close"
         >
           <BundleImg name="close.png" className="opening-close-img" />
@@ -329,7 +338,8 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
       </header>
       <section className="opening-stage" ref={stageRef} style={sizes}>
         <div className="opening-stage-dots" style={dots ? { backgroundImage: `url(${dots})` } : undefined} />
-        <div className="opening-strip" data-testid="roll-strip">
+        {/* The upcoming cells would tell a screen reader the result; it is announced instead. */}
+        <div className="opening-strip" data-testid="roll-strip" aria-hidden="true">
           <div
             className="opening-track"
             ref={trackRef}

@@ -10,12 +10,7 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { useCatalogue, usePlatform, useScreens, useT } from '../ui/shell/context.tsx';
 import type { ContainerDetailsPanelProps, ItemDetailsPanelProps } from '../ui/shell/screenRegistry.ts';
 import { useNavigator } from '../ui/shell/navigation.tsx';
-import {
-  argbToCss,
-  fullDisplayName,
-  type CaseDefinition,
-  type ItemDefinition,
-} from '../content/catalogue.ts';
+import { argbToCss, displayName, type CaseDefinition, type ItemDefinition } from '../content/catalogue.ts';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { weaponPictureName } from '../ui/StickerLayer.ts';
 import { isContainerItem } from '../state/storedTypes.ts';
@@ -47,7 +42,7 @@ function DetailsHeader({
       <div className="details-titles">
         <div className="details-line1">
           <span className="details-name" data-testid="details-name">
-            {fullDisplayName(item).toUpperCase()}
+            {displayName(item).toUpperCase()}
           </span>
           {group && <span className="details-rarity">{rarityLabel(t, group.name).toUpperCase()}</span>}
         </div>

@@ -12,7 +12,7 @@ import { useLocale } from '../ui/useLocale.ts';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { PageHeader } from '../ui/PageHeader.tsx';
 import { ItemPicture } from '../ui/ItemPicture.tsx';
-import { argbToCss, fullDisplayName } from '../content/catalogue.ts';
+import { argbToCss, displayName } from '../content/catalogue.ts';
 import { formatGold } from '../state/GoldWallet.ts';
 import { InventoryItem } from '../state/InventoryStore.ts';
 import { formatShare } from './odds.ts';
@@ -101,7 +101,7 @@ export function StatisticsScreen() {
                       {view.best.record.storedType === 'case'
                         ? (catalogue.caseById(view.best.record.itemId)?.caseName ?? view.best.record.itemId)
                         : view.best.item
-                          ? fullDisplayName(view.best.item)
+                          ? displayName(view.best.item)
                           : view.best.record.itemId}
                     </div>
                     <div className="stats-best-value">

@@ -74,7 +74,6 @@ export class OfflineCache {
       registration = await container.register(this.scriptUrl, { scope: './' });
     } catch {
       // No offline copy this time (a private window, a blocked worker); the next start tries again.
-      return;
     }
     // A browser that blocks workers may answer with no registration at all.
     if (!registration) return;

@@ -73,8 +73,7 @@ export function ProfileScreen() {
             <span className="profile-name" data-testid="profile-name">
               {profile.name}
             </span>
-          </div>
-          <div className="profile-header-actions">
+            {/* Under the name, so that the name keeps the width of the column. */}
             <button
               type="button"
               className="profile-stats-button"
@@ -134,6 +133,11 @@ export function ProfileScreen() {
                 data-testid={`medal-${id}`}
                 data-grade={record.level ?? ''}
                 disabled={!owned}
+                aria-label={
+                  owned
+                    ? t('a11yMedalOwned', item?.itemName ?? id, record.level! + 1)
+                    : t('a11yMedalMissing', item?.itemName ?? id)
+                }
                 onClick={() => openMedal(record)}
               >
                 <BundleImg name={picture} className="medal-picture" />
@@ -156,7 +160,7 @@ export function showAvatarDialog(overlays: Overlays, t: Translate): Promise<stri
           <button
             type="button"
             className="icon-button"
-            aria-label={t('buttonBack')}
+            aria-label={t('a11yClose')}
             data-testid="avatar-close"
             onClick={() => close()}
           >
@@ -164,11 +168,12 @@ export function showAvatarDialog(overlays: Overlays, t: Translate): Promise<stri
           </button>
         </div>
         <div className="avatar-grid">
-          {AVATARS.map((name) => (
+          {AVATARS.map((name, i) => (
             <button
               key={name}
               type="button"
               className="avatar-cell"
+              aria-label={t('a11yAvatar', i + 1)}
               data-testid={`avatar-${name}`}
               onClick={() => close(name)}
             >

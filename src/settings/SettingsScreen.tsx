@@ -72,7 +72,7 @@ function problemText(t: Translate, reading: Extract<BackupReading, { ok: false }
 function showRefusal(overlays: Overlays, t: Translate, text: string, where?: string): Promise<unknown> {
   return overlays.showDialog<true>(
     (close) => (
-      <div className="alert settings-alert" role="alertdialog" data-testid="restore-refused">
+      <div className="alert settings-alert" data-testid="restore-refused">
         <h2>{t('backupRefusedTitle')}</h2>
         <p>{text}</p>
         {where && <p className="settings-where">{t('backupRefusedWhere', where)}</p>}
@@ -83,7 +83,7 @@ function showRefusal(overlays: Overlays, t: Translate, text: string, where?: str
         </div>
       </div>
     ),
-    { label: t('backupRefusedTitle') },
+    { label: t('backupRefusedTitle'), alert: true },
   );
 }
 
@@ -105,7 +105,7 @@ function confirmRestore(
   ];
   return overlays.showDialog<boolean>(
     (close) => (
-      <div className="alert settings-alert" role="alertdialog" data-testid="restore-confirm">
+      <div className="alert settings-alert" data-testid="restore-confirm">
         <h2>{t('backupRestoreTitle')}</h2>
         <p>{t('backupRestoreText')}</p>
         <dl className="settings-summary">
@@ -130,7 +130,7 @@ function confirmRestore(
         </div>
       </div>
     ),
-    { label: t('backupRestoreTitle') },
+    { label: t('backupRestoreTitle'), alert: true },
   );
 }
 
@@ -193,11 +193,11 @@ export function SettingsScreen() {
     // Nothing else may happen meanwhile: the game starts again from the restored state.
     void overlays.showDialog(
       () => (
-        <div className="alert settings-alert" role="alertdialog" data-testid="restore-progress">
+        <div className="alert settings-alert" data-testid="restore-progress">
           <p>{t('backupRestoring')}</p>
         </div>
       ),
-      { label: t('backupRestoring'), dismissible: false },
+      { label: t('backupRestoring'), dismissible: false, alert: true },
     );
     try {
       await restoreBackup({ stores, preferences: await platform.preferences() }, backup);

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { useCatalogue, useImages } from './shell/context.tsx';
-import { argbToCss, type Catalogue } from '../content/catalogue.ts';
+import { argbToCss, displayName, type Catalogue } from '../content/catalogue.ts';
 import type { InventoryItem } from '../state/InventoryStore.ts';
 import { useBundleImage } from './useBundleImage.ts';
 import { placementFault } from './WeaponPainter.ts';
@@ -49,7 +49,7 @@ function tileLook(catalogue: Catalogue, item: ItemPictureProps['item']): TileLoo
   const colour = def ? catalogue.colourOf(def) : undefined;
   return {
     picture: level?.image ?? def?.skinImg ?? '',
-    name: def ? `${def.itemName} "${def.skinName}"` : item.id,
+    name: def ? displayName(def) : item.id,
     bar: colour !== undefined ? argbToCss(colour) : '#555',
     cover: false,
     statTrack: item.storedType === 'item_stattrack',

@@ -1,4 +1,4 @@
-import { stripDisplayName, type Catalogue } from '../content/catalogue.ts';
+import { displayName, type Catalogue } from '../content/catalogue.ts';
 
 /**
  * The name a message gives a stored pair: a container's caseName, an item's name with its skin in
@@ -7,5 +7,5 @@ import { stripDisplayName, type Catalogue } from '../content/catalogue.ts';
 export function pieceName(catalogue: Catalogue, piece: { id: string; storedType: string }): string {
   if (piece.storedType === 'case') return catalogue.caseById(piece.id)?.caseName ?? piece.id;
   const item = catalogue.itemById(piece.id);
-  return item ? stripDisplayName(item) : piece.id;
+  return item ? displayName(item) : piece.id;
 }

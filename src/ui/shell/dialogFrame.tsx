@@ -19,7 +19,7 @@ export function DialogFrame({
     if (options.dismissible !== false) dialogs.close(layer, undefined);
   };
   // The scrim closes on the click, not on the finger going down: the tap ends on the scrim and
-  // reaches nothing beneath it.
+  // reaches nothing beneath it. (The keyboard's way out is Escape.)
   const onScrimClick = (e: MouseEvent) => {
     if (e.target !== e.currentTarget || options.dismissible === false) return;
     if ('outsideResult' in options) dialogs.close(layer, options.outsideResult);
@@ -29,10 +29,10 @@ export function DialogFrame({
     // The layer stack decides what is on top; the dialog itself traps nothing, so a page pushed
     // over it takes the input.
     <Dialog.Root open modal={false}>
-      <div className="dialog-scrim" onClick={onScrimClick} data-testid="dialog-scrim" />
+      <div className="dialog-scrim" role="presentation" onClick={onScrimClick} data-testid="dialog-scrim" />
       <Dialog.Content
         className={options.className ? `dialog ${options.className}` : 'dialog'}
-        role="dialog"
+        role={options.alert ? 'alertdialog' : 'dialog'}
         aria-modal="true"
         aria-describedby={undefined}
         onInteractOutside={(e) => e.preventDefault()}
