@@ -8,6 +8,7 @@ import { SettingsScreen } from '../settings/SettingsScreen.tsx';
 import { StatisticsScreen } from '../opening/StatisticsScreen.tsx';
 import { openSellDialog, SellDialog } from '../inventory/SellDialog.tsx';
 import { MarketItemScreen } from '../economy/MarketItemScreen.tsx';
+import { AlbumScreen, CollectionsScreen } from '../inventory/AlbumScreen.tsx';
 
 export function createScreens(): Screens {
   return {
@@ -19,6 +20,8 @@ export function createScreens(): Screens {
     SellDialog,
     openSellDialog,
     marketItem: (props) => <MarketItemScreen {...props} />,
+    album: (props) => <AlbumScreen {...props} />,
+    collections: () => <CollectionsScreen />,
     ItemDetailsPanel,
     ContainerDetailsPanel,
   };

@@ -340,6 +340,16 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
       <div className="opening-caption-row">
         <div className="opening-caption">{t('caseDetailsCurrentPack')}</div>
         <OddsLegend container={container} className="opening-odds" />
+        <button
+          type="button"
+          className="opening-album"
+          data-testid="open-album"
+          onClick={() => {
+            if (!openingRef.current) void nav.push(screens.album({ container }));
+          }}
+        >
+          {t('albumOpen')}
+        </button>
       </div>
       <div className="opening-contents">
         <ContentsGrid container={container} onPick={onInspect} />

@@ -83,6 +83,14 @@ export function ProfileScreen() {
             >
               {t('statisticsTitle')}
             </button>
+            <button
+              type="button"
+              className="profile-stats-button"
+              data-testid="open-collections"
+              onClick={() => void nav.push(screens.collections())}
+            >
+              {t('collectionsTitle')}
+            </button>
           </div>
         </header>
         <div className="profile-level-row" data-testid="profile-level-row">
