@@ -1,4 +1,13 @@
-import { memo, useEffect, useRef, useState, type MouseEvent, type UIEvent } from 'react';
+import {
+  memo,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type MouseEvent,
+  type UIEvent,
+} from 'react';
 import { useCatalogue, useScreens, useSound, useStores, useT, type Translate } from '../ui/shell/context.tsx';
 import type { Sound } from '../ui/sound.ts';
 import { useOverlays, type Overlays } from '../ui/shell/overlays.tsx';
@@ -29,6 +38,9 @@ import { CraftingScreen } from './CraftingScreen.tsx';
 import { ApplyTargetScreen } from './ApplyTargetScreen.tsx';
 import { placementKind } from './placementRules.ts';
 import { TileGrid } from './TileGrid.tsx';
+import { InventoryFilterDialog, InventoryToolbar } from './InventoryToolbar.tsx';
+import { NO_FILTER, PieceMatcher, isFiltering, type InventoryFilter } from './inventoryFilter.ts';
+import { useLocale } from '../ui/useLocale.ts';
 import './inventory.css';
 
 const LABELS: Record<ActionCode, string> = {
@@ -182,6 +194,14 @@ export function InventoryScreen() {
   const t = useT();
   const overlays = useOverlays();
   const items = useStore(stores.inventory, (s) => s.items);
+  const locale = useLocale();
+  const [filter, setFilter] = useState<InventoryFilter>(NO_FILTER);
+  const matcher = useMemo(() => new PieceMatcher(catalogue, locale), [catalogue, locale]);
+  // The field answers every key at once; the grid follows as soon as it can, and a key typed
+  // while it redraws replaces the redraw instead of queueing behind it.
+  const shownFilter = useDeferredValue(filter);
+  const shown = useMemo(() => matcher.filter(items, shownFilter), [matcher, items, shownFilter]);
+  const filtering = isFiltering(shownFilter);
   const [sortVisible, setSortVisible] = useState(true);
   const lastTop = useRef(0);
 
@@ -206,11 +226,32 @@ export function InventoryScreen() {
     );
   };
 
+  const openFilters = () => {
+    void overlays.showDialog(
+      (close) => (
+        <InventoryFilterDialog
+          initial={filter}
+          rarities={matcher.raritiesOf(items)}
+          containers={matcher.containersOf(items)}
+          onChange={setFilter}
+          close={() => close()}
+        />
+      ),
+      { label: t('inventoryFilters') },
+    );
+  };
+
   return (
     <div className="inventory" data-testid="inventory">
+      <InventoryToolbar
+        filter={filter}
+        onQuery={(query) => setFilter((f) => ({ ...f, query }))}
+        onOpenFilters={openFilters}
+        onClear={() => setFilter(NO_FILTER)}
+      />
       <div className="inventory-panel">
         <TileGrid
-          items={items}
+          items={shown}
           keyOf={(piece, index) => piece.uid ?? `new-${index}`}
           renderTile={(piece) => <Tile piece={piece} />}
           onScroll={onScroll}
@@ -226,8 +267,8 @@ export function InventoryScreen() {
           </button>
         )}
       </div>
-      <div className="inventory-count" data-testid="inventory-count">
-        {t('inventoryItems', items.length)}
+      <div className="inventory-count" data-testid="inventory-count" data-query={shownFilter.query}>
+        {filtering ? t('inventoryShown', shown.length, items.length) : t('inventoryItems', items.length)}
       </div>
     </div>
   );
