@@ -26,14 +26,13 @@ import { useStore } from '../ui/useStore.ts';
 import { formatWithFraction } from '../state/prices.ts';
 import {
   Action,
-  containerMenu,
-  itemMenu,
   nextSortState,
+  pieceMenu,
   pieceSaleValue,
   sortPieces,
   type ActionCode,
 } from './inventoryRules.ts';
-import { quickSell } from './actions.ts';
+import { isLockedNow, LOCKED_SALE_TEXT_KEY, quickSell, setLocked } from './actions.ts';
 import { CraftingScreen } from './CraftingScreen.tsx';
 import { ApplyTargetScreen } from './ApplyTargetScreen.tsx';
 import { placementKind } from './placementRules.ts';
@@ -49,6 +48,7 @@ const LABELS: Record<ActionCode, string> = {
   [Action.sell]: 'contextMenuSellFor',
   [Action.market]: 'contextMenuMarket',
   [Action.craft]: 'craftingContextMenu',
+  [Action.lock]: 'contextMenuLock',
 };
 
 interface MenuDeps {
@@ -65,7 +65,8 @@ async function openPieceMenu(deps: MenuDeps, piece: InventoryItem, x: number, y:
   const { catalogue, stores, t, overlays, screens, nav, sound } = deps;
   const container = piece.storedType === 'case' ? catalogue.caseById(piece.id) : undefined;
   const item = piece.storedType === 'case' ? undefined : catalogue.itemById(piece.id);
-  const codes = container ? containerMenu(container) : item ? itemMenu(catalogue, item) : [];
+  const codes = pieceMenu(catalogue, piece);
+  const locked = isLockedNow(stores.inventory, piece);
   const value = pieceSaleValue(catalogue, piece);
   const choice = await overlays.showMenu(
     x,
@@ -81,6 +82,8 @@ async function openPieceMenu(deps: MenuDeps, piece: InventoryItem, x: number, y:
           </>
         ) : code === Action.inspectOrOpen && container ? (
           t('contextMenuOpen')
+        ) : code === Action.lock ? (
+          t(locked ? 'contextMenuUnlock' : 'contextMenuLock')
         ) : (
           t(LABELS[code])
         ),
@@ -94,8 +97,16 @@ async function openPieceMenu(deps: MenuDeps, piece: InventoryItem, x: number, y:
         void nav.push(screens.itemView({ item: piece }));
       }
       return;
-    case Action.sell:
-      if (quickSell(stores, piece) !== null) sound.sale();
+    case Action.sell: {
+      const sale = quickSell(stores, piece);
+      if (sale.ok) sound.sale();
+      else if (sale.reason === 'locked') overlays.showMessage(t(LOCKED_SALE_TEXT_KEY));
+      return;
+    }
+    case Action.lock:
+      if (setLocked(stores.inventory, piece, !locked)) {
+        overlays.showMessage(t(locked ? 'pieceUnlocked' : 'pieceLocked'));
+      }
       return;
     case Action.craft:
       await nav.push(<CraftingScreen start={piece} />);
@@ -135,6 +146,7 @@ const Tile = memo(function Tile({ piece }: { piece: InventoryItem }) {
       data-testid="inventory-tile"
       data-item-id={piece.id}
       data-stored-type={piece.storedType}
+      data-locked={piece.locked}
     >
       <ItemPicture item={piece} />
     </button>

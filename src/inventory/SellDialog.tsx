@@ -6,7 +6,7 @@ import type { InventoryItem } from '../state/InventoryStore.ts';
 import { ItemPicture } from '../ui/ItemPicture.tsx';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { formatTotal, piecePrice, saleValue } from '../state/prices.ts';
-import { dialogSale } from './actions.ts';
+import { dialogSale, LOCKED_SALE_TEXT_KEY } from './actions.ts';
 import './inventory.css';
 
 /**
@@ -37,11 +37,18 @@ export function SellDialog({ piece, onClose }: SellDialogProps) {
     dialogSale({ ...stores, requestInterstitial: (then) => ads.requestInterstitial(then) }, piece),
   );
   const [started, setStarted] = useState(false);
+  const [refused, setRefused] = useState(false);
 
   const onSell = () => {
     if (started) return;
+    const result = sell(onClose);
+    if (result && !result.ok && result.reason === 'locked') {
+      // Refused, and said why; the dialog stays so that the player can close it.
+      setRefused(true);
+      return;
+    }
     setStarted(true);
-    if (sell(onClose)) sound.sale();
+    if (result?.ok) sound.sale();
   };
 
   return (
@@ -82,6 +89,11 @@ export function SellDialog({ piece, onClose }: SellDialogProps) {
           </div>
         </div>
       </div>
+      {refused && (
+        <div className="sell-refused" role="alert" data-testid="sell-refused">
+          {t(LOCKED_SALE_TEXT_KEY)}
+        </div>
+      )}
       <div className="sell-actions">
         <button
           className={`orange-button sell-button${started ? ' started' : ''}`}

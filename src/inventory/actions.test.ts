@@ -10,6 +10,7 @@ import {
   CRAFT_EXPERIENCE,
   craft,
   dialogSale,
+  setLocked,
   placementSession,
   quickSell,
   SALE_EXPERIENCE,
@@ -90,7 +91,7 @@ describe('selling', () => {
     const piece = await w.own(id, storedType, stickers);
     const before = w.stores.wallet.balance;
     const sale = quickSell(w.deps, piece);
-    expect(sale?.value).toBe(value);
+    expect(sale.ok && sale.value).toBe(value);
     // Memory first: gone from the mirror, credited and reported before any write completes.
     expect(w.stores.inventory.items).not.toContain(piece);
     expect(w.stores.wallet.balance).toBeCloseTo(before + value, 9);
@@ -122,10 +123,11 @@ describe('selling', () => {
     void w.stores.inventory.insert(piece);
     const before = w.stores.wallet.balance;
     const sale = quickSell(w.deps, piece);
-    expect(sale?.value).toBe(9.6);
+    if (!sale.ok) throw new Error('not sold');
+    expect(sale.value).toBe(9.6);
     // The tile leaves at once; the rest follows the id.
     expect(w.stores.inventory.items).not.toContain(piece);
-    await sale!.settled;
+    await sale.settled;
     expect(w.stores.wallet.balance).toBeCloseTo(before + 9.6, 9);
     expect(w.stores.profile.experience).toBe(SALE_EXPERIENCE);
     await settle();
@@ -151,7 +153,7 @@ describe('selling', () => {
     }
     const balance = w.stores.wallet.balance;
     const experience = w.stores.profile.experience;
-    expect(quickSell(w.deps, piece)).toBeNull();
+    expect(quickSell(w.deps, piece)).toEqual({ ok: false, reason: 'notOwned' });
     expect(w.stores.wallet.balance).toBe(balance);
     expect(w.stores.profile.experience).toBe(experience);
   });
@@ -174,7 +176,8 @@ describe('the sell dialog', () => {
       piece,
     );
     const close = (sold: boolean) => void journal.push(`close ${sold}`);
-    expect(tap(close)?.value).toBe(26.4);
+    const first = tap(close);
+    expect(first?.ok && first.value).toBe(26.4);
     expect(tap(close)).toBeNull();
     expect(tap(close)).toBeNull();
     expect(journal).toEqual(['gold 26.4', 'close true', 'interstitial']);
@@ -190,8 +193,69 @@ describe('the sell dialog', () => {
       { ...w.deps, requestInterstitial: () => void journal.push('interstitial') },
       piece,
     );
-    expect(tap((sold) => void journal.push(`close ${sold}`))).toBeNull();
+    expect(tap((sold) => void journal.push(`close ${sold}`))).toEqual({ ok: false, reason: 'notOwned' });
     expect(journal).toEqual(['close false']);
+  });
+});
+
+describe('locked pieces', () => {
+  it('a locked piece is refused by the quick sell and the sell dialog, and sells once unlocked', async () => {
+    const w = await world();
+    const piece = await w.own('rifle');
+    expect(setLocked(w.stores.inventory, piece, true)).toBe(true);
+    await settle();
+    const locked = w.stores.inventory.byUid(piece.uid!)!;
+    expect(locked.locked).toBe(true);
+    const balance = w.stores.wallet.balance;
+    // The record the tile was drawn from may be the older, unlocked one: the store's counts.
+    expect(quickSell(w.deps, piece)).toEqual({ ok: false, reason: 'locked' });
+    const journal: string[] = [];
+    const tap = dialogSale(
+      { ...w.deps, requestInterstitial: () => void journal.push('interstitial') },
+      locked,
+    );
+    expect(tap((sold) => void journal.push(`close ${sold}`))).toEqual({ ok: false, reason: 'locked' });
+    expect(journal).toEqual([]);
+    expect(w.stores.wallet.balance).toBe(balance);
+    expect(w.stores.profile.experience).toBe(0);
+    expect(w.missions).toEqual([]);
+    expect(await w.rows()).toHaveLength(1);
+
+    setLocked(w.stores.inventory, locked, false);
+    await settle();
+    expect(tap((sold) => void journal.push(`close ${sold}`))?.ok).toBe(true);
+    expect(journal).toEqual(['close true', 'interstitial']);
+  });
+
+  it('crafting never offers a locked piece, nor crafts one picked before it was locked', async () => {
+    const w = await world();
+    const pieces = [];
+    for (let i = 0; i < 10; i++) pieces.push(await w.own('alpha-0-0'));
+    setLocked(w.stores.inventory, pieces[3]!, true);
+    await settle();
+    const source = craftingSource(w.stores.catalogue, pieces[0]!)!;
+    const ids = eligibleIds(w.stores.catalogue, source);
+    const candidates = craftingCandidates(w.stores.inventory.items, pieces[0]!, ids);
+    expect(candidates).toHaveLength(9);
+    expect(candidates.some((p) => p.locked)).toBe(false);
+    const outcome = craft({ ...w.deps, random: scripted(0, 0) }, source, pieces);
+    expect(outcome).toEqual({ ok: false, reason: 'selection' });
+    expect(await w.rows()).toHaveLength(10);
+  });
+
+  it('the lock and the unlock reach the row, and a piece no longer owned cannot be locked', async () => {
+    const w = await world();
+    const piece = await w.own('blade');
+    const db = w.stores.inventory;
+    setLocked(db, piece, true);
+    await settle();
+    expect((await db.findById('blade')).map((p) => p.locked)).toEqual([true]);
+    setLocked(db, db.byUid(piece.uid!)!, false);
+    await settle();
+    expect((await db.findById('blade')).map((p) => p.locked)).toEqual([false]);
+    expect(quickSell(w.deps, db.byUid(piece.uid!)!).ok).toBe(true);
+    expect(setLocked(db, piece, true)).toBe(false);
+    expect(setLocked(db, InventoryItem.create('blade', 'item'), true)).toBe(false);
   });
 });
 

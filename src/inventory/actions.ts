@@ -36,7 +36,7 @@ import { hasRoom, isWeapon, MAX_STICKERS, placementKind, type PlacementKind } fr
 export const SALE_EXPERIENCE = 30;
 
 /** The inventory operations the actions use. */
-export type InventoryPort = Pick<InventoryStore, 'holds' | 'detach' | 'uidOf' | 'deleteByUid'>;
+export type InventoryPort = Pick<InventoryStore, 'holds' | 'detach' | 'uidOf' | 'deleteByUid' | 'byUid'>;
 
 export interface SaleDeps {
   catalogue: Catalogue;
@@ -69,19 +69,38 @@ function deleteRow(inventory: InventoryPort, uid: number | null): void {
 }
 
 export interface SaleResult {
+  ok: true;
   /** The gold credited. */
   value: number;
   /** Resolves once the sale's writes have been issued (at once, unless the row id was on its way). */
   settled: Promise<void>;
 }
 
+/** Why nothing was sold: the piece is no longer owned (sold already), or the player locked it. */
+export interface SaleRefusal {
+  ok: false;
+  reason: 'notOwned' | 'locked';
+}
+
+export type SaleOutcome = SaleResult | SaleRefusal;
+
+/** The text key of the message that says why a sale was refused. */
+export const LOCKED_SALE_TEXT_KEY = 'lockedPieceNotSold';
+
+/** Whether the piece is locked as the inventory holds it now (the caller's record may be older). */
+export function isLockedNow(inventory: Pick<InventoryStore, 'byUid'>, piece: InventoryItem): boolean {
+  return (piece.uid !== null ? inventory.byUid(piece.uid)?.locked : undefined) ?? piece.locked;
+}
+
 /**
  * Sells a piece at once: removes it, credits 80 % of its value, advances the sale missions and
- * awards the experience. A piece that is no longer owned (sold already) sells nothing: null.
+ * awards the experience. A piece that is no longer owned (sold already), or that is locked,
+ * sells nothing.
  */
-export function quickSell(deps: SaleDeps, piece: InventoryItem): SaleResult | null {
+export function quickSell(deps: SaleDeps, piece: InventoryItem): SaleOutcome {
   const { inventory } = deps;
-  if (!inventory.holds(piece)) return null;
+  if (!inventory.holds(piece)) return { ok: false, reason: 'notOwned' };
+  if (isLockedNow(inventory, piece)) return { ok: false, reason: 'locked' };
   inventory.detach(piece);
   const value = pieceSaleValue(deps.catalogue, piece);
   const settled = whenRowsExist(inventory, [piece], ([uid]) => {
@@ -90,27 +109,50 @@ export function quickSell(deps: SaleDeps, piece: InventoryItem): SaleResult | nu
     for (const key of SALE_MISSIONS) deps.battlePass.advanceMission(key, value);
     deps.profile.addExperience(SALE_EXPERIENCE);
   });
-  return { value, settled };
+  return { ok: true, value, settled };
 }
 
 /**
  * The sell dialog's "buttonSell": the first tap sells the piece, closes the dialog (true after a
  * sale, false when the piece was no longer owned) and then, after a sale, asks for an
- * interstitial. Every later tap of the same dialog does nothing and gives null.
+ * interstitial. A locked piece is refused and the dialog stays open (the tap may be tried again
+ * once it is unlocked). Every tap after a sale, or after the piece was found gone, gives null.
  */
 export function dialogSale(
   deps: SaleDeps & { requestInterstitial: RequestInterstitial },
   piece: InventoryItem,
-): (close: (sold: boolean) => void) => SaleResult | null {
+): (close: (sold: boolean) => void) => SaleOutcome | null {
   let started = false;
   return (close) => {
     if (started) return null;
-    started = true;
     const result = quickSell(deps, piece);
-    close(result !== null);
-    if (result) deps.requestInterstitial(() => {});
+    if (!result.ok && result.reason === 'locked') return result;
+    started = true;
+    close(result.ok);
+    if (result.ok) deps.requestInterstitial(() => {});
     return result;
   };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Locks
+// ---------------------------------------------------------------------------------------------
+
+/** The inventory operations a lock uses. */
+export type LockPort = Pick<InventoryStore, 'holds' | 'uidOf' | 'byUid' | 'update'>;
+
+/**
+ * Locks or unlocks a piece: its record is replaced at once (with the uid it has, or as soon as its
+ * row exists) and its row written. A piece no longer owned changes nothing: false.
+ */
+export function setLocked(inventory: LockPort, piece: InventoryItem, locked: boolean): boolean {
+  if (!inventory.holds(piece)) return false;
+  void whenRowsExist(inventory, [piece], ([uid]) => {
+    if (uid === null || uid === undefined) return;
+    const current = inventory.byUid(uid) ?? piece.with({ uid });
+    if (current.locked !== locked) void inventory.update(current.with({ locked })).catch(() => {});
+  });
+  return true;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -167,7 +209,9 @@ export function craft(
   if (selected.length !== CRAFT_INPUTS || new Set(selected).size !== CRAFT_INPUTS) {
     return { ok: false, reason: 'selection' };
   }
-  if (!selected.every((p) => inventory.holds(p))) return { ok: false, reason: 'selection' };
+  if (!selected.every((p) => inventory.holds(p) && !isLockedNow(inventory, p))) {
+    return { ok: false, reason: 'selection' };
+  }
   const chance = stattrackChance(selected);
   const firstStattrack = selected.find((p) => p.storedType === 'item_stattrack');
   const stattrackSource = firstStattrack ? craftingSource(catalogue, firstStattrack) : null;
@@ -208,7 +252,7 @@ export const APPLY_EXPERIENCE = 800;
 
 export interface ApplyDeps {
   catalogue: Catalogue;
-  inventory: InventoryPort & Pick<InventoryStore, 'update' | 'byUid'>;
+  inventory: InventoryPort & Pick<InventoryStore, 'update'>;
   battlePass: Pick<BattlePassStore, 'advanceMission'>;
   profile: Pick<ProfileStore, 'addExperience'>;
 }

@@ -90,7 +90,7 @@ async function playedWorld(): Promise<World> {
   void inventory.insert(
     InventoryItem.create('st-gun', 'item_stattrack').with({ stickers: [placement, charm, lost] }),
   );
-  void inventory.insert(InventoryItem.create('ak-1', 'item'));
+  void inventory.insert(InventoryItem.create('ak-1', 'item').with({ locked: true }));
   await settle();
   await profile.giveMedal('medal-a');
   await profile.giveMedal('medal-a');
@@ -140,11 +140,11 @@ describe('backup round trip', () => {
     const before = await playedWorld();
     const state = await stateOf(before);
     // the state holds what was played
-    expect(state.inventory.map((p) => [p.id, p.storedType, p.level, p.stickers.length])).toEqual([
-      ['case-1', 'case', null, 0],
-      ['st-gun', 'item_stattrack', null, 2],
-      ['ak-1', 'item', null, 0],
-      ['medal-a', 'item', 1, 0],
+    expect(state.inventory.map((p) => [p.id, p.storedType, p.level, p.stickers.length, p.locked])).toEqual([
+      ['case-1', 'case', null, 0, false],
+      ['st-gun', 'item_stattrack', null, 2, false],
+      ['ak-1', 'item', null, 0, true],
+      ['medal-a', 'item', 1, 0, false],
     ]);
     expect(state.gold).toBe(776.55);
     expect(state.missions).toEqual([
@@ -176,6 +176,28 @@ describe('backup round trip', () => {
     expect(gun.stickers).toEqual([placement, charm]);
     expect(after.stores.profile.medals.get('medal-a')!.level).toBe(1);
     expect((await after.stores.statistics.summary()).opened).toBe(2);
+  });
+
+  it('reads a version-1 file, written before locks and the ledger: every piece unlocked', async () => {
+    const state = await stateOf(await playedWorld());
+    const v1 = await signed(state, (file) => {
+      file.version = 1;
+      const s = file.state as { inventory: Record<string, unknown>[] };
+      for (const piece of s.inventory) delete piece.locked;
+    });
+    const fresh = await world();
+    const reading = await readBackup(v1, fresh.stores.catalogue, fresh.stores.battlePass);
+    if (!reading.ok) throw new Error(`refused: ${reading.problem} at ${reading.where}`);
+    expect(reading.backup.state.inventory.map((p) => p.locked)).toEqual([false, false, false, false]);
+    // a version-2 file must say whether each piece is locked
+    const unsaid = await signed(state, (file) => {
+      delete (file.state as { inventory: Record<string, unknown>[] }).inventory[0]!.locked;
+    });
+    expect(await readBackup(unsaid, fresh.stores.catalogue, fresh.stores.battlePass)).toMatchObject({
+      ok: false,
+      problem: 'layout',
+      where: 'state.inventory[0].locked',
+    });
   });
 
   it('a restore that stopped after "data.db" committed is finished by the next start', async () => {
@@ -235,13 +257,13 @@ describe('bad backup files', () => {
     },
     {
       name: 'a newer format version',
-      file: (_, good) => good.replace('"version":1', '"version":2'),
+      file: (_, good) => good.replace('"version":2', '"version":3'),
       problem: 'newerVersion',
       where: 'version',
     },
     {
       name: 'a version that is no number',
-      file: (_, good) => good.replace('"version":1', '"version":"1"'),
+      file: (_, good) => good.replace('"version":2', '"version":"2"'),
       problem: 'unknownVersion',
       where: 'version',
     },

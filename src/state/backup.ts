@@ -26,7 +26,11 @@ import { LADDER_REWARDS } from './SpinStore.ts';
 import type { Stores } from './stores.ts';
 
 export const BACKUP_FORMAT = 'cratewright-backup';
-export const BACKUP_VERSION = 1;
+/**
+ * Version 2 added the lock of every piece ("locked") and the ledger of gold changes; a version-1
+ * file is still read, its pieces unlocked and its ledger empty.
+ */
+export const BACKUP_VERSION = 2;
 
 /** What a file may hold at most. */
 export const BACKUP_LIMITS = Object.freeze({
@@ -57,6 +61,7 @@ export interface BackupPiece {
   readonly storedType: StoredType;
   readonly level: number | null;
   readonly stickers: readonly StickerPlacement[];
+  readonly locked: boolean;
 }
 
 export interface BackupWheel {
@@ -145,6 +150,7 @@ export async function collectPlayerState(stores: Stores, prefs: Preferences): Pr
       level: i.level,
       // A placement with numbers that cannot be drawn (a damaged row) is not drawn either.
       stickers: i.stickers.filter(drawable),
+      locked: i.locked,
     }))
     .sort((a, b) => a.uid - b.uid);
   const pass = battlePass.activePass;
@@ -338,8 +344,10 @@ function drawable(p: StickerPlacement): boolean {
   return [p.x, p.y, p.size, p.angle, p.screenWidth ?? 1, p.screenHeight ?? 1].every(Number.isFinite);
 }
 
-function readPiece(value: unknown, where: string, catalogue: Catalogue): BackupPiece {
-  const f = Fields.of(value, where, ['uid', 'id', 'storedType', 'level', 'stickers']);
+const PIECE_KEYS_V1 = ['uid', 'id', 'storedType', 'level', 'stickers'] as const;
+
+function readPiece(value: unknown, where: string, catalogue: Catalogue, version: number): BackupPiece {
+  const f = Fields.of(value, where, version >= 2 ? [...PIECE_KEYS_V1, 'locked'] : PIECE_KEYS_V1);
   const uid = f.whole('uid', 1, Number.MAX_SAFE_INTEGER);
   const id = f.text('id');
   const storedType = f.text('storedType');
@@ -372,7 +380,8 @@ function readPiece(value: unknown, where: string, catalogue: Catalogue): BackupP
   if (storedType === 'case' && stickers.length > 0) {
     throw new Refusal('layout', f.at('stickers'), 'placements on a container');
   }
-  return { uid, id, storedType: storedType as StoredType, level, stickers };
+  const locked = version >= 2 ? f.bool('locked') : false;
+  return { uid, id, storedType: storedType as StoredType, level, stickers, locked };
 }
 
 function readOpening(
@@ -409,7 +418,7 @@ interface PassInfo {
   ): { freeRewardList: readonly unknown[]; goldRewardList: readonly unknown[] } | undefined;
 }
 
-function readState(value: unknown, catalogue: Catalogue, passes: PassInfo): PlayerState {
+function readState(value: unknown, catalogue: Catalogue, passes: PassInfo, version: number): PlayerState {
   const s = Fields.of(value, 'state', [
     'gold',
     'profile',
@@ -476,7 +485,7 @@ function readState(value: unknown, catalogue: Catalogue, passes: PassInfo): Play
 
   const uids = new Set<number>();
   const inventory = s.list('inventory', BACKUP_LIMITS.inventory).map((v, i) => {
-    const piece = readPiece(v, `${s.at('inventory')}[${i}]`, catalogue);
+    const piece = readPiece(v, `${s.at('inventory')}[${i}]`, catalogue, version);
     if (uids.has(piece.uid))
       throw new Refusal('layout', `${s.at('inventory')}[${i}].uid`, `${piece.uid} twice`);
     uids.add(piece.uid);
@@ -537,7 +546,7 @@ export async function readBackup(
     const app = f.text('app', 40);
     const content = f.whole('content', 0, MAX_COUNT);
     const created = f.whole('created', 0, Number.MAX_SAFE_INTEGER);
-    const state = readState(root.state, catalogue, passes);
+    const state = readState(root.state, catalogue, passes, version);
     const backup: BackupFile = { format: BACKUP_FORMAT, version, app, content, created, state, checksum };
     return {
       ok: true,
@@ -581,7 +590,7 @@ export async function writePlayerState(
   const writes: Promise<unknown>[] = [];
   writes.push(
     inventory.replaceAll(
-      state.inventory.map((p) => new InventoryItem(p.uid, p.id, p.storedType, p.level, p.stickers)),
+      state.inventory.map((p) => new InventoryItem(p.uid, p.id, p.storedType, p.level, p.stickers, p.locked)),
     ),
   );
   writes.push(statistics.replaceAll(state.openings));

@@ -4,6 +4,7 @@ import { argbToCss } from '../content/catalogue.ts';
 import type { InventoryItem } from '../state/InventoryStore.ts';
 import { useBundleImage } from './useBundleImage.ts';
 import { placementFault } from './WeaponPainter.ts';
+import { LockIcon } from './LockIcon.tsx';
 import './itemPicture.css';
 
 const CONTAINER_BAR = '#e99727';
@@ -21,7 +22,8 @@ function Icon({ name }: { name: string }) {
 }
 
 export interface ItemPictureProps {
-  item: Pick<InventoryItem, 'id' | 'storedType' | 'level' | 'stickers'>;
+  /** A locked piece shows a padlock at the bottom right of its picture. */
+  item: Pick<InventoryItem, 'id' | 'storedType' | 'level' | 'stickers'> & { locked?: boolean };
 }
 
 /** The tile picture of one stored piece: the picture over a grey gradient and a coloured name bar. */
@@ -74,6 +76,7 @@ export const ItemPicture = memo(function ItemPicture({ item }: ItemPictureProps)
             </span>
           </div>
         )}
+        {item.locked && <LockIcon className="item-picture-lock" />}
       </div>
       <div className="item-picture-bar" style={{ backgroundColor: bar }}>
         <span className="item-picture-name">{name}</span>
