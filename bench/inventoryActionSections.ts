@@ -5,20 +5,7 @@
  */
 import type { Browser, Page } from '@playwright/test';
 import { freshPage, ms, type Row, type Section } from './sections.ts';
-
-interface Hooks {
-  platform: { sql: { file(f: string): { insert(t: string, v: object): Promise<number> } } };
-  game: {
-    catalogue: {
-      cases: {
-        id: string;
-        craftable: boolean;
-        dropList: { name: string; itemList: { id: string; category: string }[] }[];
-      }[];
-      itemIndex: Map<string, { id: string; category: string; itemName: string }>;
-    };
-  };
-}
+import type { Hooks } from '../tests/e2e/hooks.ts';
 
 /** A player on the inventory tab with the rows the page function returns, gift claimed. */
 async function playerWith(
@@ -29,7 +16,7 @@ async function playerWith(
   const page = await freshPage(browser, baseURL);
   await page.locator('[data-screen="home"]').waitFor({ timeout: 60_000 });
   await page.evaluate(async (source) => {
-    const hooks = (window as unknown as { cratewright: Hooks }).cratewright;
+    const hooks = window.cratewright;
     const make = new Function('hooks', `return (${source})(hooks)`) as (
       h: Hooks,
     ) => { id: string; storedType: string }[];
@@ -148,9 +135,7 @@ const stickerDrag: Section = {
     });
     const sticker = await page.evaluate(
       () =>
-        [...(window as unknown as { cratewright: Hooks }).cratewright.game.catalogue.itemIndex.values()].find(
-          (i) => i.category === 'sticker',
-        )!.id,
+        [...window.cratewright.game.catalogue.itemIndex.values()].find((i) => i.category === 'sticker')!.id,
     );
     await page.locator(`[data-testid="inventory-tile"][data-item-id="${sticker}"]`).first().click();
     await page.getByRole('menuitem').first().click();

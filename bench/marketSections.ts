@@ -6,15 +6,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { freshPage, ms, type Row, type Section } from './sections.ts';
 
-interface Hooks {
-  platform: {
-    documents: {
-      readFile(path: string): Promise<Uint8Array>;
-      writeFile(path: string, data: Uint8Array): Promise<void>;
-    };
-  };
-}
-
 const RUNS = process.env.BENCH_RUNS ? Number(process.env.BENCH_RUNS) : 3;
 const TAPS = 30;
 
@@ -137,7 +128,7 @@ async function measureScroll(page: Page): Promise<{ deltas: number[]; longTasks:
 /** Adds a hidden container of `count` generated items to the installed catalogue document. */
 async function growCatalogue(page: Page, count: number): Promise<void> {
   await page.evaluate(async (count) => {
-    const hooks = (window as unknown as { cratewright: Hooks }).cratewright;
+    const hooks = window.cratewright;
     const path = 'image/settings.json';
     const doc = JSON.parse(new TextDecoder().decode(await hooks.platform.documents.readFile(path))) as {
       hiddenCaseList: object[];

@@ -5,11 +5,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { freshPage, ms, type Row, type Section } from './sections.ts';
 
-interface Hooks {
-  platform: { sql: { file(f: string): { insert(t: string, v: object): Promise<number> } } };
-  game: { catalogue: { cases: { id: string; isCase: boolean; casePrice: number }[] } };
-}
-
 /** A player on the home screen, gift claimed, with `count` copies of the first weapon case. */
 async function playerWithCases(
   browser: Browser,
@@ -19,7 +14,7 @@ async function playerWithCases(
   const page = await freshPage(browser, baseURL);
   await page.locator('[data-screen="home"]').waitFor({ timeout: 60_000 });
   const caseId = await page.evaluate(async (n) => {
-    const hooks = (window as unknown as { cratewright: Hooks }).cratewright;
+    const hooks = window.cratewright;
     const id = hooks.game.catalogue.cases.find((c) => c.isCase && c.casePrice > 0)!.id;
     const db = hooks.platform.sql.file('data.db');
     await Promise.all(
@@ -126,14 +121,7 @@ const opening: Section = {
     // The rolls are measured with sound on: the taps above have started the audio.
     const sound = () =>
       page.evaluate(() => {
-        const w = (
-          window as unknown as {
-            cratewright: {
-              game: { sound: { played: number }; stores: { choices: { soundOn: boolean } } };
-              platform: { audio: { running: boolean } };
-            };
-          }
-        ).cratewright;
+        const w = window.cratewright;
         return {
           on: w.game.stores.choices.soundOn,
           running: w.platform.audio.running,

@@ -7,20 +7,13 @@ import { freshPage, ms, type Row, type Section } from './sections.ts';
 
 const RUNS = process.env.BENCH_RUNS ? Number(process.env.BENCH_RUNS) : 3;
 
-interface Hooks {
-  game: { stores: { spins: { addSpins(n: number): void } } };
-}
-
 const top = (page: Page) => page.locator('.page:not([aria-hidden="true"])');
 
 async function homeWithSpins(page: Page, spins: number): Promise<void> {
   await page.locator('[data-screen="home"]').waitFor({ timeout: 60_000 });
   const claim = page.getByTestId('gift-claim');
   if (await claim.isVisible({ timeout: 3000 }).catch(() => false)) await claim.click();
-  await page.evaluate(
-    (n) => (window as unknown as { cratewright: Hooks }).cratewright.game.stores.spins.addSpins(n),
-    spins,
-  );
+  await page.evaluate((n) => window.cratewright.game.stores.spins.addSpins(n), spins);
 }
 
 interface SpinRun {

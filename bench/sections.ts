@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumPath } from '../tests/e2e/chromium.ts';
+import '../tests/e2e/hooks.ts';
 import { firstStart, warmStart } from './startSections.ts';
 
 export interface Row {
@@ -45,23 +46,7 @@ const storage: Section = {
   async run(browser, baseURL) {
     const page = await freshPage(browser, baseURL);
     const r = await page.evaluate(async () => {
-      type Db = {
-        execute(s: string): Promise<void>;
-        insert(t: string, v: object): Promise<number>;
-      };
-      const hooks = (
-        window as unknown as {
-          cratewright: {
-            platform: {
-              sql: { file(f: string): Db };
-              preferences(): Promise<{
-                setDouble(k: string, v: number): Promise<void>;
-                getDouble(k: string): number | undefined;
-              }>;
-            };
-          };
-        }
-      ).cratewright;
+      const hooks = window.cratewright;
       const db = hooks.platform.sql.file('bench.db');
       await db.execute(
         'CREATE TABLE IF NOT EXISTS b(uid INTEGER PRIMARY KEY, id TEXT, storedType TEXT, stickers TEXT, level INTEGER)',
@@ -119,11 +104,7 @@ const rolls: Section = {
     const page = await freshPage(browser, baseURL);
     await page.locator('[data-screen="home"]').waitFor({ timeout: 60_000 });
     const r = await page.evaluate(() => {
-      const hooks = (
-        window as unknown as {
-          cratewright: { benchRolls?: (n: number) => { rolls: number; ms: number } };
-        }
-      ).cratewright;
+      const hooks = window.cratewright;
       if (!hooks.benchRolls) throw new Error('this build has no roll hook');
       hooks.benchRolls(200_000);
       return hooks.benchRolls(2_000_000);

@@ -100,7 +100,7 @@ export class AdServices {
     this.review = deps.review ?? new WebReviewClient(buildConfig.storeListingUrl, deps.openUrl);
   }
 
-  /** The networks' start (loading step 2); not meant to be awaited. */
+  /** The networks' start, early in the loading of the app's data; not meant to be awaited. */
   initialise(): Promise<void> {
     return initialiseAds({
       ...this.networks,

@@ -15,6 +15,7 @@ import type { GiftTimeEvent } from '../content/giftTime.ts';
 import { useFitText } from '../ui/fitText.ts';
 import { useViewport } from '../ui/useViewport.ts';
 import './home.css';
+import { showFinishedMissions } from '../ui/shell/missionNotices.ts';
 
 export type Menu = 'profile' | 'cases' | 'battlePass';
 const MENUS: { menu: Menu; icon: string }[] = [
@@ -41,7 +42,8 @@ export function HomeScreen() {
   useEffect(() => {
     mounted.current = true;
     const giveGift = async (event: GiftTimeEvent) => {
-      grantGift({ ...stores, preferences: await platform.preferences() }, event);
+      const gift = grantGift({ ...stores, preferences: await platform.preferences() }, event);
+      showFinishedMissions(overlays, t, gift.finished);
       await showGiftDialog(overlays, t);
     };
     // One subscription per process, even when the home screen is built again.

@@ -14,7 +14,7 @@ import type { GameServices, Translate } from '../ui/shell/context.tsx';
 import { createScreens } from './featurePages.tsx';
 import { BundleImages } from '../ui/bundleImage.ts';
 import { HomeScreen } from './HomeScreen.tsx';
-import { rollDrop } from '../opening/rollDrop.ts';
+import { rollDrop } from '../state/rollDrop.ts';
 import { createAdsSeam, houseAdPresenter } from '../ads/adsSeam.tsx';
 import { openBuyDialog } from '../economy/BuyDialog.tsx';
 import { SoundService } from '../ui/sound.ts';

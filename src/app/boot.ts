@@ -16,6 +16,7 @@ import {
   createStores,
   loadPlayerStores,
   migrateLegacyLuck,
+  restoreOnLostCommit,
   startGiftTimeCheck,
   type Stores,
 } from '../state/stores.ts';
@@ -27,6 +28,11 @@ import type { HouseAdPresenter } from '../ads/houseAds.ts';
 import { systemTimers } from '../platform/timers.ts';
 import { browserAdScriptLoader } from '../platform/adScript.ts';
 import { isAndroidDevice, isOnline, openExternalUrl } from '../platform/device.ts';
+
+/** The message of a lost commit: a full storage asks for space, anything else is a storage error. */
+export function commitFailureTextKey(error: string): 'saveFailedFull' | 'saveFailedStorage' {
+  return /full|quota/i.test(error) ? 'saveFailedFull' : 'saveFailedStorage';
+}
 
 export interface BootDeps {
   platform: Platform;
@@ -54,6 +60,7 @@ export class GameBoot {
   private readonly giftTimeSource = new GiftTimeSource();
   private giftTimeStarted = false;
   private content: ContentInstaller | null = null;
+  private stopWatchingCommits: (() => void) | null = null;
 
   constructor(private readonly deps: BootDeps) {
     const { platform } = deps;
@@ -154,6 +161,14 @@ export class GameBoot {
     progress(0.5);
     void prefs.setInt(PrefKeys.rewardedCount.key, 0);
     await loadPlayerStores(this.stores);
+    // From now on a lost commit brings memory back to the disk and tells the player why.
+    this.stopWatchingCommits ??= restoreOnLostCommit(
+      this.stores,
+      platform.sql,
+      prefs,
+      platform.log,
+      (error) => this.deps.showMessage(translate(commitFailureTextKey(error.message))),
+    );
     progress(1);
     platform.log.debug('Loading data finished');
     return { catalogue: this.catalogue, stores: this.stores, ads: this.ads };

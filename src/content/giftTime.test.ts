@@ -18,7 +18,8 @@ import {
 
 /** Day of the year of 2001-09-09 01:46:40 UTC here: 252, or 251 in zones more than 1 h 46 min behind UTC. */
 const fallbackDay = localDayOfYear(FALLBACK_TIME_MS);
-const settle = () => new Promise((r) => setTimeout(r, 5));
+/** Waits for the events the stream has queued for its listener (it delivers in microtasks). */
+const delivered = () => new Promise<void>((r) => queueMicrotask(r));
 /** A local time of the device. */
 const at = (y: number, mo: number, d: number, h = 12, mi = 0, s = 0) =>
   new Date(y, mo - 1, d, h, mi, s).getTime();
@@ -28,6 +29,8 @@ describe('calendar day rule', () => {
     ['the next day', at(2024, 5, 10), at(2024, 5, 9), true],
     ['the same day', at(2024, 5, 10, 23, 59, 59), at(2024, 5, 10, 0, 0, 1), false],
     ['a minute across midnight', at(2024, 3, 4, 0, 0, 30), at(2024, 3, 3, 23, 59, 30), true],
+    ['10 March 23:59 to 11 March 00:01 on the device', at(2025, 3, 11, 0, 1), at(2025, 3, 10, 23, 59), true],
+    ['00:30 to 23:30 of one day on the device', at(2025, 3, 10, 23, 30), at(2025, 3, 10, 0, 30), false],
     ['just before midnight', at(2024, 3, 3, 23, 59, 59), at(2024, 3, 3, 0, 0, 0), false],
     ['a stored day later than the reference', at(2024, 5, 9), at(2024, 5, 10), false],
     ['31 December to 1 January', at(2024, 1, 1, 0, 5), at(2023, 12, 31, 23, 55), true],
@@ -89,9 +92,9 @@ describe('gift-time stream', () => {
     const heard: GiftTimeEvent[] = [];
     source.stream.listen((e) => heard.push(e));
     expect(heard).toEqual([]);
-    await settle();
+    await delivered();
     source.add({ available: true, time: 3 });
-    await settle();
+    await delivered();
     expect(heard.map((e) => e.time)).toEqual([1, 2, 3]);
   });
 
@@ -110,9 +113,9 @@ describe('gift-time stream', () => {
       heard.push(e.time);
       sub.cancel();
     });
-    await settle();
+    await delivered();
     source.add({ available: true, time: 3 });
-    await settle();
+    await delivered();
     expect(heard).toEqual([1]);
   });
 });
@@ -155,7 +158,7 @@ async function runCheck(s: Scenario) {
   await running;
   const events: GiftTimeEvent[] = [];
   source.stream.listen((e) => events.push(e));
-  await settle();
+  await delivered();
   return { events, log, requests, messages, check };
 }
 
@@ -290,7 +293,7 @@ describe('checkGiftTime', () => {
     await check.checkGiftTime(source, () => {});
     const events: GiftTimeEvent[] = [];
     source.stream.listen((e) => events.push(e));
-    await settle();
+    await delivered();
     expect(events).toEqual([]);
     expect(log.lines).toEqual([]);
   });

@@ -161,6 +161,8 @@ describe('loadCatalogue lists', () => {
     let release: () => void = () => {};
     let seen: Readonly<Record<string, unknown>> | null = null;
     let done = false;
+    let handedOff: () => void = () => {};
+    const handOff = new Promise<void>((r) => (handedOff = r));
     const result = loadCatalogue({
       catalogue,
       documents: docs,
@@ -168,10 +170,11 @@ describe('loadCatalogue lists', () => {
       log,
       loadBattlePasses: (root) => {
         seen = root;
+        handedOff();
         return new Promise<void>((r) => (release = r));
       },
     }).then(() => (done = true));
-    await new Promise((r) => setTimeout(r, 10));
+    await handOff;
     expect(seen!['battlePassList']).toEqual([{ id: 'pass1' }]);
     expect(seen!['luckySpins']).toHaveLength(1);
     expect(done).toBe(false);

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import * as Slider from '@radix-ui/react-slider';
 import type { Navigator } from '../ui/shell/navigation.tsx';
-import type { Overlays } from '../ui/shell/overlays.tsx';
+import { useOverlays, type Overlays } from '../ui/shell/overlays.tsx';
 import {
   useAds,
   useCatalogue,
@@ -15,9 +15,12 @@ import { InventoryItem, type StoredType } from '../state/InventoryStore.ts';
 import { ItemPicture } from '../ui/ItemPicture.tsx';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { useStore } from '../ui/useStore.ts';
-import { formatTotal, MAX_QUANTITY, MIN_QUANTITY, quantityFromSlider, unitPrice } from '../state/prices.ts';
+import { unitPrice } from '../state/prices.ts';
+import { formatTotal } from '../ui/amountText.ts';
+import { MAX_QUANTITY, MIN_QUANTITY, quantityFromSlider } from './shopRules.ts';
 import { purchase } from './actions.ts';
 import './economy.css';
+import { showFinishedMissions } from '../ui/shell/missionNotices.ts';
 
 /**
  * Shows the buy dialog for a stored pair; resolves true after a purchase, false when closed. After
@@ -64,6 +67,7 @@ function BuyDialog({
   requestInterstitial?: () => void;
 }) {
   const t = useT();
+  const overlays = useOverlays();
   const catalogue = useCatalogue();
   const stores = useStores();
   const screens = useScreens();
@@ -83,6 +87,7 @@ function BuyDialog({
     const result = purchase(stores, { ...item, quantity, fromMarket });
     if (result.ok) {
       sound.purchase();
+      showFinishedMissions(overlays, t, result.finished);
       if (item.storedType !== 'case') (requestInterstitial ?? (() => ads.requestInterstitial(() => {})))();
       onBought();
     }

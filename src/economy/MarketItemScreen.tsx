@@ -12,7 +12,7 @@ import type { MarketItemProps } from '../ui/shell/screenRegistry.ts';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { ImageButton } from '../ui/ImageButton.tsx';
 import { ItemPicture } from '../ui/ItemPicture.tsx';
-import { formatWithFraction } from '../state/prices.ts';
+import { formatWithFraction } from '../ui/amountText.ts';
 import {
   listingContainer,
   listingDisplayName,

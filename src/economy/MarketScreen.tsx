@@ -10,7 +10,7 @@ import { useNavigator } from '../ui/shell/navigation.tsx';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { ItemPicture } from '../ui/ItemPicture.tsx';
 import { useClientWidth } from '../ui/useClientWidth.ts';
-import { formatWithFraction } from '../state/prices.ts';
+import { formatWithFraction } from '../ui/amountText.ts';
 import {
   buildListings,
   EMPTY_FILTER,

@@ -36,12 +36,9 @@ export function MarketSellScreen({ listing }: { listing: MarketListing }) {
     void (async () => {
       const items = await stores.inventory.loadAll();
       const kept = sellableCopies(items, listing.id, variants);
-      // A piece bought a moment ago gets its row id when its insert completes.
-      await Promise.all(kept.map((piece) => stores.inventory.uidOf(piece).catch(() => null)));
       if (!open) return;
-      const withRows = kept.filter((piece) => piece.uid !== null);
-      if (withRows.length === 0) nav.pop();
-      else setCopies(withRows);
+      if (kept.length === 0) nav.pop();
+      else setCopies(kept);
     })().catch(() => {
       if (open) nav.pop();
     });

@@ -7,7 +7,7 @@ import { useNavigator } from '../ui/shell/navigation.tsx';
 import type { CaseDefinition } from '../content/catalogue.ts';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { openBuyDialog } from './BuyDialog.tsx';
-import { shopTileWidth } from '../state/prices.ts';
+import { shopTileWidth } from './shopRules.ts';
 import './economy.css';
 
 /** The shop tab: weapon cases on the top row, packs and boxes below, scrolling together. */

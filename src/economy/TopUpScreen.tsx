@@ -17,7 +17,7 @@ export function TopUpScreen() {
   const t = useT();
   const ads = useAds();
   const platform = usePlatform();
-  const { wallet } = useStores();
+  const { wallet, transact } = useStores();
   const images = useImages();
   const dots = useBundleImage(images, 'inventory_dot.png');
   const closePage = useClosePage();
@@ -29,7 +29,7 @@ export function TopUpScreen() {
     let closeLoading: (() => void) | null = null;
     try {
       await watchVideoForGold(
-        { preferences: () => platform.preferences(), wallet, rewarded: ads },
+        { transact, preferences: () => platform.preferences(), wallet, rewarded: ads },
         {
           passCheck: async () => {
             await nav.push(<AutoclickerCheckScreen random={platform.random} />);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Catalogue, parseCaseDefinition } from '../content/catalogue.ts';
 import type { InventoryItem } from '../state/InventoryStore.ts';
-import { openWorld } from '../state/testWorld.ts';
+import { missionJournal, openWorld, runBody } from '../state/testWorld.ts';
 import { purchase, TOP_UP_GOLD, watchVideoForGold, type PurchaseDeps } from './actions.ts';
 import { checkButtonPosition } from './autoclickerCheck.ts';
 import { PrefKeys } from '../content/prefKeys.ts';
@@ -52,6 +52,7 @@ function recordingDeps(balance: number) {
   const journal: string[] = [];
   const inserted: InventoryItem[] = [];
   const deps: PurchaseDeps = {
+    transact: runBody,
     catalogue: catalogue(),
     wallet: {
       get balance() {
@@ -66,10 +67,10 @@ function recordingDeps(balance: number) {
       insert(piece: InventoryItem) {
         inserted.push(piece);
         journal.push(`insert ${piece.id}/${piece.storedType}`);
-        return Promise.resolve();
+        return piece.with({ uid: inserted.length });
       },
     } as unknown as PurchaseDeps['inventory'],
-    battlePass: { advanceMission: (key, amount) => void journal.push(`mission ${key} ${amount}`) },
+    battlePass: missionJournal((key, amount) => void journal.push(`mission ${key} ${amount}`)),
     profile: { addExperience: (amount) => void journal.push(`exp ${amount}`) },
   };
   return { deps, journal, inserted, balance: () => balance };
@@ -179,6 +180,7 @@ describe('gold for a rewarded video', () => {
     let balance = 0;
     await watchVideoForGold(
       {
+        transact: runBody,
         preferences: () => Promise.resolve(world.prefs),
         wallet: { add: (amount) => void ((balance += amount), journal.push(`gold +${amount}`)) },
         rewarded: {

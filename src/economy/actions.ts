@@ -1,13 +1,14 @@
 /**
- * The player's purchases, and gold for a rewarded video. Each action takes the stores it touches, changes memory first and issues
- * its writes in one turn, so that gold and the new pieces reach the disk as one batch.
+ * The player's purchases, and gold for a rewarded video. Each action runs as one named
+ * transaction: the gold, the new pieces and the missions commit together or not at all.
  */
 import type { Catalogue } from '../content/catalogue.ts';
 import { InventoryItem, type InventoryStore, type StoredType } from '../state/InventoryStore.ts';
 import type { GoldWallet } from '../state/GoldWallet.ts';
-import type { BattlePassStore } from '../state/BattlePassStore.ts';
 import type { ProfileStore } from '../state/ProfileStore.ts';
 import type { MissionKey } from '../state/missionKeys.ts';
+import { advanceMission, advanceMissions, type MissionRecords } from '../state/missionProgress.ts';
+import type { Transact } from '../state/transact.ts';
 import { unitPrice } from '../state/prices.ts';
 import { PrefDefaults, PrefKeys } from '../content/prefKeys.ts';
 import type { Preferences } from '../platform/preferences.ts';
@@ -17,10 +18,11 @@ import type { Ads, RewardEvent } from '../ui/shell/ads.ts';
 export const MARKET_PURCHASE_EXPERIENCE = 300;
 
 export interface PurchaseDeps {
+  transact: Transact;
   catalogue: Catalogue;
-  inventory: InventoryStore;
-  wallet: GoldWallet;
-  battlePass: Pick<BattlePassStore, 'advanceMission'>;
+  inventory: Pick<InventoryStore, 'insert'>;
+  wallet: Pick<GoldWallet, 'balance' | 'add'>;
+  battlePass: MissionRecords;
   profile: Pick<ProfileStore, 'addExperience'>;
 }
 
@@ -33,7 +35,7 @@ export interface PurchaseRequest {
 }
 
 export type PurchaseResult =
-  | { ok: true; total: number; pieces: InventoryItem[] }
+  | { ok: true; total: number; pieces: InventoryItem[]; finished: MissionKey[] }
   /** The balance does not cover the total: nothing changed; the screen offers the top-up page. */
   | { ok: false; reason: 'insufficient'; total: number };
 
@@ -47,34 +49,35 @@ export function purchaseTotal(catalogue: Catalogue, id: string, storedType: Stor
  * container mission and the experience, then one new row per piece.
  */
 export function purchase(deps: PurchaseDeps, request: PurchaseRequest): PurchaseResult {
+  return deps.transact('purchase', () => purchaseNow(deps, request));
+}
+
+function purchaseNow(deps: PurchaseDeps, request: PurchaseRequest): PurchaseResult {
   const { catalogue, wallet, battlePass } = deps;
   const { id, storedType, quantity, fromMarket } = request;
   if (!Number.isSafeInteger(quantity) || quantity < 1) throw new RangeError(`Cannot buy ${quantity} pieces`);
   const total = purchaseTotal(catalogue, id, storedType, quantity);
   if (wallet.balance < total) return { ok: false, reason: 'insufficient', total };
   wallet.add(-total);
+  const finished: MissionKey[] = [];
   if (fromMarket) {
-    for (const key of [
-      'spendMoneyOnMarket1000',
-      'spendMoneyOnMarket5000',
-      'spendMoneyOnMarket10000',
-    ] as const) {
-      battlePass.advanceMission(key, total);
-    }
+    finished.push(
+      ...advanceMissions(
+        battlePass,
+        ['spendMoneyOnMarket1000', 'spendMoneyOnMarket5000', 'spendMoneyOnMarket10000'],
+        total,
+      ),
+    );
     let key: MissionKey | null = null;
     if (id === catalogue.giftBoxForSale.id) key = 'buyMarketGiftBox';
     else if (storedType === 'case')
       key = catalogue.caseById(id)?.isCase ? 'buyMarketCase' : 'buyMarketStickerPack';
-    if (key) battlePass.advanceMission(key, quantity);
+    if (key && advanceMission(battlePass, key, quantity)) finished.push(key);
     deps.profile.addExperience(MARKET_PURCHASE_EXPERIENCE);
   }
   const pieces: InventoryItem[] = [];
-  for (let i = 0; i < quantity; i++) {
-    const piece = InventoryItem.create(id, storedType);
-    pieces.push(piece);
-    void deps.inventory.insert(piece).catch(() => {});
-  }
-  return { ok: true, total, pieces };
+  for (let i = 0; i < quantity; i++) pieces.push(deps.inventory.insert(InventoryItem.create(id, storedType)));
+  return { ok: true, total, pieces, finished };
 }
 
 /** Gold for one rewarded video on the top-up page. */
@@ -83,6 +86,7 @@ export const TOP_UP_GOLD = 500;
 export const AUTOCLICKER_CHECK_AFTER = 3;
 
 export interface TopUpDeps {
+  transact: Transact;
   preferences: () => Promise<Preferences>;
   wallet: Pick<GoldWallet, 'add'>;
   rewarded: Pick<Ads, 'showRewarded'>;
@@ -119,7 +123,7 @@ export async function watchVideoForGold(deps: TopUpDeps, view: TopUpView): Promi
       case 'reward':
         if (rewarded) return;
         rewarded = true;
-        deps.wallet.add(TOP_UP_GOLD);
+        deps.transact('video gold', () => deps.wallet.add(TOP_UP_GOLD));
         view.closeLoading();
         view.leave();
         return;

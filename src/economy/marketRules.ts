@@ -6,6 +6,7 @@
 import type { CaseDefinition, Catalogue, ItemDefinition } from '../content/catalogue.ts';
 import { fullDisplayName } from '../content/catalogue.ts';
 import { InventoryItem, type StoredType } from '../state/InventoryStore.ts';
+import { unitPrice } from '../state/prices.ts';
 
 // ---------------------------------------------------------------------------------------------
 // Sort orders and rarity ranks
@@ -118,7 +119,7 @@ function itemListing(catalogue: Catalogue, item: ItemDefinition, storedType: Sto
   return new MarketListing(
     item.id,
     storedType,
-    storedType === 'item_stattrack' ? item.stattrackPrice : item.itemPrice,
+    unitPrice(catalogue, item.id, storedType),
     item.pcs,
     rank,
     group?.rate ?? 0,

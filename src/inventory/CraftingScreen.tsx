@@ -15,6 +15,7 @@ import {
 import { craft } from './actions.ts';
 import { PieceGrid } from './PieceGrid.tsx';
 import './inventory.css';
+import { showFinishedMissions } from '../ui/shell/missionNotices.ts';
 
 /**
  * Crafting with a starting item: every owned piece that may go into the craft, ten of them picked
@@ -63,6 +64,7 @@ export function CraftingScreen({ start }: { start: InventoryItem }) {
       if (out.reason === 'noNextGroup') overlays.showMessage(t('craftingNoNextRarity'));
       return;
     }
+    showFinishedMissions(overlays, t, out.finished);
     nav.pop(true);
     void nav.push(
       screens.itemView({

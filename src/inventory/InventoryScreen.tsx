@@ -23,7 +23,7 @@ import {
 import { ItemPicture } from '../ui/ItemPicture.tsx';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { useStore } from '../ui/useStore.ts';
-import { formatWithFraction } from '../state/prices.ts';
+import { formatWithFraction } from '../ui/amountText.ts';
 import {
   Action,
   nextSortState,
@@ -41,6 +41,7 @@ import { InventoryFilterDialog, InventoryToolbar } from './InventoryToolbar.tsx'
 import { NO_FILTER, PieceMatcher, isFiltering, type InventoryFilter } from './inventoryFilter.ts';
 import { useLocale } from '../ui/useLocale.ts';
 import './inventory.css';
+import { showFinishedMissions } from '../ui/shell/missionNotices.ts';
 
 const LABELS: Record<ActionCode, string> = {
   [Action.apply]: 'marketFilterApply',
@@ -99,12 +100,14 @@ async function openPieceMenu(deps: MenuDeps, piece: InventoryItem, x: number, y:
       return;
     case Action.sell: {
       const sale = quickSell(stores, piece);
-      if (sale.ok) sound.sale();
-      else if (sale.reason === 'locked') overlays.showMessage(t(LOCKED_SALE_TEXT_KEY));
+      if (sale.ok) {
+        sound.sale();
+        showFinishedMissions(overlays, t, sale.finished);
+      } else if (sale.reason === 'locked') overlays.showMessage(t(LOCKED_SALE_TEXT_KEY));
       return;
     }
     case Action.lock:
-      if (setLocked(stores.inventory, piece, !locked)) {
+      if (setLocked(stores, piece, !locked)) {
         overlays.showMessage(t(locked ? 'pieceUnlocked' : 'pieceLocked'));
       }
       return;

@@ -1,13 +1,16 @@
 import { useState } from 'react';
 import type { Overlays } from '../ui/shell/overlays.tsx';
+import { useOverlays } from '../ui/shell/overlays.tsx';
 import { useAds, useCatalogue, useSound, useStores, useT, type Translate } from '../ui/shell/context.tsx';
 import type { SellDialogProps } from '../ui/shell/screenRegistry.ts';
 import type { InventoryItem } from '../state/InventoryStore.ts';
 import { ItemPicture } from '../ui/ItemPicture.tsx';
 import { BundleImg } from '../ui/BundleImg.tsx';
-import { formatTotal, piecePrice, saleValue } from '../state/prices.ts';
+import { piecePrice, saleValue } from '../state/prices.ts';
+import { formatTotal } from '../ui/amountText.ts';
 import { dialogSale, LOCKED_SALE_TEXT_KEY } from './actions.ts';
 import './inventory.css';
+import { showFinishedMissions } from '../ui/shell/missionNotices.ts';
 
 /**
  * Shows the sell dialog for an owned piece. Resolves true after a sale, false when it is closed
@@ -27,6 +30,7 @@ export function openSellDialog(
 /** The confirmation dialog of a sale: the piece, its price and what the player gets for it. */
 export function SellDialog({ piece, onClose }: SellDialogProps) {
   const t = useT();
+  const overlays = useOverlays();
   const catalogue = useCatalogue();
   const stores = useStores();
   const ads = useAds();
@@ -48,7 +52,9 @@ export function SellDialog({ piece, onClose }: SellDialogProps) {
       return;
     }
     setStarted(true);
-    if (result?.ok) sound.sale();
+    if (!result?.ok) return;
+    sound.sale();
+    showFinishedMissions(overlays, t, result.finished);
   };
 
   return (

@@ -1,20 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { InventoryItem, type StickerPlacement, type StoredType } from '../state/InventoryStore.ts';
-import { loadWorld, openWorld, settle } from '../state/testWorld.ts';
+import { loadWorld, missionJournal, openWorld } from '../state/testWorld.ts';
 import type { SqlOp } from '../platform/sql/protocol.ts';
 import type { MissionKey } from '../state/missionKeys.ts';
 import type { RandomSource } from '../platform/edges.ts';
-import {
-  APPLY_EXPERIENCE,
-  applyPlacement,
-  CRAFT_EXPERIENCE,
-  craft,
-  dialogSale,
-  setLocked,
-  placementSession,
-  quickSell,
-  SALE_EXPERIENCE,
-} from './actions.ts';
+import { applyPlacement, craft, dialogSale, placementSession, quickSell, setLocked } from './actions.ts';
 import {
   applyTargets,
   charmCheck,
@@ -44,16 +34,11 @@ async function world() {
   );
   const missions: [MissionKey, number][] = [];
   const { stores } = w;
-  const battlePass = {
-    advanceMission: (key: MissionKey, amount: number) => {
-      missions.push([key, amount]);
-      stores.battlePass.advanceMission(key, amount);
-    },
-  };
+  const battlePass = missionJournal((key, amount) => void missions.push([key, amount]), stores.battlePass);
   const deps = { ...stores, battlePass };
   const own = async (id: string, storedType: StoredType = 'item', stickers: StickerPlacement[] = []) => {
-    const piece = new InventoryItem(null, id, storedType, null, stickers);
-    await stores.inventory.insert(piece);
+    const piece = stores.inventory.insert(new InventoryItem(null, id, storedType, null, stickers));
+    await stores.settled();
     return piece;
   };
   const rows = async () =>
@@ -100,41 +85,38 @@ describe('selling', () => {
       ['sellItemsFor5000', value],
       ['sellItemsFor10000', value],
     ]);
-    expect(w.stores.profile.experience).toBe(SALE_EXPERIENCE);
-    await settle();
+    expect(w.stores.profile.experience).toBe(30);
+    await w.stores.settled();
     expect(await w.rows()).toEqual([]);
     expect(w.stores.battlePass.taskMap.get('sellItemsFor1000')?.progress).toBeCloseTo(value, 9);
   });
 
-  it('the row delete and the gold reach the disk in one batch', async () => {
+  it('the row delete, the gold, the experience and the mission row reach the disk in one batch', async () => {
     const w = await world();
     const piece = await w.own('rifle');
-    await settle();
     w.batches.length = 0;
     quickSell(w.deps, piece);
-    await settle();
-    const batch = w.batches.find((b) => b.some((op) => op.sql.startsWith('DELETE FROM inventory')));
-    expect(batch?.some((op) => op.file === 'data.db' && /preferences/i.test(op.sql))).toBe(true);
+    await w.stores.settled();
+    expect(w.batches).toHaveLength(1);
+    const [batch] = w.batches;
+    const prefKeys = batch!.filter((op) => /INTO preferences/.test(op.sql)).map((op) => op.args[0]);
+    expect(batch!.some((op) => op.sql.startsWith('DELETE FROM inventory'))).toBe(true);
+    expect(prefKeys).toEqual(expect.arrayContaining(['gold', 'profileExp']));
+    expect(batch!.some((op) => op.file === 'tasks.db' && op.args[0] === 'sellItemsFor1000')).toBe(true);
   });
 
-  it('a piece whose row id is still on its way is sold once the id arrives, in one batch', async () => {
+  it('a piece is complete the moment it exists: won and sold in the same turn, nothing is left', async () => {
     const w = await world();
-    const piece = new InventoryItem(null, 'rifle', 'item', null, []);
-    void w.stores.inventory.insert(piece);
+    const piece = w.stores.inventory.insert(new InventoryItem(null, 'rifle', 'item', null, []));
+    expect(piece.uid).toBe(1);
     const before = w.stores.wallet.balance;
     const sale = quickSell(w.deps, piece);
-    if (!sale.ok) throw new Error('not sold');
-    expect(sale.value).toBe(9.6);
-    // The tile leaves at once; the rest follows the id.
-    expect(w.stores.inventory.items).not.toContain(piece);
-    await sale.settled;
+    expect(sale.ok && sale.value).toBe(9.6);
+    expect(w.stores.inventory.items).toEqual([]);
     expect(w.stores.wallet.balance).toBeCloseTo(before + 9.6, 9);
-    expect(w.stores.profile.experience).toBe(SALE_EXPERIENCE);
-    await settle();
+    expect(w.stores.profile.experience).toBe(30);
+    await w.stores.settled();
     expect(await w.rows()).toEqual([]);
-    const deleting = w.batches.find((b) => b.some((op) => op.sql.startsWith('DELETE FROM inventory')));
-    expect(deleting?.some((op) => /preferences/i.test(op.sql))).toBe(true);
-    expect(deleting?.some((op) => op.sql.startsWith('INSERT OR REPLACE INTO inventory'))).toBe(false);
   });
 
   it.each([
@@ -181,7 +163,7 @@ describe('the sell dialog', () => {
     expect(tap(close)).toBeNull();
     expect(tap(close)).toBeNull();
     expect(journal).toEqual(['gold 26.4', 'close true', 'interstitial']);
-    expect(w.stores.profile.experience).toBe(SALE_EXPERIENCE);
+    expect(w.stores.profile.experience).toBe(30);
   });
 
   it('closes with false and asks for nothing when the piece is no longer owned', async () => {
@@ -202,8 +184,8 @@ describe('locked pieces', () => {
   it('a locked piece is refused by the quick sell and the sell dialog, and sells once unlocked', async () => {
     const w = await world();
     const piece = await w.own('rifle');
-    expect(setLocked(w.stores.inventory, piece, true)).toBe(true);
-    await settle();
+    expect(setLocked(w.deps, piece, true)).toBe(true);
+    await w.stores.settled();
     const locked = w.stores.inventory.byUid(piece.uid!)!;
     expect(locked.locked).toBe(true);
     const balance = w.stores.wallet.balance;
@@ -221,8 +203,8 @@ describe('locked pieces', () => {
     expect(w.missions).toEqual([]);
     expect(await w.rows()).toHaveLength(1);
 
-    setLocked(w.stores.inventory, locked, false);
-    await settle();
+    setLocked(w.deps, locked, false);
+    await w.stores.settled();
     expect(tap((sold) => void journal.push(`close ${sold}`))?.ok).toBe(true);
     expect(journal).toEqual(['close true', 'interstitial']);
   });
@@ -231,8 +213,8 @@ describe('locked pieces', () => {
     const w = await world();
     const pieces = [];
     for (let i = 0; i < 10; i++) pieces.push(await w.own('alpha-0-0'));
-    setLocked(w.stores.inventory, pieces[3]!, true);
-    await settle();
+    setLocked(w.deps, pieces[3]!, true);
+    await w.stores.settled();
     const source = craftingSource(w.stores.catalogue, pieces[0]!)!;
     const ids = eligibleIds(w.stores.catalogue, source);
     const candidates = craftingCandidates(w.stores.inventory.items, pieces[0]!, ids);
@@ -247,15 +229,17 @@ describe('locked pieces', () => {
     const w = await world();
     const piece = await w.own('blade');
     const db = w.stores.inventory;
-    setLocked(db, piece, true);
-    await settle();
-    expect((await db.findById('blade')).map((p) => p.locked)).toEqual([true]);
-    setLocked(db, db.byUid(piece.uid!)!, false);
-    await settle();
-    expect((await db.findById('blade')).map((p) => p.locked)).toEqual([false]);
+    setLocked(w.deps, piece, true);
+    await w.stores.settled();
+    const lockColumn = async () =>
+      (await w.sql.file('data.db').rawQuery('SELECT locked FROM inventory')).map((r) => r.locked);
+    expect(await lockColumn()).toEqual([1]);
+    setLocked(w.deps, db.byUid(piece.uid!)!, false);
+    await w.stores.settled();
+    expect(await lockColumn()).toEqual([0]);
     expect(quickSell(w.deps, db.byUid(piece.uid!)!).ok).toBe(true);
-    expect(setLocked(db, piece, true)).toBe(false);
-    expect(setLocked(db, InventoryItem.create('blade', 'item'), true)).toBe(false);
+    expect(setLocked(w.deps, piece, true)).toBe(false);
+    expect(setLocked(w.deps, InventoryItem.create('blade', 'item'), true)).toBe(false);
   });
 });
 
@@ -363,9 +347,9 @@ describe('crafting', () => {
             ] as const)
           : []),
       ]);
-      expect(w.stores.profile.experience).toBe(CRAFT_EXPERIENCE);
+      expect(w.stores.profile.experience).toBe(1000);
       expect(w.stores.inventory.items.map((p) => p.id)).toEqual(['alpha-1-1']);
-      await settle();
+      await w.stores.settled();
       expect((await w.rows()).map((r) => `${r.id}/${r.storedType}`)).toEqual([
         `alpha-1-1/${out.added.storedType}`,
       ]);
@@ -405,7 +389,7 @@ describe('crafting', () => {
   it('a rarity without a next group keeps every input and changes nothing', async () => {
     const w = await world();
     const inputs = await ten(w, 0, 'gap-0');
-    await settle();
+    await w.stores.settled();
     const before = await w.rows();
     const random = scripted();
     const out = craft({ ...w.deps, random }, craftingSource(w.stores.catalogue, inputs[0]!)!, inputs);
@@ -414,7 +398,7 @@ describe('crafting', () => {
     expect(w.stores.inventory.items).toHaveLength(10);
     expect(w.missions).toEqual([]);
     expect(w.stores.profile.experience).toBe(0);
-    await settle();
+    await w.stores.settled();
     expect(await w.rows()).toEqual(before);
   });
 
@@ -447,13 +431,11 @@ describe('crafting', () => {
     expect(w.missions).toEqual([]);
   });
 
-  it('inputs whose rows are on their way are used up once their ids arrive, with the result in the same batch', async () => {
+  it('a piece won a moment ago is used up at once, with the other inputs and the result in one batch', async () => {
     const w = await world();
     const inputs = await ten(w, 0, 'alpha-0-0', 9);
-    const fresh = new InventoryItem(null, 'alpha-0-1', 'item', null, []);
-    void w.stores.inventory.insert(fresh);
-    inputs.push(fresh);
     w.batches.length = 0;
+    inputs.push(w.stores.inventory.insert(new InventoryItem(null, 'alpha-0-1', 'item', null, [])));
     const out = craft(
       { ...w.deps, random: scripted(0, 0) },
       craftingSource(w.stores.catalogue, inputs[0]!)!,
@@ -461,11 +443,12 @@ describe('crafting', () => {
     );
     expect(out.ok).toBe(true);
     expect(w.stores.inventory.items.filter((p) => p.id.startsWith('alpha-0'))).toEqual([]);
-    await settle(20);
+    await w.stores.settled();
     const writes = w.batches.filter((b) => b.some((op) => op.sql.startsWith('DELETE FROM inventory')));
     expect(writes).toHaveLength(1);
     expect(writes[0]!.filter((op) => op.sql.startsWith('DELETE FROM inventory'))).toHaveLength(10);
-    expect(writes[0]!.filter((op) => op.sql.startsWith('INSERT OR REPLACE INTO inventory'))).toHaveLength(1);
+    // The piece won and the result: the piece never reaches the disk without the craft.
+    expect(writes[0]!.filter((op) => op.sql.startsWith('INSERT OR REPLACE INTO inventory'))).toHaveLength(2);
     expect((await w.rows()).map((r) => r.id)).toEqual(['alpha-1-0']);
   });
 });
@@ -561,7 +544,7 @@ describe('applying a sticker or a charm', () => {
     const w = await world();
     const weapon = await w.own('rifle', 'item_stattrack');
     const piece = await w.own('st-epic');
-    await settle();
+    await w.stores.settled();
     w.batches.length = 0;
     const out = applyPlacement(w.deps, weapon, piece, draft);
     expect(out.ok).toBe(true);
@@ -578,8 +561,8 @@ describe('applying a sticker or a charm', () => {
         screenHeight: 390,
       },
     ]);
-    expect(w.stores.profile.experience).toBe(APPLY_EXPERIENCE);
-    await settle();
+    expect(w.stores.profile.experience).toBe(800);
+    await w.stores.settled();
     const rows = await w.rows();
     expect(rows.map((r) => r.id)).toEqual(['rifle']);
     expect(JSON.parse(rows[0]!.stickers)).toEqual([
@@ -691,15 +674,14 @@ describe('applying a sticker or a charm', () => {
     expect(w.missions.filter(([k]) => k === 'applyCharm')).toHaveLength(1);
   });
 
-  it('waits for the row ids of a weapon and a sticker just won, then writes both in one batch', async () => {
+  it('a weapon and a sticker just won are used at once, the whole application in one batch', async () => {
     const w = await world();
-    const weapon = new InventoryItem(null, 'rifle', 'item', null, []);
-    const piece = new InventoryItem(null, 'st-epic', 'item', null, []);
-    void w.stores.inventory.insert(weapon);
-    void w.stores.inventory.insert(piece);
+    await w.stores.settled();
     w.batches.length = 0;
+    const weapon = w.stores.inventory.insert(new InventoryItem(null, 'rifle', 'item', null, []));
+    const piece = w.stores.inventory.insert(new InventoryItem(null, 'st-epic', 'item', null, []));
     expect(applyPlacement(w.deps, weapon, piece, draft).ok).toBe(true);
-    await settle(20);
+    await w.stores.settled();
     const rows = await w.rows();
     expect(rows.map((r) => [r.id, JSON.parse(r.stickers).length])).toEqual([['rifle', 1]]);
     const writes = w.batches.filter((b) => b.some((op) => op.sql.startsWith('DELETE FROM inventory')));

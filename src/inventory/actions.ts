@@ -1,16 +1,14 @@
 /**
- * What the player does with owned pieces. Each action takes the stores it touches, changes memory
- * first and issues its writes in one turn, so that they reach the disk as one batch.
- *
- * A piece just won may not have its row id yet. Such a piece still leaves the screen at once; the
- * action's writes wait for the id (`inventory.uidOf`) and are then all issued together, so that
- * the disk never holds the inputs and the result at the same time.
+ * What the player does with owned pieces. Each action runs as one named transaction (`transact`):
+ * it checks first, then changes memory, and everything it writes commits together or not at all.
+ * Row ids are known the moment a piece exists, so a piece just won can be sold or used at once.
  */
 import type { Catalogue, DropGroup, ItemDefinition } from '../content/catalogue.ts';
 import { InventoryItem, type InventoryStore, type StickerPlacement } from '../state/InventoryStore.ts';
 import type { GoldWallet } from '../state/GoldWallet.ts';
-import type { BattlePassStore } from '../state/BattlePassStore.ts';
 import type { ProfileStore } from '../state/ProfileStore.ts';
+import { advanceMissions, type MissionRecords } from '../state/missionProgress.ts';
+import type { Transact } from '../state/transact.ts';
 import {
   APPLY_CHARM_KEYS,
   APPLY_STICKER_KEYS,
@@ -36,44 +34,25 @@ import { hasRoom, isWeapon, MAX_STICKERS, placementKind, type PlacementKind } fr
 export const SALE_EXPERIENCE = 30;
 
 /** The inventory operations the actions use. */
-export type InventoryPort = Pick<InventoryStore, 'holds' | 'detach' | 'uidOf' | 'deleteByUid' | 'byUid'>;
+export type InventoryPort = Pick<InventoryStore, 'holds' | 'deleteByUid' | 'byUid'>;
 
 export interface SaleDeps {
+  transact: Transact;
   catalogue: Catalogue;
   inventory: InventoryPort;
   wallet: Pick<GoldWallet, 'add'>;
-  battlePass: Pick<BattlePassStore, 'advanceMission'>;
+  battlePass: MissionRecords;
   profile: Pick<ProfileStore, 'addExperience'>;
 }
 
 const SALE_MISSIONS: readonly MissionKey[] = ['sellItemsFor1000', 'sellItemsFor5000', 'sellItemsFor10000'];
 
-/**
- * Runs `commit` with the row ids of `pieces`: in this very turn when every piece has its id, else in
- * the turn the last one arrives. A piece whose insert failed has no row; its id is null.
- */
-export function whenRowsExist(
-  inventory: Pick<InventoryStore, 'uidOf'>,
-  pieces: readonly InventoryItem[],
-  commit: (uids: (number | null)[]) => void,
-): Promise<void> {
-  if (pieces.every((p) => p.uid !== null)) {
-    commit(pieces.map((p) => p.uid));
-    return Promise.resolve();
-  }
-  return Promise.all(pieces.map((p) => inventory.uidOf(p).catch(() => null))).then(commit);
-}
-
-function deleteRow(inventory: InventoryPort, uid: number | null): void {
-  if (uid !== null) void inventory.deleteByUid(uid).catch(() => {});
-}
-
 export interface SaleResult {
   ok: true;
   /** The gold credited. */
   value: number;
-  /** Resolves once the sale's writes have been issued (at once, unless the row id was on its way). */
-  settled: Promise<void>;
+  /** The missions this sale finished (the "taskFinished" notices). */
+  finished: MissionKey[];
 }
 
 /** Why nothing was sold: the piece is no longer owned (sold already), or the player locked it. */
@@ -92,24 +71,30 @@ export function isLockedNow(inventory: Pick<InventoryStore, 'byUid'>, piece: Inv
   return (piece.uid !== null ? inventory.byUid(piece.uid)?.locked : undefined) ?? piece.locked;
 }
 
+/** One sale inside the caller's transaction: the piece leaves, its gold, missions and experience. */
+function sellOne(deps: SaleDeps, piece: InventoryItem & { uid: number }, finished: Set<MissionKey>): number {
+  const value = pieceSaleValue(deps.catalogue, piece);
+  deps.inventory.deleteByUid(piece.uid);
+  deps.wallet.add(value);
+  for (const key of advanceMissions(deps.battlePass, SALE_MISSIONS, value)) finished.add(key);
+  deps.profile.addExperience(SALE_EXPERIENCE);
+  return value;
+}
+
 /**
  * Sells a piece at once: removes it, credits 80 % of its value, advances the sale missions and
  * awards the experience. A piece that is no longer owned (sold already), or that is locked,
  * sells nothing.
  */
 export function quickSell(deps: SaleDeps, piece: InventoryItem): SaleOutcome {
-  const { inventory } = deps;
-  if (!inventory.holds(piece)) return { ok: false, reason: 'notOwned' };
-  if (isLockedNow(inventory, piece)) return { ok: false, reason: 'locked' };
-  inventory.detach(piece);
-  const value = pieceSaleValue(deps.catalogue, piece);
-  const settled = whenRowsExist(inventory, [piece], ([uid]) => {
-    deleteRow(inventory, uid ?? null);
-    deps.wallet.add(value);
-    for (const key of SALE_MISSIONS) deps.battlePass.advanceMission(key, value);
-    deps.profile.addExperience(SALE_EXPERIENCE);
+  return deps.transact('sale', (): SaleOutcome => {
+    const { inventory } = deps;
+    if (piece.uid === null || !inventory.holds(piece)) return { ok: false, reason: 'notOwned' };
+    if (isLockedNow(inventory, piece)) return { ok: false, reason: 'locked' };
+    const finished = new Set<MissionKey>();
+    const value = sellOne(deps, piece as InventoryItem & { uid: number }, finished);
+    return { ok: true, value, finished: [...finished] };
   });
-  return { ok: true, value, settled };
 }
 
 /**
@@ -138,21 +123,23 @@ export function dialogSale(
 // Locks
 // ---------------------------------------------------------------------------------------------
 
-/** The inventory operations a lock uses. */
-export type LockPort = Pick<InventoryStore, 'holds' | 'uidOf' | 'byUid' | 'update'>;
+export interface LockDeps {
+  transact: Transact;
+  inventory: Pick<InventoryStore, 'holds' | 'byUid' | 'update'>;
+}
 
 /**
- * Locks or unlocks a piece: its record is replaced at once (with the uid it has, or as soon as its
- * row exists) and its row written. A piece no longer owned changes nothing: false.
+ * Locks or unlocks a piece: the inventory's record is replaced and its row written. A piece no
+ * longer owned changes nothing: false.
  */
-export function setLocked(inventory: LockPort, piece: InventoryItem, locked: boolean): boolean {
-  if (!inventory.holds(piece)) return false;
-  void whenRowsExist(inventory, [piece], ([uid]) => {
-    if (uid === null || uid === undefined) return;
-    const current = inventory.byUid(uid) ?? piece.with({ uid });
-    if (current.locked !== locked) void inventory.update(current.with({ locked })).catch(() => {});
+export function setLocked(deps: LockDeps, piece: InventoryItem, locked: boolean): boolean {
+  return deps.transact(locked ? 'lock' : 'unlock', () => {
+    const { inventory } = deps;
+    if (piece.uid === null || !inventory.holds(piece)) return false;
+    const current = inventory.byUid(piece.uid)!;
+    if (current.locked !== locked) inventory.update(current.with({ locked }));
+    return true;
   });
-  return true;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -163,9 +150,10 @@ export function setLocked(inventory: LockPort, piece: InventoryItem, locked: boo
 export const CRAFT_EXPERIENCE = 1000;
 
 export interface CraftDeps {
+  transact: Transact;
   catalogue: Catalogue;
   inventory: InventoryPort & Pick<InventoryStore, 'insert'>;
-  battlePass: Pick<BattlePassStore, 'advanceMission'>;
+  battlePass: MissionRecords;
   profile: Pick<ProfileStore, 'addExperience'>;
   /** The one random source of the craft: first the StatTrack roll, then the result's index. */
   random: RandomSource;
@@ -178,10 +166,12 @@ export type CraftOutcome =
       stattrack: boolean;
       /** The group the result came from. */
       targetGroup: DropGroup;
-      /** The new piece (its row id arrives when the write completes). */
+      /** The new piece, stored. */
       added: InventoryItem;
       /** Every mission key reported, in order, each with progress 1. */
       missionKeys: MissionKey[];
+      /** The missions this craft finished. */
+      finished: MissionKey[];
     }
   /** Not exactly ten inputs, or one of them is no longer owned: nothing changed. */
   | { ok: false; reason: 'selection' }
@@ -205,6 +195,10 @@ export function craft(
   source: CraftingSource,
   selected: readonly InventoryItem[],
 ): CraftOutcome {
+  return deps.transact('craft', () => craftNow(deps, source, selected));
+}
+
+function craftNow(deps: CraftDeps, source: CraftingSource, selected: readonly InventoryItem[]): CraftOutcome {
   const { catalogue, inventory, random } = deps;
   if (selected.length !== CRAFT_INPUTS || new Set(selected).size !== CRAFT_INPUTS) {
     return { ok: false, reason: 'selection' };
@@ -223,8 +217,6 @@ export function craft(
   }
   if (!ladders.every(canCraftFrom)) return { ok: false, reason: 'noNextGroup' };
 
-  // The inputs leave the screen at once; their rows go together with the result's.
-  for (const piece of selected) inventory.detach(piece);
   const stattrack = random.nextInt(100) < chance;
   const ladder = stattrack ? stattrackSource! : source;
   const targetGroup = nextGroup(ladder)!;
@@ -233,14 +225,11 @@ export function craft(
   const missionKeys: MissionKey[] = [...CRAFT_KEYS];
   if (stattrack) missionKeys.push(...CRAFT_STATTRACK_KEYS);
   if (targetGroup.name.toLowerCase() === 'arcane') missionKeys.push(...CRAFT_ARCANE_KEYS);
-  const added = InventoryItem.create(result.id, stattrack ? 'item_stattrack' : 'item');
-  void whenRowsExist(inventory, selected, (uids) => {
-    for (const uid of uids) deleteRow(inventory, uid);
-    for (const key of missionKeys) deps.battlePass.advanceMission(key, 1);
-    deps.profile.addExperience(CRAFT_EXPERIENCE);
-    void inventory.insert(added).catch(() => {});
-  });
-  return { ok: true, result, stattrack, targetGroup, added, missionKeys };
+  for (const piece of selected) inventory.deleteByUid(piece.uid!);
+  const finished = advanceMissions(deps.battlePass, missionKeys, 1);
+  deps.profile.addExperience(CRAFT_EXPERIENCE);
+  const added = inventory.insert(InventoryItem.create(result.id, stattrack ? 'item_stattrack' : 'item'));
+  return { ok: true, result, stattrack, targetGroup, added, missionKeys, finished };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -251,9 +240,10 @@ export function craft(
 export const APPLY_EXPERIENCE = 800;
 
 export interface ApplyDeps {
+  transact: Transact;
   catalogue: Catalogue;
   inventory: InventoryPort & Pick<InventoryStore, 'update'>;
-  battlePass: Pick<BattlePassStore, 'advanceMission'>;
+  battlePass: MissionRecords;
   profile: Pick<ProfileStore, 'addExperience'>;
 }
 
@@ -276,6 +266,8 @@ export type ApplyOutcome =
       placement: StickerPlacement;
       /** Every mission key reported, in order, each with progress 1. */
       missionKeys: MissionKey[];
+      /** The missions this application finished. */
+      finished: MissionKey[];
     }
   /**
    * Nothing changed: the sticker or the weapon is no longer owned, the weapon has no room for the
@@ -309,12 +301,21 @@ export function applyPlacement(
   piece: InventoryItem,
   draft: PlacementDraft,
 ): ApplyOutcome {
+  return deps.transact('application', () => applyNow(deps, held, piece, draft));
+}
+
+function applyNow(
+  deps: ApplyDeps,
+  held: InventoryItem,
+  piece: InventoryItem,
+  draft: PlacementDraft,
+): ApplyOutcome {
   const { catalogue, inventory } = deps;
   if (!inventory.holds(held) || !inventory.holds(piece) || held === piece) {
     return { ok: false, reason: 'notOwned' };
   }
   // The weapon as the inventory has it now (the record the caller holds may be an older snapshot).
-  const weapon = (held.uid !== null ? inventory.byUid(held.uid) : undefined) ?? held;
+  const weapon = inventory.byUid(held.uid!) ?? held;
   const definition = catalogue.itemById(piece.id);
   const kind = definition ? placementKind(definition) : null;
   if (!definition || !kind || !isWeapon(catalogue, weapon)) return { ok: false, reason: 'notPlaceable' };
@@ -345,16 +346,11 @@ export function applyPlacement(
     rarity !== undefined && rarity === weaponRarity ? RARITY_MISSIONS[kind][rarity] : undefined;
   if (rarityKey) missionKeys.push(rarityKey);
 
-  inventory.detach(piece);
-  void whenRowsExist(inventory, [weapon, piece], ([weaponUid, pieceUid]) => {
-    deleteRow(inventory, pieceUid ?? null);
-    if (weaponUid !== null && weaponUid !== undefined) {
-      void inventory.update(updated.with({ uid: weaponUid })).catch(() => {});
-    }
-    for (const key of missionKeys) deps.battlePass.advanceMission(key, 1);
-    deps.profile.addExperience(APPLY_EXPERIENCE);
-  });
-  return { ok: true, weapon: updated, placement, missionKeys };
+  inventory.deleteByUid(piece.uid!);
+  inventory.update(updated);
+  const finished = advanceMissions(deps.battlePass, missionKeys, 1);
+  deps.profile.addExperience(APPLY_EXPERIENCE);
+  return { ok: true, weapon: updated, placement, missionKeys, finished };
 }
 
 /**

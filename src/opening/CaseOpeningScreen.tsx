@@ -6,7 +6,7 @@
  *   nav.push(<CaseOpeningScreen container={crate} owned={piece} />)         open an owned container
  *   nav.push(<CaseOpeningScreen container={crate} autoOpen />)              a reward: opens by itself
  *
- * The opening (openingRules.runOpening) decides everything at once — winner, StatTrack, the
+ * The opening (runOpening in actions.ts) decides everything at once — winner, StatTrack, the
  * inventory change, missions and experience — and only then does the strip start to move. The
  * strip is moved by a compositor animation in percent of its own width, so it comes to rest with
  * the winning cell under the pointer whatever happens to the frame rate on the way. One
@@ -51,16 +51,16 @@ import { OddsLegend } from './OddsViews.tsx';
 import { STRIP_CURVE, cellPassTimes, cssEasing } from './rollTiming.ts';
 import {
   buildStrip,
-  isContainerItem,
   offsetFraction,
-  runOpening,
   stripGeometry,
-  type OpeningOutcome,
   type StripGeometry,
   type RollStrip,
   type StripCell,
 } from './openingRules.ts';
+import { runOpening, type OpeningOutcome } from './actions.ts';
+import { isContainerItem } from '../state/storedTypes.ts';
 import './opening.css';
+import { showFinishedMissions } from '../ui/shell/missionNotices.ts';
 
 export type CaseOpeningScreenProps = CaseOpeningProps;
 
@@ -207,17 +207,20 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
     releaseMessages.current = overlays.holdMessages();
     const { width: screenWidth, cellWidth } = geometry;
     const o = runOpening(
-      { container, owned, strip, screenWidth, cellWidth, autoOpen, quick: stores.choices.quickOpening },
       {
+        transact: stores.transact,
         inventory: stores.inventory,
-        missions: stores.battlePass,
+        battlePass: stores.battlePass,
         profile: stores.profile,
         catalogue,
         statistics: stores.statistics,
         random,
       },
+      { container, owned, strip, screenWidth, cellWidth, autoOpen, quick: stores.choices.quickOpening },
     );
     outcome.current = o;
+    // Held with the other messages until the strip has come to rest.
+    showFinishedMissions(overlays, t, o.finished);
     const fraction = offsetFraction(o.offset, screenWidth, strip.cells.length, cellWidth);
     const to = `translate3d(${(-fraction * 100).toFixed(5)}%, 0, 0)`;
     track.dataset.target = String(strip.target);
@@ -237,7 +240,20 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
       finished.current = true;
       showResult();
     };
-  }, [autoOpen, catalogue, container, geometry, overlays, owned, random, showResult, sound, stores, strip]);
+  }, [
+    autoOpen,
+    catalogue,
+    container,
+    geometry,
+    overlays,
+    owned,
+    random,
+    showResult,
+    sound,
+    stores,
+    strip,
+    t,
+  ]);
 
   // A reward opens by itself once the first frame (with the strip measured) is on screen.
   useEffect(() => {

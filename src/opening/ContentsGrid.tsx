@@ -13,7 +13,7 @@ import {
 } from '../content/catalogue.ts';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { useLocale } from '../ui/useLocale.ts';
-import { isContainerItem } from './openingRules.ts';
+import { isContainerItem } from '../state/storedTypes.ts';
 import { formatChance } from './odds.ts';
 import { useItemOdds } from './OddsViews.tsx';
 

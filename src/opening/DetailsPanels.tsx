@@ -18,7 +18,7 @@ import {
 } from '../content/catalogue.ts';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { weaponPictureName } from '../ui/StickerLayer.ts';
-import { isContainerItem } from './openingRules.ts';
+import { isContainerItem } from '../state/storedTypes.ts';
 import { formatChance } from './odds.ts';
 import { OddsLegend, useItemOdds } from './OddsViews.tsx';
 import { useLocale } from '../ui/useLocale.ts';

@@ -4,20 +4,19 @@
  * spent so far, the value won so far, and the value the odds promised for the same openings.
  * Long histories are thinned to what a chart can show; the last point always stays.
  */
-import type { CaseDefinition, Catalogue, ItemDefinition } from '../content/catalogue.ts';
+import type { CaseDefinition, ItemDefinition } from '../content/catalogue.ts';
 import type { StoredType } from '../state/InventoryStore.ts';
+import type { PriceList } from '../state/prices.ts';
+import { isContainerItem } from '../state/storedTypes.ts';
 import { containerOdds, ROLL_COUNT } from './odds.ts';
-import { dropValue, isContainerItem, STATTRACK_PERCENT } from './openingRules.ts';
+import { dropValue, STATTRACK_PERCENT } from './openingRules.ts';
 
 /**
  * What one opening of a container is worth on average: every item's sale value weighed by its
  * chance, StatTrack items by the StatTrack share of their chance. A container whose rates leave
  * rolls unmatched is weighed over the rolls that do match.
  */
-export function expectedDropValue(
-  container: Pick<CaseDefinition, 'dropList'>,
-  catalogue: { caseById(id: string): CaseDefinition | undefined },
-): number {
+export function expectedDropValue(container: Pick<CaseDefinition, 'dropList'>, catalogue: PriceList): number {
   const odds = containerOdds(container);
   const matched = ROLL_COUNT - odds.unmatchedRolls;
   if (matched <= 0) return 0;
@@ -31,7 +30,7 @@ export function expectedDropValue(
   return sum;
 }
 
-function itemValue(item: ItemDefinition, catalogue: { caseById(id: string): CaseDefinition | undefined }) {
+function itemValue(item: ItemDefinition, catalogue: PriceList) {
   const as = (type: StoredType) => dropValue(item, type, catalogue);
   if (isContainerItem(item)) return as('case');
   if (item.stattrackPrice === 0) return as('item');
@@ -61,7 +60,7 @@ export interface CountedOpening {
  */
 export function luckSeries(
   openings: readonly CountedOpening[],
-  catalogue: Pick<Catalogue, 'caseById'>,
+  catalogue: PriceList,
   caseId?: string,
 ): LuckPoint[] {
   const expectedOf = new Map<string, number>();

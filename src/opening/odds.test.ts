@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseCaseDefinition, type CaseDefinition } from '../content/catalogue.ts';
 import type { RandomSource } from '../platform/edges.ts';
-import { DROP_RATE_ERROR, rollDrop } from './rollDrop.ts';
+import { DROP_RATE_ERROR, rollDrop } from '../state/rollDrop.ts';
 import {
   ROLL_COUNT,
   containerOdds,

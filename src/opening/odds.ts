@@ -7,7 +7,7 @@
  * container add up to exactly 100 %.
  */
 import type { CaseDefinition, DropGroup, ItemDefinition } from '../content/catalogue.ts';
-import { ROLL_MAX, planFor } from './rollDrop.ts';
+import { ROLL_MAX, planFor } from '../state/rollDrop.ts';
 import { STATTRACK_PERCENT } from './openingRules.ts';
 
 /** Every roll value, 0..10000. */

@@ -1,24 +1,23 @@
 /**
- * The rules of one case opening, without any drawing: the roll strip, the landing geometry that
- * puts the winning cell under the pointer, and the opening itself (StatTrack, the inventory
- * change, mission keys, experience and the animation's length), in the order the game applies
- * them. The opening screen draws what these functions decide.
+ * The rules of a case opening, without any drawing: the roll strip, the landing geometry that
+ * puts the winning cell under the pointer, and what an opening decides (StatTrack, how the drop
+ * is stored, its mission keys, experience and value, the animation's length). The opening
+ * itself, in the order the game applies these rules, is `runOpening` in actions.ts; the opening
+ * screen draws what they decide.
  */
-import type { CaseDefinition, DropGroup, ItemDefinition } from '../content/catalogue.ts';
+import type { CaseDefinition, ItemDefinition } from '../content/catalogue.ts';
 import type { RandomSource } from '../platform/edges.ts';
-import { InventoryItem, type StoredType } from '../state/InventoryStore.ts';
+import type { StoredType } from '../state/InventoryStore.ts';
 import {
   BOX_OPENING_KEYS,
   CASE_OPENING_KEYS,
   CASE_STATTRACK_KEYS,
   CHARM_OPENING_KEYS,
   STICKER_OPENING_KEYS,
-  itemIdMissionKeys,
   type MissionKey,
 } from '../state/missionKeys.ts';
-import type { OpeningDraft } from '../state/StatisticsStore.ts';
-import { saleValue } from '../state/prices.ts';
-import { rollDrop } from './rollDrop.ts';
+import { saleValue, unitPrice, type PriceList } from '../state/prices.ts';
+import { rollDrop } from '../state/rollDrop.ts';
 
 // ---------------------------------------------------------------------------------------------
 // The strip
@@ -203,17 +202,6 @@ export function kindMissionKeys(kind: OpeningKind, arcane: boolean, stattrack: b
   }
 }
 
-/** A container given as an item (category exactly "case") is stored as "case" under its id. */
-export function isContainerItem(item: Pick<ItemDefinition, 'category'>): boolean {
-  return item.category === 'case';
-}
-
-/** How the drawn item is stored: "case" for a container, else "item_stattrack" or "item". */
-export function storedTypeOf(winner: ItemDefinition, stattrack: boolean): StoredType {
-  if (isContainerItem(winner)) return 'case';
-  return stattrack ? 'item_stattrack' : 'item';
-}
-
 /** StatTrack for an item with a StatTrack price, in 10 % of draws; no draw for one without. */
 export function rollStattrack(winner: ItemDefinition, random: RandomSource): boolean {
   if (winner.stattrackPrice === 0) return false;
@@ -225,62 +213,6 @@ export function containerItems(container: Pick<CaseDefinition, 'dropList'>): Ite
   return container.dropList.flatMap((group) => group.itemList);
 }
 
-// ---------------------------------------------------------------------------------------------
-// The opening
-// ---------------------------------------------------------------------------------------------
-
-/** What an opening changes, as structural slices of the stores so that tests can record calls. */
-export interface OpeningDeps {
-  inventory: {
-    insert(item: InventoryItem): Promise<void>;
-    deleteByUid(uid: number): Promise<void>;
-    /** The row id of a record, once its insert has completed. */
-    uidOf(item: InventoryItem): Promise<number>;
-  };
-  missions: { advanceMission(key: MissionKey, amount: number): void };
-  profile: { addExperience(amount: number): void };
-  catalogue: {
-    groupById(id: string): DropGroup | undefined;
-    caseById(id: string): CaseDefinition | undefined;
-  };
-  /** Where the opening is counted for the statistics. */
-  statistics: { record(opening: OpeningDraft): void };
-  /** The screen's generator: landing offset, StatTrack and duration, in that order. */
-  random: RandomSource;
-}
-
-export interface OpeningRequest {
-  container: CaseDefinition;
-  /** The owned container being used up, or null (a reward opening or a free one). */
-  owned: InventoryItem | null;
-  strip: RollStrip;
-  /** Logical width of the screen (the strip's stage) when the opening starts. */
-  screenWidth: number;
-  /** Width of the strip's cells as drawn; a fifth of screenWidth when not given. */
-  cellWidth?: number;
-  /** A reward opening: no kind keys and no experience. */
-  autoOpen: boolean;
-  /** The player's quick opening: the strip rolls for QUICK_DURATION_MS instead of 3 to 5 s. */
-  quick?: boolean;
-}
-
-export interface OpeningOutcome {
-  winner: ItemDefinition;
-  stattrack: boolean;
-  /** The row added to the inventory (its uid arrives when the write completes). */
-  added: InventoryItem;
-  kind: OpeningKind;
-  /** Every mission key reported, in order, each with progress 1. */
-  missionKeys: MissionKey[];
-  /** Experience awarded (0: no award was made). */
-  experience: number;
-  /** Scroll offset at rest, in logical pixels of screenWidth. */
-  offset: number;
-  durationMs: number;
-  /** What the statistics counted. */
-  record: OpeningDraft;
-}
-
 /** Gold an opening used up: the container's price when the player opens one they own; a reward is free. */
 export function openingCost(
   container: Pick<CaseDefinition, 'casePrice'>,
@@ -290,85 +222,11 @@ export function openingCost(
   return owned && !autoOpen ? container.casePrice : 0;
 }
 
-/** What the drop would sell for: 80 % of the price of its stored kind. */
-export function dropValue(
-  winner: ItemDefinition,
-  storedType: StoredType,
-  catalogue: { caseById(id: string): CaseDefinition | undefined },
-): number {
-  const price =
-    storedType === 'case'
-      ? (catalogue.caseById(winner.id)?.casePrice ?? winner.itemPrice)
-      : storedType === 'item_stattrack'
-        ? winner.stattrackPrice
-        : winner.itemPrice;
-  return saleValue(price);
-}
-
 /**
- * Deletes an owned container. One whose insert has not completed yet has no uid; it is deleted
- * as soon as its uid arrives, so a container bought and opened at once is still used up.
+ * What the drop would sell for when it was won: 80 % of the unit price of its stored pair (a
+ * container at its container price, a StatTrack item at its StatTrack price), as a sale of it
+ * would count it before any sticker is placed.
  */
-function consumeContainer(inventory: OpeningDeps['inventory'], owned: InventoryItem): void {
-  if (owned.uid !== null) {
-    void inventory.deleteByUid(owned.uid).catch(() => {});
-    return;
-  }
-  inventory.uidOf(owned).then(
-    (uid) => void inventory.deleteByUid(uid).catch(() => {}),
-    () => {},
-  );
-}
-
-/**
- * Runs one opening, all at once and in this order: the landing offset, the winner (cell T),
- * StatTrack, the owned container deleted, the drawn item inserted, the opening counted for the
- * statistics, the kind's mission keys (player openings only), the drawn-item keys (every
- * opening), the experience (player openings only), then the animation's duration (drawn also for
- * a quick opening, which then rolls for one second). Nothing is awaited: the strip starts moving
- * while the writes go on, and the inventory change and the count reach the disk in one batch.
- */
-export function runOpening(request: OpeningRequest, deps: OpeningDeps): OpeningOutcome {
-  const { container, owned, strip, screenWidth, autoOpen } = request;
-  const w = request.cellWidth ?? cellWidth(screenWidth);
-  const { random } = deps;
-  // 1. where the strip comes to rest
-  const offset = landingOffset(strip.target, screenWidth, random.nextInt(landingSpan(screenWidth, w)), w);
-  // 2. the winner
-  const winner = strip.cells[strip.target];
-  if (!winner) throw new Error('The winning cell of the strip is empty');
-  // 3. StatTrack
-  const stattrack = rollStattrack(winner, random);
-  // 4. the owned container is used up
-  if (owned) consumeContainer(deps.inventory, owned);
-  // 5. the drawn item joins the inventory
-  const storedType = storedTypeOf(winner, stattrack);
-  const added = InventoryItem.create(winner.id, storedType);
-  void deps.inventory.insert(added).catch(() => {});
-  // counted for the statistics, in the same turn
-  const rarity = deps.catalogue.groupById(winner.dropRateId)?.name.toLowerCase() ?? '';
-  const record: OpeningDraft = {
-    caseId: container.id,
-    itemId: winner.id,
-    storedType,
-    rarity,
-    cost: openingCost(container, owned !== null, autoOpen),
-    value: dropValue(winner, storedType, deps.catalogue),
-  };
-  deps.statistics.record(record);
-  // 6. the kind's keys, 7. the drawn-item keys
-  const kind = openingKind(container, winner);
-  const arcane = rarity === 'arcane';
-  const missionKeys = [
-    ...(autoOpen ? [] : kindMissionKeys(kind, arcane, stattrack)),
-    ...itemIdMissionKeys(winner.id),
-  ];
-  for (const key of missionKeys) deps.missions.advanceMission(key, 1);
-  // experience, after the action's mission events
-  const experience = autoOpen ? 0 : OPENING_EXPERIENCE[kind];
-  if (experience > 0) deps.profile.addExperience(experience);
-  // 8. the animation's length
-  const drawnMs = (MIN_DURATION_S + random.nextInt(DURATION_SPAN)) * 1000;
-  const durationMs = request.quick ? QUICK_DURATION_MS : drawnMs;
-  return { winner, stattrack, added, kind, missionKeys, experience, offset, durationMs, record };
+export function dropValue(winner: ItemDefinition, storedType: StoredType, catalogue: PriceList): number {
+  return saleValue(unitPrice(catalogue, winner.id, storedType));
 }

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { parseCaseDefinition, type CaseDefinition, type ItemDefinition } from '../content/catalogue.ts';
 import type { RandomSource } from '../platform/edges.ts';
 import { InventoryItem } from '../state/InventoryStore.ts';
-import { loadWorld, openWorld, settle, type World } from '../state/testWorld.ts';
-import { buildStrip, runOpening } from './openingRules.ts';
+import { loadWorld, openWorld, flushed, type World } from '../state/testWorld.ts';
+import { buildStrip } from './openingRules.ts';
+import { runOpening } from './actions.ts';
 import { ROLL_COUNT } from './odds.ts';
 import { stattrackChanceOf, statisticsView } from './statisticsView.ts';
 
@@ -87,24 +88,24 @@ async function open(
   const { stores } = w;
   let owned: InventoryItem | null = null;
   if (options.owned) {
-    owned = InventoryItem.create(container.id, 'case');
-    void stores.inventory.insert(owned);
-    await settle();
+    owned = stores.inventory.insert(InventoryItem.create(container.id, 'case'));
+    await flushed();
   }
   const strip = buildStrip(container, scripted([0]), () => winner);
   const draws = [0, ...(winner.stattrackPrice !== 0 ? [options.stattrackDraw ?? 50] : []), 0];
   runOpening(
-    { container, owned, strip, screenWidth: 844, autoOpen: options.autoOpen ?? false },
     {
+      transact: stores.transact,
       inventory: stores.inventory,
-      missions: stores.battlePass,
+      battlePass: stores.battlePass,
       profile: stores.profile,
       catalogue: stores.catalogue,
       statistics: stores.statistics,
       random: scripted(draws),
     },
+    { container, owned, strip, screenWidth: 844, autoOpen: options.autoOpen ?? false },
   );
-  await settle();
+  await flushed();
 }
 
 describe('statistics after a scripted series of openings', () => {

@@ -1,4 +1,4 @@
-import type { Database, SqlClient } from './sql/client.ts';
+import type { Database, Row, SqlClient } from './sql/client.ts';
 
 export type PrefType = 'bool' | 'int' | 'double' | 'string';
 export type PrefValue = boolean | number | string;
@@ -10,6 +10,32 @@ const TABLE = 'preferences';
 interface Entry {
   type: PrefType;
   value: PrefValue;
+}
+
+function entriesOf(rows: readonly Row[]): Map<string, Entry> {
+  const entries = new Map<string, Entry>();
+  for (const row of rows) {
+    const key = String(row.key);
+    const type = row.type as PrefType;
+    const raw = row.value;
+    let value: PrefValue;
+    switch (type) {
+      case 'bool':
+        value = Number(raw) !== 0;
+        break;
+      case 'int':
+      case 'double':
+        value = Number(raw);
+        break;
+      case 'string':
+        value = String(raw ?? '');
+        break;
+      default:
+        throw new Error(`Preference "${key}" has an unknown type "${String(type)}"`);
+    }
+    entries.set(key, { type, value });
+  }
+  return entries;
 }
 
 /**
@@ -32,30 +58,19 @@ export class Preferences {
     await db.execute(
       `CREATE TABLE IF NOT EXISTS ${TABLE}(key TEXT PRIMARY KEY NOT NULL, type TEXT NOT NULL, value)`,
     );
-    const rows = await db.query(TABLE);
-    const entries = new Map<string, Entry>();
-    for (const row of rows) {
-      const key = String(row.key);
-      const type = row.type as PrefType;
-      const raw = row.value;
-      let value: PrefValue;
-      switch (type) {
-        case 'bool':
-          value = Number(raw) !== 0;
-          break;
-        case 'int':
-        case 'double':
-          value = Number(raw);
-          break;
-        case 'string':
-          value = String(raw ?? '');
-          break;
-        default:
-          throw new Error(`Preference "${key}" has an unknown type "${String(type)}"`);
-      }
-      entries.set(key, { type, value });
-    }
-    return new Preferences(db, entries, onWriteError);
+    return new Preferences(db, entriesOf(await db.query(TABLE)), onWriteError);
+  }
+
+  /** Every stored row, as the file holds it. */
+  readRows(): Promise<Row[]> {
+    return this.db.query(TABLE);
+  }
+
+  /** Memory becomes these rows (read back from the disk after a lost commit). */
+  replaceAll(rows: readonly Row[]): void {
+    const entries = entriesOf(rows);
+    this.entries.clear();
+    for (const [key, entry] of entries) this.entries.set(key, entry);
   }
 
   private read<T extends PrefValue>(key: string, type: PrefType): T | undefined {

@@ -7,6 +7,7 @@ import { useCallback, useReducer, useRef, useState } from 'react';
 import { useCatalogue, useStores, useT } from '../ui/shell/context.tsx';
 import { useNavigator } from '../ui/shell/navigation.tsx';
 import { BundleImg } from '../ui/BundleImg.tsx';
+import { useStore } from '../ui/useStore.ts';
 import type { LuckySpinDefinition } from '../content/catalogue.ts';
 import type { BattlePassStore } from '../state/BattlePassStore.ts';
 import type { BattlePassDefinition } from '../state/battlePassDefinition.ts';
@@ -19,9 +20,16 @@ import './events.css';
 /** Levels a tile draws; the rest are on the pass page. */
 const TILE_LEVELS = 8;
 
-function sortedPasses(battlePass: BattlePassStore): BattlePassDefinition[] {
-  return passDisplayOrder(battlePass.passes, (p) => battlePass.isCurrent(p));
+/** The passes' places in the store's list, in display order. */
+function sortedPlaces(battlePass: BattlePassStore): number[] {
+  const list = battlePass.passes;
+  return passDisplayOrder(
+    list.map((_, i) => i),
+    (i) => battlePass.isCurrent(list[i]!),
+  );
 }
+
+const passesOf = (b: BattlePassStore) => b.passes;
 
 /** Runs one page at a time: a second tap while the first page is opening or open does nothing. */
 function useOnePage() {
@@ -42,7 +50,10 @@ export function EventsScreen() {
   const catalogue = useCatalogue();
   const nav = useNavigator();
   const onePage = useOnePage();
-  const [passes, setPasses] = useState(() => sortedPasses(battlePass));
+  // The order is kept until a pass page closes; the tiles draw the store's current records.
+  const [order, setOrder] = useState(() => sortedPlaces(battlePass));
+  const list = useStore(battlePass, passesOf);
+  const passes = order.map((i) => list[i]).filter((p) => p !== undefined);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const wheels = catalogue.luckySpins;
   const rows = Math.max(wheels.length, passes.length);
@@ -50,7 +61,7 @@ export function EventsScreen() {
   const openPass = (pass: BattlePassDefinition) =>
     void onePage(async () => {
       await nav.push(<PassPage pass={pass} />);
-      setPasses(sortedPasses(battlePass));
+      setOrder(sortedPlaces(battlePass));
     });
   const openWheel = (wheel: LuckySpinDefinition) =>
     void onePage(async () => {

@@ -5,6 +5,8 @@ import { BundleImg } from '../ui/BundleImg.tsx';
 import { ImageButton } from '../ui/ImageButton.tsx';
 import { watchVideoForSecondBox, type SecondBoxClaim } from './actions.ts';
 import './progression.css';
+import { showFinishedMissions } from '../ui/shell/missionNotices.ts';
+import { useOverlays } from '../ui/shell/overlays.tsx';
 
 /** The gift dialog after today's box was granted; "claim" closes it, a video earns a second box. */
 export function showGiftDialog(overlays: Overlays, t: Translate): Promise<unknown> {
@@ -17,6 +19,7 @@ function GiftDialog({ onClose }: { onClose: () => void }) {
   const stores = useStores();
   const catalogue = useCatalogue();
   const platform = usePlatform();
+  const overlays = useOverlays();
   const claim = useRef<SecondBoxClaim>({ granted: false });
 
   const oneMoreBox = () => {
@@ -32,6 +35,7 @@ function GiftDialog({ onClose }: { onClose: () => void }) {
         closeGift: onClose,
       },
       claim.current,
+      (finished) => showFinishedMissions(overlays, t, finished),
     );
   };
 

@@ -6,7 +6,7 @@
  *   await nav.push(<PassPage pass={pass} />)
  */
 import { useCallback, useReducer, useRef, useState } from 'react';
-import { useCatalogue, useScreens, useSound, useStores, useT } from '../ui/shell/context.tsx';
+import { useCatalogue, usePlatform, useScreens, useSound, useStores, useT } from '../ui/shell/context.tsx';
 import { useNavigator } from '../ui/shell/navigation.tsx';
 import { useOverlays } from '../ui/shell/overlays.tsx';
 import { useStore } from '../ui/useStore.ts';
@@ -22,9 +22,12 @@ import './pass.css';
 type Tab = 'progress' | 'missions';
 const TABS: readonly Tab[] = ['progress', 'missions'];
 
-export function PassPage({ pass }: { pass: BattlePassDefinition }) {
+export function PassPage({ pass: opened }: { pass: BattlePassDefinition }) {
   const t = useT();
   const nav = useNavigator();
+  // The store's current record: a spin, a claim or a reset shows while the page is open.
+  const { battlePass } = useStores();
+  const pass = useStore(battlePass, (b) => b.recordOf(opened));
   const [tab, setTab] = useState<Tab>('progress');
   // The selected reward outlives redraws and tab switches; a new page starts at level 1, gold track.
   const [selected, setSelected] = useState<Selection>({ index: 0, isGold: true });
@@ -81,6 +84,7 @@ function ProgressTab({
   onSelect: (s: Selection) => void;
 }) {
   const stores = useStores();
+  const platform = usePlatform();
   const catalogue = useCatalogue();
   const screens = useScreens();
   const sound = useSound();
@@ -100,7 +104,7 @@ function ProgressTab({
 
   const onClaim = useCallback(
     async (isGold: boolean, index: number) => {
-      const granted = await claimPassReward(stores, isGold, index);
+      const granted = claimPassReward({ ...stores, log: platform.log }, isGold, index);
       if (granted.kind !== 'refused') sound.claim();
       redraw();
       if (granted.kind === 'medal') void nav.push(screens.itemView({ item: granted.record }));
@@ -108,7 +112,7 @@ function ProgressTab({
       else if (granted.kind === 'open')
         void nav.push(screens.caseOpening({ container: granted.container, autoOpen: true }));
     },
-    [stores, nav, screens, sound],
+    [stores, platform, nav, screens, sound],
   );
 
   const asking = useRef(false);
@@ -133,7 +137,7 @@ function ProgressTab({
     );
     asking.current = false;
     if (answer === true) {
-      await activatePass(stores, pass);
+      activatePass(stores, pass);
       redraw();
     }
   };
@@ -143,8 +147,8 @@ function ProgressTab({
     else redraw();
   };
 
-  const onReset = async () => {
-    await resetPass(stores);
+  const onReset = () => {
+    resetPass(stores);
     redraw();
   };
 
@@ -172,7 +176,7 @@ function ProgressTab({
             </button>
           )}
           {buttons.reset && (
-            <button className="orange-button" data-testid="pass-reset" onClick={() => void onReset()}>
+            <button className="orange-button" data-testid="pass-reset" onClick={onReset}>
               {t('resetPass')}
             </button>
           )}

@@ -38,6 +38,7 @@ import {
 } from './wheelRules.ts';
 import { SpinPurchasePage } from './SpinPurchasePage.tsx';
 import './wheel.css';
+import { showFinishedMissions } from '../ui/shell/missionNotices.ts';
 
 interface Motion {
   wind: ProgressClock;
@@ -194,6 +195,7 @@ export function WheelScreen({ wheel }: { wheel: LuckySpinDefinition }) {
       return runBack();
     }
     if (!outcome) return runBack();
+    showFinishedMissions(overlays, t, outcome.finished);
     spinning.current = true;
     m.wind.stop(now);
     m.targets = outcome.targets;
@@ -221,6 +223,7 @@ export function WheelScreen({ wheel }: { wheel: LuckySpinDefinition }) {
     if (spinning.current) return;
     const taken = takeLadderReward(stores, wheel, index);
     if (!taken) return;
+    showFinishedMissions(overlays, t, taken.finished);
     sound.claim();
     redraw();
     await nav.push(screens.itemView({ definition: taken.item }));

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { advanceMission } from '../state/missionProgress.ts';
 import {
   parseCaseDefinition,
   parseLuckySpinDefinition,
@@ -7,12 +8,10 @@ import {
 import { PrefKeys } from '../content/prefKeys.ts';
 import type { Preferences } from '../platform/preferences.ts';
 import { SPIN_PACKS } from '../state/SpinStore.ts';
-import { GRUMPY_TIGER_CHARM_ID, TEC9_RESTLESS_ID, type MissionKey } from '../state/missionKeys.ts';
-import { loadWorld, openWorld, settle } from '../state/testWorld.ts';
+import { GRUMPY_TIGER_CHARM_ID, TEC9_RESTLESS_ID } from '../state/missionKeys.ts';
+import { loadWorld, missionJournal, openWorld, runBody } from '../state/testWorld.ts';
 import {
   AVATARS,
-  GIFT_EXPERIENCE,
-  SPIN_EXPERIENCE,
   VETERAN_MEDAL_ID,
   activatePass,
   buyGoldPass,
@@ -27,7 +26,7 @@ import {
   veteranOfferApplies,
   type SpinDeps,
 } from './actions.ts';
-import { ScriptedRandom } from './testRandom.ts';
+import { ScriptedRandom } from '../state/testRandom.ts';
 import { ladderView, segmentUnderPointer } from './wheelRules.ts';
 import { watchVideoForSecondBox } from './actions.ts';
 import type { RewardEvent } from '../ui/shell/ads.ts';
@@ -50,19 +49,19 @@ describe('daily gift', () => {
     });
     stores.catalogue.giftBox = giftBox;
     const missions: [string, number][] = [];
-    const battlePass = { advanceMission: (key: string, amount: number) => void missions.push([key, amount]) };
-    const box = grantGift(
+    const battlePass = missionJournal((key, amount) => void missions.push([key, amount]));
+    const { box } = grantGift(
       { ...stores, battlePass, preferences: world.prefs },
       { available: true, time: 1_715_342_400_123.9 },
     );
-    await settle();
+    await world.stores.settled();
 
     expect(world.prefs.getInt(PrefKeys.giftTime.key)).toBe(1_715_342_400_123);
     expect(box).toMatchObject({ id: 'gift', storedType: 'case' });
     expect((await stores.inventory.loadAll()).map((p) => p.id)).toEqual(['gift']);
     const rows = await world.sql.file('data.db').rawQuery('SELECT id, storedType FROM inventory');
     expect(rows).toEqual([{ id: 'gift', storedType: 'case' }]);
-    expect([stores.profile.level, stores.profile.experience]).toEqual([1, GIFT_EXPERIENCE]);
+    expect([stores.profile.level, stores.profile.experience]).toEqual([1, 2000]);
     expect(missions).toEqual([['getGiftBox', 1]]);
   });
 });
@@ -124,6 +123,7 @@ async function wheelWorld(seed?: (p: Preferences) => void, count = 12) {
 function spinJournal(spins: number, luck: number, values: number[]) {
   const journal: string[] = [];
   const deps: SpinDeps = {
+    transact: runBody,
     spins: {
       get spins() {
         return spins;
@@ -141,10 +141,10 @@ function spinJournal(spins: number, luck: number, values: number[]) {
     inventory: {
       insert: (item) => {
         journal.push(`insert ${item.id}/${item.storedType}`);
-        return Promise.resolve();
+        return item.with({ uid: 1 });
       },
     },
-    battlePass: { advanceMission: (key, amount) => void journal.push(`mission ${key} ${amount}`) },
+    battlePass: missionJournal((key, amount) => void journal.push(`mission ${key} ${amount}`)),
     profile: { addExperience: (amount) => void journal.push(`exp ${amount}`) },
     random: new ScriptedRandom(values),
   };
@@ -155,21 +155,22 @@ describe('battle pass actions', () => {
   it('honours one claim per tap: the same cell tapped twice claims once, even when the next is claimable', async () => {
     const world = await loadWorld(await openWorld());
     const { battlePass } = world.stores;
-    for (const key of ['openCase10', 'spin1', 'craftItem'] as const) battlePass.advanceMission(key, 2);
+    for (const key of ['openCase10', 'spin1', 'craftItem'] as const) advanceMission(battlePass, key, 2);
     expect(battlePass.passLevel).toBe(3);
-    const first = claimPassReward(world.stores, false, 1);
-    const second = claimPassReward(world.stores, false, 1);
-    expect((await first).kind).toBe('item');
-    expect(await second).toEqual({ kind: 'refused' });
+    const deps = { ...world.stores, log: world.log };
+    const first = claimPassReward(deps, false, 1);
+    const second = claimPassReward(deps, false, 1);
+    expect(first.kind).toBe('item');
+    expect(second).toEqual({ kind: 'refused' });
     expect(battlePass.claimedFree).toBe(2);
-    const open = await claimPassReward(world.stores, false, 3);
+    const open = claimPassReward(deps, false, 3);
     expect(open).toEqual({ kind: 'refused' }); // index 2 comes first
-    expect(await claimPassReward(world.stores, false, 2)).toMatchObject({ kind: 'item' });
-    expect(await claimPassReward(world.stores, false, 3)).toMatchObject({
+    expect(claimPassReward(deps, false, 2)).toMatchObject({ kind: 'item' });
+    expect(claimPassReward(deps, false, 3)).toMatchObject({
       kind: 'open',
       container: { id: 'case-1' },
     });
-    await settle();
+    await world.stores.settled();
     // The container to open is not put into the inventory: the opening screen adds what it rolls.
     expect(
       await world.sql.file('data.db').rawQuery('SELECT id, storedType FROM inventory ORDER BY uid'),
@@ -182,7 +183,7 @@ describe('battle pass actions', () => {
   it('buys the gold pass once, or sends the player to the top-up page', async () => {
     const rich = await loadWorld(await openWorld({ seed: (p) => void p.setDouble('gold', 1500) }));
     expect([buyGoldPass(rich.stores), buyGoldPass(rich.stores)]).toEqual(['bought', 'bought']);
-    await settle();
+    await rich.stores.settled();
     expect(rich.stores.wallet.balance).toBe(500);
     const poor = await loadWorld(await openWorld({ seed: (p) => void p.setDouble('gold', 1000) }));
     expect(buyGoldPass(poor.stores)).toBe('topUp');
@@ -193,15 +194,14 @@ describe('battle pass actions', () => {
     const world = await loadWorld(await openWorld());
     const { battlePass } = world.stores;
     const [passA, passB] = battlePass.passes;
-    expect(await activatePass(world.stores, passA!)).toBe(false);
-    expect(await resetPass(world.stores)).toBe(false); // nothing claimed yet
-    expect(await activatePass(world.stores, passB!)).toBe(true);
+    expect(activatePass(world.stores, passA!)).toBe(false);
+    expect(resetPass(world.stores)).toBe(false); // nothing claimed yet
+    expect(activatePass(world.stores, passB!)).toBe(true);
     expect(battlePass.activePass!.id).toBe('passB');
-    battlePass.advanceMission('openCase10', 5);
-    await claimPassReward(world.stores, false, 1);
+    advanceMission(battlePass, 'openCase10', 5);
+    claimPassReward({ ...world.stores, log: world.log }, false, 1);
     expect(battlePass.allClaimed()).toBe(true);
-    const taps = [resetPass(world.stores), resetPass(world.stores)];
-    expect(await Promise.all(taps)).toEqual([true, false]);
+    expect([resetPass(world.stores), resetPass(world.stores)]).toEqual([true, false]);
     expect([battlePass.activePass!.id, battlePass.claimedFree, battlePass.passPoints]).toEqual([
       'passB',
       1,
@@ -221,7 +221,7 @@ describe('spin', () => {
       'mission getCharmGrumpyTiger 1',
       'mission spin1 1',
       'mission spin10 1',
-      `exp ${SPIN_EXPERIENCE}`,
+      'exp 1300',
       'luck 11',
     ]);
     expect([outcome.prizeIndex, outcome.segment]).toEqual([3, 3]);
@@ -277,7 +277,7 @@ describe('spin', () => {
     const outcome = spin({ ...world.stores, random: new ScriptedRandom([0, 13, 0, 0]) }, wheel, 90, 0)!;
     expect([outcome.prize.id, outcome.prizeIndex, outcome.segment]).toEqual(['w13', 13, 1]);
     expect(segmentUnderPointer(90, outcome.targets.needle, outcome.targets.disk)).toBe(1);
-    await settle();
+    await world.stores.settled();
     expect((await world.stores.inventory.loadAll()).map((p) => p.id)).toEqual(['w13']);
     expect(world.stores.spins.spins).toBe(0);
   });
@@ -285,12 +285,12 @@ describe('spin', () => {
   it('writes the spent spin, the prize and the luck to disk at once', async () => {
     const { world, wheel } = await wheelWorld((p) => void p.setInt('spins', 2));
     spin({ ...world.stores, random: new ScriptedRandom([0, 8, 0, 0]) }, wheel, 300, 0);
-    await settle();
+    await world.stores.settled();
     const after = await loadWorld(await openWorld({ engine: world.engine }));
     expect(after.stores.spins.spins).toBe(1);
     expect(after.prefs.getInt('luckwheel')).toBe(1);
     expect((await after.stores.inventory.loadAll()).map((p) => p.id)).toEqual(['w8']);
-    expect([after.stores.profile.level, after.stores.profile.experience]).toEqual([1, SPIN_EXPERIENCE]);
+    expect([after.stores.profile.level, after.stores.profile.experience]).toEqual([1, 1300]);
     expect(after.stores.battlePass.taskMap.get('spin1')!.progress).toBe(1);
   });
 });
@@ -302,12 +302,7 @@ describe('reward ladder', () => {
     const missions: string[] = [];
     const deps = {
       ...world.stores,
-      battlePass: {
-        advanceMission: (key: MissionKey, amount: number) => {
-          missions.push(key);
-          battlePass.advanceMission(key, amount);
-        },
-      },
+      battlePass: missionJournal((key) => void missions.push(key), battlePass),
     };
     expect(takeLadderReward(deps, wheel, 0)).toBeNull(); // needs 50
     expect(takeLadderReward(deps, wheel, 7)).toMatchObject({
@@ -331,7 +326,7 @@ describe('reward ladder', () => {
     const view = ladderView(spins.luck(wheel), (i) => spins.isRewardTaken(wheel, i));
     expect(view.rows.map((r) => r.state)).toEqual(['locked', 'locked', 'locked']);
     expect(view.marker).toBe(3);
-    await settle();
+    await world.stores.settled();
     expect(
       await world.sql.file('data.db').rawQuery('SELECT id, storedType FROM inventory ORDER BY uid'),
     ).toEqual([
@@ -349,7 +344,7 @@ describe('spin packs', () => {
     const world = await loadWorld(await openWorld({ seed: (p) => void p.setDouble('gold', 1000) }));
     const pack = SPIN_PACKS[1]!;
     expect(buySpinPack(world.stores, pack, 0)).toBe('bought');
-    await settle();
+    await world.stores.settled();
     expect([world.stores.spins.spins, world.stores.wallet.balance]).toEqual([10, 0]);
     expect([world.prefs.getInt('spins'), world.prefs.getDouble('gold')]).toEqual([10, 0]);
   });
@@ -361,7 +356,7 @@ describe('spin packs', () => {
   ])('$name: $result', async ({ gold, pack, result, spins, after }) => {
     const world = await loadWorld(await openWorld({ seed: (p) => void p.setDouble('gold', gold) }));
     expect(buySpinPack(world.stores, SPIN_PACKS[pack]!, 0)).toBe(result);
-    await settle();
+    await world.stores.settled();
     expect([world.stores.spins.spins, world.stores.wallet.balance]).toEqual([spins, after]);
   });
 
@@ -371,7 +366,7 @@ describe('spin packs', () => {
     expect(buySpinPack(world.stores, SPIN_PACKS[0]!, shown)).toBe('bought');
     expect(buySpinPack(world.stores, SPIN_PACKS[0]!, shown)).toBe('refused');
     expect(buySpinPack(world.stores, { spins: 100, price: 1 }, world.stores.spins.spins)).toBe('refused');
-    await settle();
+    await world.stores.settled();
     expect([world.stores.spins.spins, world.stores.wallet.balance]).toEqual([1, 4900]);
   });
 });
@@ -435,21 +430,20 @@ describe('profile actions', () => {
     const grade = () => profile.medals.get(VETERAN_MEDAL_ID)!.level;
     expect(veteranOfferApplies(world.stores)).toBe(true);
 
-    const taps = [takeVeteranMedal(world.stores, null), takeVeteranMedal(world.stores, null)];
-    const [first, second] = await Promise.all(taps);
+    const [first, second] = [takeVeteranMedal(world.stores, null), takeVeteranMedal(world.stores, null)];
     expect([first?.level, second]).toEqual([0, null]);
     expect([profile.level, profile.experience, grade()]).toEqual([1, 0, 0]);
     expect(veteranOfferApplies(world.stores)).toBe(false);
 
     while (profile.level < 50) profile.addExperience(2999);
     expect(veteranOfferApplies(world.stores)).toBe(true);
-    expect(await takeVeteranMedal(world.stores, null)).toBeNull(); // the screen showed grade 0
-    expect((await takeVeteranMedal(world.stores, 0))?.level).toBe(1);
+    expect(takeVeteranMedal(world.stores, null)).toBeNull(); // the screen showed grade 0
+    expect(takeVeteranMedal(world.stores, 0)?.level).toBe(1);
     expect([profile.level, grade()]).toEqual([1, 1]);
     while (profile.level < 50) profile.addExperience(2999);
     expect(veteranOfferApplies(world.stores)).toBe(false); // the highest grade
-    expect(await takeVeteranMedal(world.stores, 1)).toBeNull();
-    await settle();
+    expect(takeVeteranMedal(world.stores, 1)).toBeNull();
+    await world.stores.settled();
     expect(await world.sql.file('data.db').rawQuery('SELECT id, level FROM inventory')).toEqual([
       { id: VETERAN_MEDAL_ID, level: 1 },
     ]);
@@ -479,9 +473,7 @@ describe('the second gift box', () => {
       dropList: [],
     });
     const journal: string[] = [];
-    const battlePass = {
-      advanceMission: (key: string, amount: number) => void journal.push(`mission ${key} ${amount}`),
-    };
+    const battlePass = missionJournal((key, amount) => void journal.push(`mission ${key} ${amount}`));
     let answer: (e: RewardEvent) => void = () => {};
     const profile = {
       addExperience: (amount: number) => {
@@ -513,7 +505,7 @@ describe('the second gift box', () => {
     watchVideoForSecondBox(g.deps, g.view, claim);
     g.send('opened');
     g.send('reward');
-    await settle();
+    await g.world.stores.settled();
 
     expect(g.journal).toEqual([
       'mission getGiftBox 1',
@@ -530,9 +522,8 @@ describe('the second gift box', () => {
       'gift/case',
       'gift/case',
     ]);
-    // 4000 experience in all: past the first level's threshold.
-    expect(stores.profile.level).toBe(2);
-    expect(stores.profile.experience + stores.profile.threshold(1)).toBe(2 * GIFT_EXPERIENCE);
+    // 4000 experience in all: past the 3000 of the first level, 1000 into the second.
+    expect([stores.profile.level, stores.profile.experience]).toEqual([2, 1000]);
     expect(g.world.log.lines).toContain('second gift box event RewardEvent.reward');
   });
 
@@ -540,7 +531,7 @@ describe('the second gift box', () => {
     const g = await giftWorld();
     watchVideoForSecondBox(g.deps, g.view, { granted: false });
     g.send('failed');
-    await settle();
+    await g.world.stores.settled();
     expect(g.journal).toEqual(['loading', 'close loading', 'error']);
     expect(await g.world.stores.inventory.loadAll()).toEqual([]);
     expect(g.world.stores.profile.experience).toBe(0);
@@ -554,7 +545,7 @@ describe('the second gift box', () => {
     g.send('reward');
     watchVideoForSecondBox(g.deps, g.view, claim);
     g.send('reward');
-    await settle();
+    await g.world.stores.settled();
     expect(g.journal.filter((j) => j === 'mission getDoubleGiftBox 1')).toHaveLength(1);
     expect(await g.world.stores.inventory.loadAll()).toHaveLength(1);
   });

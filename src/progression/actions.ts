@@ -1,14 +1,17 @@
 /**
- * The player's progression actions. Each takes the stores it touches, changes memory first and
- * issues its writes in one turn, so that they reach the disk as one batch.
+ * The player's progression actions. Each runs as one named transaction: it checks first, changes
+ * memory, and everything it writes commits together or not at all. The battle pass's rules live
+ * here (a claim, the gold pass, activation); the store only keeps the records.
  */
-import type { Catalogue, ItemDefinition, LuckySpinDefinition } from '../content/catalogue.ts';
+import type { CaseDefinition, Catalogue, ItemDefinition, LuckySpinDefinition } from '../content/catalogue.ts';
 import type { GiftTimeEvent } from '../content/giftTime.ts';
 import { PrefKeys } from '../content/prefKeys.ts';
 import type { RandomSource } from '../platform/edges.ts';
 import type { Preferences } from '../platform/preferences.ts';
 import { InventoryItem, type InventoryStore } from '../state/InventoryStore.ts';
-import type { BattlePassStore, ClaimedReward } from '../state/BattlePassStore.ts';
+import type { BattlePassStore } from '../state/BattlePassStore.ts';
+import { advanceMissions, type MissionRecords } from '../state/missionProgress.ts';
+import type { Transact } from '../state/transact.ts';
 import type { BattlePassDefinition } from '../state/battlePassDefinition.ts';
 import type { GoldWallet } from '../state/GoldWallet.ts';
 import type { ProfileStore } from '../state/ProfileStore.ts';
@@ -16,6 +19,7 @@ import { LADDER_REWARDS, MAX_LUCK, SPIN_PACKS, type SpinStore } from '../state/S
 import { SPIN_KEYS, spinPrizeMissionKeys, type MissionKey } from '../state/missionKeys.ts';
 import { MAX_LEVEL } from '../state/ranks.ts';
 import { rollDrop } from '../state/rollDrop.ts';
+import { storedTypeOf } from '../state/storedTypes.ts';
 import { MIN_WIND_DEGREES, segmentOf, spinTargets, wheelItems, type SpinTargets } from './wheelRules.ts';
 
 /** One pack of the spin purchase page. */
@@ -27,65 +31,127 @@ import { rewardEventText, type Ads, type RewardEvent } from '../ui/shell/ads.ts'
 export const GIFT_EXPERIENCE = 2000;
 
 export interface GiftDeps {
+  transact: Transact;
   catalogue: Catalogue;
   preferences: Preferences;
-  inventory: InventoryStore;
-  battlePass: Pick<BattlePassStore, 'advanceMission'>;
+  inventory: Pick<InventoryStore, 'insert'>;
+  battlePass: MissionRecords;
   profile: Pick<ProfileStore, 'addExperience'>;
+}
+
+export interface GiftOutcome {
+  box: InventoryItem;
+  /** The missions the gift finished. */
+  finished: MissionKey[];
 }
 
 /**
  * Today's gift box: the world time it was granted at, the box, the "getGiftBox" mission and the
  * experience. Returns the box; the screen then shows the gift dialog.
  */
-export function grantGift(deps: GiftDeps, event: GiftTimeEvent): InventoryItem {
-  void deps.preferences.setInt(PrefKeys.giftTime.key, Math.trunc(event.time));
-  const box = InventoryItem.create(deps.catalogue.giftBox.id, 'case');
-  void deps.inventory.insert(box).catch(() => {});
-  deps.battlePass.advanceMission('getGiftBox', 1);
-  deps.profile.addExperience(GIFT_EXPERIENCE);
-  return box;
+export function grantGift(deps: GiftDeps, event: GiftTimeEvent): GiftOutcome {
+  return deps.transact('gift', () => {
+    void deps.preferences.setInt(PrefKeys.giftTime.key, Math.trunc(event.time)).catch(() => {});
+    const box = deps.inventory.insert(InventoryItem.create(deps.catalogue.giftBox.id, 'case'));
+    const finished = advanceMissions(deps.battlePass, ['getGiftBox'], 1);
+    deps.profile.addExperience(GIFT_EXPERIENCE);
+    return { box, finished };
+  });
 }
 
 // ---------------------------------------------------------------------------------------------
 // The battle pass
 // ---------------------------------------------------------------------------------------------
 
+/**
+ * What a claim granted, for the screen to show: the item view on a medal record or an item given,
+ * or the opening screen in its auto-open mode for a container to open (which rolls the drop and
+ * puts the drawn item into the inventory; no container row is written for it). "nothing": the
+ * counter advanced but the reward names nothing the catalogue has, or a type that grants nothing.
+ * "refused": nothing was claimable (nothing changed).
+ */
+export type ClaimedReward =
+  | { readonly kind: 'refused' }
+  | { readonly kind: 'medal'; readonly record: InventoryItem }
+  | { readonly kind: 'item'; readonly item: ItemDefinition; readonly added: InventoryItem }
+  | { readonly kind: 'open'; readonly container: CaseDefinition }
+  | { readonly kind: 'nothing' };
+
 export interface ClaimDeps {
-  battlePass: Pick<BattlePassStore, 'claimedFree' | 'claimedGold' | 'claimBattlePassReward'>;
+  transact: Transact;
+  catalogue: Pick<Catalogue, 'itemById' | 'caseById'>;
+  battlePass: Pick<
+    BattlePassStore,
+    'activePass' | 'claimedFree' | 'claimedGold' | 'isClaimable' | 'setClaimed'
+  >;
+  inventory: Pick<InventoryStore, 'insert'>;
+  /** A medal reward raises the medal's grade in the profile. */
+  profile: Pick<ProfileStore, 'giveMedal'>;
+  log: Log;
 }
 
 /**
  * Claims the reward the player tapped: `shownIndex` is the index of the cell whose claim button
- * was pressed. A tap that arrives again before the page redrew names an index the counter has
- * already left behind and is refused, so one press claims one reward. Returns what the screen
- * shows next: the item view on a medal or an item given, the opening screen in its auto-open mode
- * for a container, or nothing.
+ * was pressed. Only a claimable reward is granted, and a tap that arrives again before the page
+ * redrew names an index the counter has already left behind and is refused, so one press claims
+ * one reward. The counter advances whatever the reward holds. A "give" of a medal raises it
+ * through the profile; another "give" adds the item (a container given as an item is stored as
+ * "case"); an "open" only names the container, which the opening screen then opens.
  */
-export async function claimPassReward(
-  deps: ClaimDeps,
-  isGold: boolean,
-  shownIndex: number,
-): Promise<ClaimedReward> {
-  const { battlePass } = deps;
-  const next = isGold ? battlePass.claimedGold : battlePass.claimedFree;
-  if (shownIndex !== next) return { kind: 'refused' };
-  return battlePass.claimBattlePassReward(isGold);
+export function claimPassReward(deps: ClaimDeps, isGold: boolean, shownIndex: number): ClaimedReward {
+  return deps.transact('claim', (): ClaimedReward => {
+    const { battlePass, catalogue } = deps;
+    const pass = battlePass.activePass;
+    const index = isGold ? battlePass.claimedGold : battlePass.claimedFree;
+    if (shownIndex !== index || !pass || !battlePass.isClaimable(pass, index, isGold)) {
+      deps.log.debug('Battle pass reward not claimable: ', `${isGold ? 'gold' : 'free'} ${shownIndex}`);
+      return { kind: 'refused' };
+    }
+    const reward = (isGold ? pass.goldRewardList : pass.freeRewardList)[index]!;
+    battlePass.setClaimed(isGold, index + 1);
+    if (reward.rewardType === 'give') {
+      const item = catalogue.itemById(reward.rewardId);
+      if (!item) return { kind: 'nothing' };
+      if (item.category === 'medal')
+        return { kind: 'medal', record: deps.profile.giveMedal(reward.rewardId) };
+      const added = deps.inventory.insert(
+        InventoryItem.create(reward.rewardId, item.category === 'case' ? 'case' : 'item'),
+      );
+      return { kind: 'item', item, added };
+    }
+    if (reward.rewardType === 'open') {
+      const container = catalogue.caseById(reward.rewardId);
+      return container ? { kind: 'open', container } : { kind: 'nothing' };
+    }
+    return { kind: 'nothing' };
+  });
 }
 
 export interface GoldPassDeps {
-  battlePass: Pick<BattlePassStore, 'buyGoldPass'>;
+  transact: Transact;
+  battlePass: Pick<BattlePassStore, 'activePass' | 'goldBought' | 'setGoldBought'>;
+  wallet: Pick<GoldWallet, 'balance' | 'add'>;
 }
 
 /**
  * Buys the gold pass of the current pass: "bought" (a second press charges nothing), or "topUp"
- * when the balance is not strictly greater than the price.
+ * when no pass is active or the balance is not strictly greater than the price.
  */
 export function buyGoldPass(deps: GoldPassDeps): 'bought' | 'topUp' {
-  return deps.battlePass.buyGoldPass() ? 'bought' : 'topUp';
+  return deps.transact('gold pass', () => {
+    const { battlePass, wallet } = deps;
+    const pass = battlePass.activePass;
+    if (!pass) return 'topUp';
+    if (battlePass.goldBought) return 'bought';
+    if (!(wallet.balance > pass.goldPrice)) return 'topUp';
+    wallet.add(-pass.goldPrice);
+    battlePass.setGoldBought(true);
+    return 'bought';
+  });
 }
 
 export interface ActivationDeps {
+  transact: Transact;
   battlePass: Pick<BattlePassStore, 'activatePass' | 'isCurrent' | 'allClaimed' | 'activePass'>;
 }
 
@@ -93,18 +159,22 @@ export interface ActivationDeps {
  * Makes another pass the active one, from zero (the confirmation is the screen's). The pass that
  * is already active is not started again this way: that is the reset, offered only when done.
  */
-export async function activatePass(deps: ActivationDeps, pass: BattlePassDefinition): Promise<boolean> {
-  if (deps.battlePass.isCurrent(pass)) return false;
-  await deps.battlePass.activatePass(pass.id);
-  return true;
+export function activatePass(deps: ActivationDeps, pass: BattlePassDefinition): boolean {
+  return deps.transact('activation', () => {
+    if (deps.battlePass.isCurrent(pass)) return false;
+    deps.battlePass.activatePass(pass.id);
+    return true;
+  });
 }
 
 /** Starts the current pass again once every reward of it is claimed; otherwise does nothing. */
-export async function resetPass(deps: ActivationDeps): Promise<boolean> {
-  const pass = deps.battlePass.activePass;
-  if (!pass || !deps.battlePass.allClaimed()) return false;
-  await deps.battlePass.activatePass(pass.id);
-  return true;
+export function resetPass(deps: ActivationDeps): boolean {
+  return deps.transact('reset', () => {
+    const pass = deps.battlePass.activePass;
+    if (!pass || !deps.battlePass.allClaimed()) return false;
+    deps.battlePass.activatePass(pass.id);
+    return true;
+  });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -115,9 +185,10 @@ export async function resetPass(deps: ActivationDeps): Promise<boolean> {
 export const SPIN_EXPERIENCE = 1300;
 
 export interface SpinDeps {
+  transact: Transact;
   spins: Pick<SpinStore, 'spins' | 'addSpins' | 'luck' | 'setLuck'>;
   inventory: Pick<InventoryStore, 'insert'>;
-  battlePass: Pick<BattlePassStore, 'advanceMission'>;
+  battlePass: MissionRecords;
   profile: Pick<ProfileStore, 'addExperience'>;
   /** The screen's generator: the roll, then where the pair stops (e) and how far in (r). */
   random: RandomSource;
@@ -133,6 +204,8 @@ export interface SpinOutcome {
   added: InventoryItem;
   targets: SpinTargets;
   missionKeys: MissionKey[];
+  /** The missions this spin finished. */
+  finished: MissionKey[];
 }
 
 /**
@@ -150,27 +223,36 @@ export function spin(
   windAngle: number,
   luckCopy: number,
 ): SpinOutcome | null {
+  return deps.transact('spin', () => spinNow(deps, wheel, windAngle, luckCopy));
+}
+
+function spinNow(
+  deps: SpinDeps,
+  wheel: LuckySpinDefinition,
+  windAngle: number,
+  luckCopy: number,
+): SpinOutcome | null {
   const { spins, random } = deps;
   if (spins.spins <= 0 || !(windAngle >= MIN_WIND_DEGREES)) return null;
   const prize = rollDrop(wheel, random);
   const items = wheelItems(wheel);
   const prizeIndex = items.findIndex((item) => item.id === prize.id);
   spins.addSpins(-1);
-  const added = InventoryItem.create(prize.id, prize.category === 'case' ? 'case' : 'item');
-  void deps.inventory.insert(added).catch(() => {});
+  const added = deps.inventory.insert(InventoryItem.create(prize.id, storedTypeOf(prize)));
   const missionKeys: MissionKey[] = [...spinPrizeMissionKeys(prize.id), ...SPIN_KEYS];
-  for (const key of missionKeys) deps.battlePass.advanceMission(key, 1);
+  const finished = advanceMissions(deps.battlePass, missionKeys, 1);
   deps.profile.addExperience(SPIN_EXPERIENCE);
   if (spins.luck(wheel) < MAX_LUCK) spins.setLuck(wheel, Math.min(MAX_LUCK, luckCopy + 1));
   const segment = segmentOf(prizeIndex);
   const targets = spinTargets(windAngle, segment, random);
-  return { prize, prizeIndex, segment, added, targets, missionKeys };
+  return { prize, prizeIndex, segment, added, targets, missionKeys, finished };
 }
 
 export interface LadderDeps {
+  transact: Transact;
   spins: Pick<SpinStore, 'luck' | 'setLuck' | 'isRewardTaken' | 'setRewardTaken' | 'resetLadderIfComplete'>;
   inventory: Pick<InventoryStore, 'insert'>;
-  battlePass: Pick<BattlePassStore, 'advanceMission'>;
+  battlePass: MissionRecords;
 }
 
 export interface LadderOutcome {
@@ -178,6 +260,8 @@ export interface LadderOutcome {
   added: InventoryItem;
   /** The last of the three was taken: luck is back at 0 and every flag cleared. */
   restarted: boolean;
+  /** The missions this reward finished. */
+  finished: MissionKey[];
 }
 
 /**
@@ -191,21 +275,29 @@ export function takeLadderReward(
   wheel: LuckySpinDefinition,
   index: number,
 ): LadderOutcome | null {
+  return deps.transact('ladder reward', () => takeLadderRewardNow(deps, wheel, index));
+}
+
+function takeLadderRewardNow(
+  deps: LadderDeps,
+  wheel: LuckySpinDefinition,
+  index: number,
+): LadderOutcome | null {
   const { spins } = deps;
   const entry = LADDER_REWARDS.find((e) => e.index === index);
   const item = wheelItems(wheel)[index];
   if (!entry || !item || spins.luck(wheel) < entry.threshold || spins.isRewardTaken(wheel, index))
     return null;
   // A container among the wheel's items is owned as a container, like a spin's prize.
-  const added = InventoryItem.create(item.id, item.category === 'case' ? 'case' : 'item');
-  void deps.inventory.insert(added).catch(() => {});
+  const added = deps.inventory.insert(InventoryItem.create(item.id, storedTypeOf(item)));
   spins.setRewardTaken(wheel, index, true);
-  for (const key of spinPrizeMissionKeys(item.id)) deps.battlePass.advanceMission(key, 1);
+  const finished = advanceMissions(deps.battlePass, spinPrizeMissionKeys(item.id), 1);
   const restarted = spins.resetLadderIfComplete(wheel);
-  return { item, added, restarted };
+  return { item, added, restarted, finished };
 }
 
 export interface SpinPackDeps {
+  transact: Transact;
   spins: Pick<SpinStore, 'spins' | 'addSpins'>;
   wallet: Pick<GoldWallet, 'balance' | 'add'>;
 }
@@ -220,11 +312,13 @@ export function buySpinPack(
   pack: SpinPack,
   shownSpins: number,
 ): 'bought' | 'topUp' | 'refused' {
-  if (!SPIN_PACKS.includes(pack) || deps.spins.spins !== shownSpins) return 'refused';
-  if (pack.price > deps.wallet.balance) return 'topUp';
-  deps.spins.addSpins(pack.spins);
-  deps.wallet.add(-pack.price);
-  return 'bought';
+  return deps.transact('spin pack', () => {
+    if (!SPIN_PACKS.includes(pack) || deps.spins.spins !== shownSpins) return 'refused';
+    if (pack.price > deps.wallet.balance) return 'topUp';
+    deps.spins.addSpins(pack.spins);
+    deps.wallet.add(-pack.price);
+    return 'bought';
+  });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -239,9 +333,12 @@ export const AVATARS: readonly string[] = Object.freeze(
 );
 
 /** Sets the avatar the dialog returned; a name that is none of the 32 changes nothing. */
-export function chooseAvatar(deps: { profile: Pick<ProfileStore, 'setAvatar'> }, name: string): boolean {
+export function chooseAvatar(
+  deps: { transact: Transact; profile: Pick<ProfileStore, 'setAvatar'> },
+  name: string,
+): boolean {
   if (!AVATARS.includes(name)) return false;
-  deps.profile.setAvatar(name);
+  deps.transact('avatar', () => deps.profile.setAvatar(name));
   return true;
 }
 
@@ -249,6 +346,7 @@ export function chooseAvatar(deps: { profile: Pick<ProfileStore, 'setAvatar'> },
 export const VETERAN_MEDAL_ID = 'veteran2022medal';
 
 export interface VeteranDeps {
+  transact: Transact;
   profile: Pick<ProfileStore, 'level' | 'medals' | 'giveMedal' | 'resetLevel'>;
   catalogue: Pick<Catalogue, 'itemById'>;
 }
@@ -267,25 +365,25 @@ export function veteranOfferApplies(deps: VeteranDeps): boolean {
 }
 
 /**
- * Takes the veteran medal: the medal is granted (or raised a grade) and, once written, the level
- * starts again from 1. Resolves with the medal record for the item view, or null when the offer
+ * Takes the veteran medal: the medal is granted (or raised a grade) and the level starts again
+ * from 1, in one transaction. Returns the medal record for the item view, or null when the offer
  * does not apply or the medal's grade is no longer the one shown (a second tap before the redraw).
  */
-export async function takeVeteranMedal(
-  deps: VeteranDeps,
-  shownGrade: number | null,
-): Promise<InventoryItem | null> {
-  if (!veteranOfferApplies(deps)) return null;
-  if ((deps.profile.medals.get(VETERAN_MEDAL_ID)?.level ?? null) !== shownGrade) return null;
-  const record = await deps.profile.giveMedal(VETERAN_MEDAL_ID);
-  deps.profile.resetLevel();
-  return record;
+export function takeVeteranMedal(deps: VeteranDeps, shownGrade: number | null): InventoryItem | null {
+  return deps.transact('veteran medal', () => {
+    if (!veteranOfferApplies(deps)) return null;
+    if ((deps.profile.medals.get(VETERAN_MEDAL_ID)?.level ?? null) !== shownGrade) return null;
+    const record = deps.profile.giveMedal(VETERAN_MEDAL_ID);
+    deps.profile.resetLevel();
+    return record;
+  });
 }
 
 export interface SecondBoxDeps {
+  transact: Transact;
   catalogue: Catalogue;
-  inventory: InventoryStore;
-  battlePass: Pick<BattlePassStore, 'advanceMission'>;
+  inventory: Pick<InventoryStore, 'insert'>;
+  battlePass: MissionRecords;
   profile: Pick<ProfileStore, 'addExperience'>;
   rewarded: Pick<Ads, 'showRewarded'>;
   log: Log;
@@ -314,6 +412,8 @@ export function watchVideoForSecondBox(
   deps: SecondBoxDeps,
   view: SecondBoxView,
   claim: SecondBoxClaim,
+  /** The missions the second box finished (the "taskFinished" notices). */
+  onFinished: (finished: MissionKey[]) => void = () => {},
 ): void {
   view.openLoading();
   deps.rewarded.showRewarded((event: RewardEvent) => {
@@ -324,11 +424,13 @@ export function watchVideoForSecondBox(
         if (claim.granted) return;
         claim.granted = true;
         view.closeGift();
-        deps.battlePass.advanceMission('getGiftBox', 1);
-        deps.battlePass.advanceMission('getDoubleGiftBox', 1);
-        deps.profile.addExperience(GIFT_EXPERIENCE);
-        const box = InventoryItem.create(deps.catalogue.giftBox.id, 'case');
-        void deps.inventory.insert(box).catch(() => {});
+        const finished = deps.transact('second gift box', () => {
+          const done = advanceMissions(deps.battlePass, ['getGiftBox', 'getDoubleGiftBox'], 1);
+          deps.profile.addExperience(GIFT_EXPERIENCE);
+          deps.inventory.insert(InventoryItem.create(deps.catalogue.giftBox.id, 'case'));
+          return done;
+        });
+        onFinished(finished);
         return;
       }
       case 'failed':

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { advanceMission } from '../state/missionProgress.ts';
 import { loadWorld, openWorld } from '../state/testWorld.ts';
+import { buyGoldPass, claimPassReward } from './actions.ts';
 import {
   buttonRow,
   headerFigures,
@@ -37,12 +39,12 @@ describe('level header and missions', () => {
     const { battlePass } = world.stores;
     const [passA, passB] = battlePass.passes;
     expect(headerFigures(battlePass, passA!)).toEqual({ badge: 1, points: 0 });
-    battlePass.advanceMission('sellItemsFor1000', 1000); // 9 points
+    advanceMission(battlePass, 'sellItemsFor1000', 1000); // 9 points
     expect(headerFigures(battlePass, passA!)).toEqual({ badge: 1, points: 9 });
-    battlePass.advanceMission('spin1', 1); // 19 points: level 1, 9 of 10
+    advanceMission(battlePass, 'spin1', 1); // 19 points: level 1, 9 of 10
     expect(headerFigures(battlePass, passA!)).toEqual({ badge: 2, points: 9 });
-    battlePass.advanceMission('craftItem', 1); // 29
-    battlePass.advanceMission('openCase10', 2); // 39
+    advanceMission(battlePass, 'craftItem', 1); // 29
+    advanceMission(battlePass, 'openCase10', 2); // 39
     expect(headerFigures(battlePass, passA!)).toEqual({ badge: 4, points: 9 });
     expect(headerFigures(battlePass, passB!)).toEqual({ badge: 0, points: 0 });
     expect(headerPointsText(9)).toBe('9 | 10');
@@ -80,8 +82,8 @@ describe('reward cells', () => {
     await profile.giveMedal('medal-a');
     await profile.giveMedal('medal-a'); // grade 1 of 3
     expect(rewardCell(battlePass, passA, 0, true, catalogue, medal)!.picture).toBe('medal-a_2.png');
-    expect(battlePass.buyGoldPass()).toBe(true);
-    expect((await battlePass.claimBattlePassReward(true)).kind).toBe('medal');
+    expect(buyGoldPass(world.stores)).toBe('bought');
+    expect(claimPassReward({ ...world.stores, log: world.log }, true, 0).kind).toBe('medal');
     expect(profile.medals.get('medal-a')!.level).toBe(2);
     const claimed = rewardCell(battlePass, passA, 0, true, catalogue, medal)!;
     expect([claimed.picture, claimed.mark, claimed.claimed]).toEqual(['medal-a_2.png', 'tick', true]);
@@ -101,10 +103,10 @@ describe('reward cells', () => {
         const c = rewardCell(battlePass, pass!, i, isGold, catalogue, medal)!;
         return `${c.mark}${c.claimable ? '+' : ''}`;
       });
-    battlePass.advanceMission('spin1', 1); // level 1
+    advanceMission(battlePass, 'spin1', 1); // level 1
     expect(marks(passA, false)).toEqual(['tick', 'none+', 'lock', 'lock']);
     expect(marks(passA, true)).toEqual(['lock', 'lock', 'lock', 'lock']); // no gold pass
-    battlePass.buyGoldPass();
+    buyGoldPass(world.stores);
     expect(marks(passA, true)).toEqual(['none+', 'none', 'lock', 'lock']);
     expect(marks(passB, false)).toEqual(['lock', 'lock']);
     expect(rewardCell(battlePass, passA!, 0, false, catalogue, medal)!.selectable).toBe(false);
@@ -143,11 +145,11 @@ describe('button row', () => {
     const [passA, passB] = battlePass.passes;
     expect(buttonRow(battlePass, passB!)).toEqual({ activate: true, buyGold: false, reset: false });
     expect(buttonRow(battlePass, passA!)).toEqual({ activate: false, buyGold: true, reset: false });
-    battlePass.buyGoldPass();
+    buyGoldPass(world.stores);
     expect(buttonRow(battlePass, passA!)).toEqual({ activate: false, buyGold: false, reset: false });
-    await battlePass.activatePass('passB');
-    battlePass.advanceMission('openCase10', 5);
-    await battlePass.claimBattlePassReward(false);
+    battlePass.activatePass('passB');
+    advanceMission(battlePass, 'openCase10', 5);
+    claimPassReward({ ...world.stores, log: world.log }, false, 1);
     expect(buttonRow(battlePass, passB!)).toEqual({ activate: false, buyGold: true, reset: true });
     expect(buttonRow(battlePass, passA!)).toEqual({ activate: true, buyGold: false, reset: false });
   });

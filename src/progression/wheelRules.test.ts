@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ScriptedRandom } from './testRandom.ts';
+import { ScriptedRandom } from '../state/testRandom.ts';
 import {
   ProgressClock,
   SEGMENTS,

@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
+import { advanceMission } from './missionProgress.ts';
 import { CatalogueError } from '../content/catalogue.ts';
 import { RecordingLog } from '../platform/edges.ts';
 import { createMemorySqlClient } from '../platform/sql/memory.ts';
 import { CREATE_MISSIONS_TABLE, MissionStore } from './MissionStore.ts';
 import { parseBattlePassList } from './battlePassDefinition.ts';
 import { BattlePassStore, LEGACY_BATTLE_PASS_ID } from './BattlePassStore.ts';
-import { loadWorld, openWorld, settle, testPassDocument, type World } from './testWorld.ts';
+import { loadWorld, openWorld, flushed, testPassDocument, type World } from './testWorld.ts';
 
 type PassJson = { taskList: { key: string; rewardPoints: number; actionCount: number }[] } & Record<
   string,
@@ -59,7 +60,7 @@ describe('MissionStore', () => {
     await store.open();
     await client.file('tasks.db').execute('DROP TABLE tasks');
     void store.save('spin1', 1);
-    await settle();
+    await client.settled();
     expect(log.lines).toEqual([expect.stringMatching(/^Saving mission spin1 failed: .*no such table/)]);
   });
 });
@@ -145,10 +146,10 @@ describe('BattlePassStore loading', () => {
   it('restores progress: the last row of a key wins, keys the pass does not list are ignored', async () => {
     const world = await loadWorld(await openWorld());
     const { battlePass } = world.stores;
-    battlePass.advanceMission('openCase10', 1);
+    advanceMission(battlePass, 'openCase10', 1);
     void world.stores.missions.save('getGiftBox', 4);
-    battlePass.advanceMission('sellItemsFor1000', 120.25);
-    battlePass.advanceMission('sellItemsFor1000', 10);
+    advanceMission(battlePass, 'sellItemsFor1000', 120.25);
+    advanceMission(battlePass, 'sellItemsFor1000', 10);
     expect(await taskRows(world)).toHaveLength(4);
 
     const later = await loadWorld(await openWorld({ engine: world.engine }));
@@ -162,23 +163,21 @@ describe('BattlePassStore missions', () => {
   it('caps a mission at 990/1000 receiving 25.5 at 1000, with one notice and its points', async () => {
     const world = await loadWorld(await openWorld());
     const { battlePass } = world.stores;
-    battlePass.advanceMission('sellItemsFor1000', 990);
-    expect(world.messages).toEqual([]);
+    expect(advanceMission(battlePass, 'sellItemsFor1000', 990)).toBe(false);
     const heard = vi.fn();
     battlePass.addListener(heard);
-    battlePass.advanceMission('sellItemsFor1000', 25.5);
+    // true: the action shows the "taskFinished" notice
+    expect(advanceMission(battlePass, 'sellItemsFor1000', 25.5)).toBe(true);
     const task = battlePass.taskMap.get('sellItemsFor1000')!;
     expect(task.progress).toBe(1000);
-    expect(world.messages).toEqual([['taskFinished(t:sellItemsFor1000)', 1000]]);
     expect(battlePass.passPoints).toBe(9);
     expect(heard).toHaveBeenCalledTimes(1);
 
-    // a further event changes nothing and shows nothing, but still writes a row
-    battlePass.advanceMission('sellItemsFor1000', 40);
-    expect(task.progress).toBe(1000);
-    expect(world.messages).toHaveLength(1);
+    // a further event changes nothing and announces nothing, but still writes a row
+    expect(advanceMission(battlePass, 'sellItemsFor1000', 40)).toBe(false);
+    expect(battlePass.taskMap.get('sellItemsFor1000')!.progress).toBe(1000);
     expect(heard).toHaveBeenCalledTimes(2);
-    await settle();
+    await flushed();
     expect(await taskRows(world)).toEqual([
       { key: 'sellItemsFor1000', progress: 990 },
       { key: 'sellItemsFor1000', progress: 1000 },
@@ -193,7 +192,7 @@ describe('BattlePassStore missions', () => {
     const map = battlePass.taskMap;
     const before = map.get('sellItemsFor1000')!;
     const other = map.get('openCase10')!;
-    battlePass.advanceMission('sellItemsFor1000', 25);
+    advanceMission(battlePass, 'sellItemsFor1000', 25);
     const after = battlePass.taskMap.get('sellItemsFor1000')!;
     expect(battlePass.taskMap).not.toBe(map);
     expect(after).not.toBe(before);
@@ -211,14 +210,14 @@ describe('BattlePassStore missions', () => {
 
   it('drops an event for a key the pass does not list, or before the pass is loaded', async () => {
     const early = await openWorld();
-    early.stores.battlePass.advanceMission('openCase10', 1);
+    advanceMission(early.stores.battlePass, 'openCase10', 1);
     const world = await loadWorld(early);
     expect(world.stores.battlePass.taskMap.get('openCase10')!.progress).toBe(0);
     const heard = vi.fn();
     world.stores.battlePass.addListener(heard);
     const v = world.stores.battlePass.version();
-    world.stores.battlePass.advanceMission('getGiftBox', 1);
-    await settle();
+    advanceMission(world.stores.battlePass, 'getGiftBox', 1);
+    await flushed();
     expect(await taskRows(world)).toEqual([]);
     expect(heard).not.toHaveBeenCalled();
     expect(world.stores.battlePass.version()).toBe(v);
@@ -237,7 +236,7 @@ describe('BattlePassStore missions', () => {
       );
       const world = await loadWorld(await openWorld(), doc);
       const { battlePass } = world.stores;
-      for (let i = 0; i < points.length; i++) battlePass.advanceMission(keys[i]!, 1);
+      for (let i = 0; i < points.length; i++) advanceMission(battlePass, keys[i]!, 1);
       expect([battlePass.passPoints, battlePass.passLevel, battlePass.levelProgress]).toEqual([
         points.reduce((a, b) => a + b, 0),
         level,
@@ -248,9 +247,9 @@ describe('BattlePassStore missions', () => {
 
   it('logs "should be giving reward" when the pass level grows', async () => {
     const world = await loadWorld(await openWorld());
-    world.stores.battlePass.advanceMission('sellItemsFor1000', 1000);
+    advanceMission(world.stores.battlePass, 'sellItemsFor1000', 1000);
     expect(world.log.lines).not.toContain('should be giving reward');
-    world.stores.battlePass.advanceMission('spin1', 1);
+    advanceMission(world.stores.battlePass, 'spin1', 1);
     expect(world.log.lines.filter((l) => l === 'should be giving reward')).toHaveLength(1);
   });
 
@@ -264,177 +263,80 @@ describe('BattlePassStore missions', () => {
     });
     await loadWorld(world);
     const { battlePass } = world.stores;
-    battlePass.advanceMission('openCase10', 1);
+    expect(advanceMission(battlePass, 'openCase10', 1)).toBe(false);
     expect(battlePass.taskMap.get('openCase10')!.progress).toBe(3);
     expect(battlePass.passPoints).toBe(0);
-    expect(world.messages).toEqual([]);
   });
 
-  it('ignores an amount that is not a number and logs it', async () => {
+  it('ignores an amount that is not a number: no progress, no row', async () => {
     const world = await loadWorld(await openWorld());
-    world.stores.battlePass.advanceMission('sellItemsFor1000', NaN);
+    expect(advanceMission(world.stores.battlePass, 'sellItemsFor1000', NaN)).toBe(false);
     expect(world.stores.battlePass.taskMap.get('sellItemsFor1000')!.progress).toBe(0);
-    expect(world.log.lines).toContain('Mission amount is not a number: sellItemsFor1000 NaN');
+    await flushed();
+    expect(await taskRows(world)).toEqual([]);
   });
 });
 
 /** Pass A at level 3 (openCase10, spin1 and craftItem finished). */
 async function levelThree(world: World) {
   const { battlePass } = world.stores;
-  battlePass.advanceMission('openCase10', 2);
-  battlePass.advanceMission('spin1', 1);
-  battlePass.advanceMission('craftItem', 1);
+  advanceMission(battlePass, 'openCase10', 2);
+  advanceMission(battlePass, 'spin1', 1);
+  advanceMission(battlePass, 'craftItem', 1);
   expect(battlePass.passLevel).toBe(3);
   return battlePass;
 }
 
-describe('BattlePassStore rewards', () => {
-  it('shows reward states at level 0 with the gold pass: gold 0 claimable, free 0 claimed, free 1 locked', async () => {
-    const world = await loadWorld(await openWorld({ seed: (p) => void p.setDouble('gold', 5000) }));
-    const { battlePass } = world.stores;
-    const [passA, passB] = battlePass.passes;
-    expect(battlePass.isReached(passA!, 0, true)).toBe(false);
-    expect(battlePass.buyGoldPass()).toBe(true);
-    const state = (i: number, gold: boolean) => [
-      battlePass.isReached(passA!, i, gold),
-      battlePass.isClaimed(passA!, i, gold),
-      battlePass.isClaimable(passA!, i, gold),
-    ];
-    expect(state(0, true)).toEqual([true, false, true]);
-    expect(state(0, false)).toEqual([true, true, false]);
-    expect(state(1, false)).toEqual([false, false, false]);
-    expect(state(1, true)).toEqual([false, false, false]);
-    // another pass than the active one is neither reached nor claimed
-    expect([battlePass.isReached(passB!, 0, false), battlePass.isClaimed(passB!, 0, false)]).toEqual([
-      false,
-      false,
-    ]);
-  });
-
-  it('claims free rewards in order: an item, a container given as an item, a container to open', async () => {
-    const world = await loadWorld(await openWorld());
+describe('BattlePassStore reward states', () => {
+  it('never reports a claimed reward as claimable: only the next one of each track is', async () => {
+    // Level 3 with the gold pass, free rewards 1 and 2 and gold rewards 0 and 1 already claimed.
+    const world = await loadWorld(
+      await openWorld({
+        seed: (p) => {
+          void p.setInt('claimedFree', 3);
+          void p.setInt('claimedGold', 2);
+          void p.setBool('battlePassGold', true);
+        },
+      }),
+    );
     const battlePass = await levelThree(world);
-    const granted = [];
-    for (let i = 0; i < 3; i++) granted.push(await battlePass.claimBattlePassReward(false));
-    expect(
-      granted.map((g) =>
-        g.kind === 'item' ? `item ${g.item.id}` : g.kind === 'open' ? `open ${g.container.id}` : g.kind,
-      ),
-    ).toEqual(['item ak-1', 'item case-1', 'open case-1']);
-    expect(battlePass.claimedFree).toBe(4);
-    expect(world.prefs.getInt('claimedFree')).toBe(4);
-    await settle();
-    // The container to open leaves no row of its own: the opening screen adds what it rolls.
-    expect(
-      await world.sql.file('data.db').rawQuery('SELECT id, storedType FROM inventory ORDER BY uid'),
-    ).toEqual([
-      { id: 'ak-1', storedType: 'item' },
-      { id: 'case-1', storedType: 'case' },
+    const [passA] = battlePass.passes;
+    const states = (gold: boolean) =>
+      [0, 1, 2, 3].map((i) => [
+        battlePass.isClaimed(passA!, i, gold),
+        battlePass.isClaimable(passA!, i, gold),
+      ]);
+    // [claimed, claimable] of levels 1 to 4
+    expect(states(false)).toEqual([
+      [true, false],
+      [true, false],
+      [true, false],
+      [false, true],
     ]);
-    expect(battlePass.allClaimed()).toBe(true);
-  });
-
-  it('claims gold rewards: a medal through the profile, then unknown ids and types that only advance the counter', async () => {
-    const world = await loadWorld(await openWorld({ seed: (p) => void p.setDouble('gold', 5000) }));
-    const battlePass = await levelThree(world);
-    battlePass.buyGoldPass();
-    const granted = [];
-    for (let i = 0; i < 4; i++) granted.push(await battlePass.claimBattlePassReward(true));
-    expect(granted.map((g) => (g.kind === 'medal' ? `medal ${g.record.level}` : g.kind))).toEqual([
-      'medal 0',
-      'nothing',
-      'nothing',
-      'nothing',
+    expect(states(true)).toEqual([
+      [true, false],
+      [true, false],
+      [false, true],
+      [false, false],
     ]);
-    expect(battlePass.claimedGold).toBe(4);
-    expect((await world.stores.inventory.loadAll()).map((i) => [i.id, i.level])).toEqual([['medal-a', 0]]);
-    expect(battlePass.allClaimed()).toBe(false); // the free track is not done
-  });
-
-  it('refuses a claim that is not claimable and changes nothing', async () => {
-    const world = await loadWorld(await openWorld());
-    const { battlePass } = world.stores;
-    expect(await battlePass.claimBattlePassReward(false)).toEqual({ kind: 'refused' }); // level 0: free 1 is locked
-    expect(await battlePass.claimBattlePassReward(true)).toEqual({ kind: 'refused' }); // no gold pass
-    expect([battlePass.claimedFree, battlePass.claimedGold]).toEqual([1, 0]);
-    expect(await world.stores.inventory.loadAll()).toEqual([]);
-  });
-
-  it('raises the medal of a gold reward claimed over two passes instead of adding a second row', async () => {
-    const world = await loadWorld(await openWorld({ seed: (p) => void p.setDouble('gold', 5000) }));
-    const { battlePass } = world.stores;
-    battlePass.buyGoldPass();
-    await battlePass.claimBattlePassReward(true);
-    await battlePass.activatePass('passB');
-    battlePass.buyGoldPass();
-    await battlePass.claimBattlePassReward(true);
-    expect(await world.sql.file('data.db').rawQuery('SELECT id, level FROM inventory')).toEqual([
-      { id: 'medal-a', level: 1 },
-    ]);
-  });
-
-  it('offers the reset without the gold pass once the free track is claimed, with it only when both are', async () => {
-    const world = await loadWorld(await openWorld({ seed: (p) => void p.setDouble('gold', 5000) }));
-    const { battlePass } = world.stores;
-    await battlePass.activatePass('passB');
-    battlePass.advanceMission('openCase10', 5);
-    expect(battlePass.allClaimed()).toBe(false);
-    await battlePass.claimBattlePassReward(false);
-    expect(battlePass.allClaimed()).toBe(true);
-    battlePass.buyGoldPass();
-    expect(battlePass.allClaimed()).toBe(false);
-    await battlePass.claimBattlePassReward(true);
-    await battlePass.claimBattlePassReward(true);
-    expect(battlePass.allClaimed()).toBe(true);
   });
 });
 
-describe('BattlePassStore gold pass and activation', () => {
-  it.each([
-    { balance: 1000, bought: false, after: 1000 },
-    { balance: 999.99, bought: false, after: 999.99 },
-    { balance: 1000.01, bought: true, after: 0.01 },
-  ])('buyGoldPass with $balance gold for a price of 1000: $bought', async ({ balance, bought, after }) => {
-    const world = await loadWorld(await openWorld({ seed: (p) => void p.setDouble('gold', balance) }));
-    const { battlePass, wallet } = world.stores;
-    const heard = vi.fn();
-    battlePass.addListener(heard);
-    expect(battlePass.buyGoldPass()).toBe(bought);
-    await settle();
-    expect(wallet.balance).toBe(after);
-    expect(battlePass.goldBought).toBe(bought);
-    expect(world.prefs.getBool('battlePassGold')).toBe(bought ? true : undefined);
-    expect(heard).toHaveBeenCalledTimes(bought ? 1 : 0);
-  });
-
-  it('charges nothing for a second purchase of the same gold pass', async () => {
-    const world = await loadWorld(await openWorld({ seed: (p) => void p.setDouble('gold', 3000) }));
-    const { battlePass, wallet } = world.stores;
-    expect(battlePass.buyGoldPass()).toBe(true);
-    expect(battlePass.buyGoldPass()).toBe(true);
-    await settle();
-    expect(wallet.balance).toBe(2000);
-  });
-
-  it('returns false with no active pass', async () => {
-    const world = await openWorld();
-    expect(world.stores.battlePass.buyGoldPass()).toBe(false);
-  });
-
+describe('BattlePassStore activation', () => {
   it('activatePass clears mission rows and progress, the gold flag and the claim counters', async () => {
     const world = await loadWorld(await openWorld({ seed: (p) => void p.setDouble('gold', 5000) }));
     const { battlePass } = world.stores;
     const passA = battlePass.activePass!;
     await levelThree(world);
-    battlePass.buyGoldPass();
-    await battlePass.claimBattlePassReward(true);
-    await battlePass.claimBattlePassReward(false);
-    await settle();
+    battlePass.setGoldBought(true);
+    battlePass.setClaimed(true, 1);
+    battlePass.setClaimed(false, 2);
+    await flushed();
     expect((await taskRows(world)).length).toBeGreaterThan(0);
 
     const heard = vi.fn();
     battlePass.addListener(heard);
-    await battlePass.activatePass('passB');
+    battlePass.activatePass('passB');
     expect(await taskRows(world)).toEqual([]);
     expect(battlePass.passById(passA.id)!.taskList.map((t) => t.progress)).toEqual([0, 0, 0, 0]);
     expect(battlePass.activePass!.id).toBe('passB');
@@ -460,8 +362,8 @@ describe('BattlePassStore gold pass and activation', () => {
   it('resets the active pass with its own id', async () => {
     const world = await loadWorld(await openWorld());
     const { battlePass } = world.stores;
-    battlePass.advanceMission('spin1', 1);
-    await battlePass.activatePass('passA');
+    advanceMission(battlePass, 'spin1', 1);
+    battlePass.activatePass('passA');
     expect(battlePass.taskMap.get('spin1')!.progress).toBe(0);
     expect(battlePass.passPoints).toBe(0);
   });
@@ -471,7 +373,7 @@ describe('BattlePassStore gold pass and activation', () => {
     const heard = vi.fn();
     world.stores.battlePass.addListener(heard);
     world.stores.battlePass.removeListener(heard);
-    world.stores.battlePass.advanceMission('spin1', 1);
+    advanceMission(world.stores.battlePass, 'spin1', 1);
     expect(heard).not.toHaveBeenCalled();
   });
 

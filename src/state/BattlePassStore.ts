@@ -1,11 +1,8 @@
 import type { Preferences } from '../platform/preferences.ts';
 import type { Log } from '../platform/edges.ts';
-import type { CaseDefinition, Catalogue, ItemDefinition } from '../content/catalogue.ts';
 import { PrefDefaults, PrefKeys } from '../content/prefKeys.ts';
-import { InventoryItem, type InventoryStore } from './InventoryStore.ts';
-import type { GoldWallet } from './GoldWallet.ts';
 import { Notifier } from './notifier.ts';
-import type { MissionStore } from './MissionStore.ts';
+import type { MissionRow, MissionStore } from './MissionStore.ts';
 import {
   BATTLE_PASS_LIST_KEY,
   parseBattlePassList,
@@ -19,8 +16,6 @@ import type { MissionKey } from './missionKeys.ts';
 export const LEGACY_BATTLE_PASS_ID = 'CursedSoulsBattlePass';
 /** Points per pass level. */
 export const POINTS_PER_LEVEL = 10;
-export const TASK_FINISHED_TEXT_KEY = 'taskFinished';
-export const TASK_FINISHED_NOTICE_MS = 1000;
 
 /** Key → task, in list order: a later task with the same key replaces an earlier one. */
 function taskMapOf(pass: BattlePassDefinition): ReadonlyMap<string, BattlePassTask> {
@@ -31,42 +26,19 @@ function withProgress(task: BattlePassTask, progress: number): BattlePassTask {
   return Object.freeze({ ...task, progress });
 }
 
-/** Text of a translation key, with positional arguments {{0}}, {{1}}, … */
-export type Translate = (key: string, ...args: string[]) => string;
-/** Shows a transient message bar at the bottom of the current screen. */
-export type ShowMessage = (text: string, durationMs: number) => void;
-
-/**
- * What a claim granted, for the screen to show: the item view on a medal record or an item given,
- * or the opening screen in its auto-open mode for a container to open (which rolls the drop and
- * puts the drawn item into the inventory; no container row is written for it). "nothing": the
- * counter advanced but the reward names nothing the catalogue has, or a type that grants nothing.
- */
-export type ClaimedReward =
-  | { readonly kind: 'refused' }
-  | { readonly kind: 'medal'; readonly record: InventoryItem }
-  | { readonly kind: 'item'; readonly item: ItemDefinition; readonly added: InventoryItem }
-  | { readonly kind: 'open'; readonly container: CaseDefinition }
-  | { readonly kind: 'nothing' };
-
 export interface BattlePassDeps {
   preferences: Preferences | Promise<Preferences>;
   missions: MissionStore;
-  catalogue: Catalogue;
-  inventory: InventoryStore;
-  wallet: GoldWallet;
-  /** The profile's medal grant; resolves with the medal record after its inventory write. */
-  giveMedal: (medalId: string) => Promise<InventoryItem>;
   log: Log;
-  translate: Translate;
-  showMessage: ShowMessage;
 }
 
 export type BattlePassListener = () => void;
 
 /**
  * The active battle pass, its claim counters and gold flag (in the preferences), and the mission
- * progress of its tasks (in "tasks.db"). Missions are reported only through advanceMission.
+ * progress of its tasks (in "tasks.db"): the records, their persistence and the listeners. What a
+ * mission event, a claim or the gold pass changes is decided by the rules (state/missionProgress.ts,
+ * progression/actions.ts), which write through setProgress, setClaimed and setGoldBought.
  */
 export class BattlePassStore extends Notifier {
   private list: readonly BattlePassDefinition[] = [];
@@ -134,14 +106,37 @@ export class BattlePassStore extends Notifier {
   }
 
   private async restoreProgress(): Promise<void> {
-    const rows = await this.deps.missions.loadAll();
-    // Rows come in insertion order, so the last row of a key wins.
+    this.applyRows(await this.deps.missions.loadAll());
+    this.changed();
+  }
+
+  /** Progress from the rows of "tasks.db"; rows come in insertion order, so the last row of a key wins. */
+  private applyRows(rows: readonly MissionRow[]): void {
     const changes = new Map<BattlePassTask, BattlePassTask>();
     for (const row of rows) {
       const task = this.tasks.get(row.key);
-      if (task) changes.set(task, withProgress(task, row.progress));
+      if (task) changes.set(task, withProgress(changes.get(task) ?? task, row.progress));
     }
     this.replaceTasks(changes);
+  }
+
+  /**
+   * Memory read back from the preferences and the rows of "tasks.db" as the disk holds them
+   * (after a lost commit). Synchronous: nothing can slip in between.
+   */
+  reread(rows: readonly MissionRow[]): void {
+    const p = this.p;
+    if (!p || this.list.length === 0) return;
+    // Every pass as the catalogue lists it, without the progress held in memory.
+    this.list = Object.freeze(
+      this.list.map((pass) =>
+        Object.freeze({ ...pass, taskList: Object.freeze(pass.taskList.map((t) => withProgress(t, 0))) }),
+      ),
+    );
+    this.byId.clear();
+    for (const pass of this.list) this.byId.set(pass.id, pass);
+    this.readState(p);
+    this.applyRows(rows);
     this.changed();
   }
 
@@ -156,6 +151,15 @@ export class BattlePassStore extends Notifier {
 
   passById(id: string): BattlePassDefinition | undefined {
     return this.byId.get(id);
+  }
+
+  /**
+   * The store's current record of a pass a view holds (its tasks carry today's progress): the
+   * active pass for the current one, else the listed pass with its id.
+   */
+  recordOf(pass: BattlePassDefinition): BattlePassDefinition {
+    if (this.active && pass.id === this.active.id) return this.active;
+    return this.list.find((p) => p.id === pass.id) ?? pass;
   }
 
   /** The pass missions count for; null until the first load completes. */
@@ -247,115 +251,60 @@ export class BattlePassStore extends Notifier {
   }
 
   // -------------------------------------------------------------------------------------------
-  // Missions
+  // Writing the records
   // -------------------------------------------------------------------------------------------
 
   /**
-   * Reports a player action. A key the active pass does not list (or no active pass) changes
-   * nothing at all. Otherwise progress grows up to actionCount, a mission that just finished is
-   * announced, and a row is written even when nothing changed. Callers do not wait.
+   * Sets a task's progress and appends its row (also when the value did not change: every mission
+   * event writes one). A key the active pass does not list changes nothing.
    */
-  advanceMission(key: MissionKey, amount: number): void {
+  setProgress(key: MissionKey, progress: number): void {
     const task = this.active ? this.tasks.get(key) : undefined;
     if (!task) return;
-    if (!Number.isFinite(amount)) {
-      this.deps.log.debug('Mission amount is not a number: ', `${key} ${amount}`);
-      return;
-    }
     const before = this.passLevel;
-    let progress = task.progress;
-    if (progress < task.actionCount) {
-      progress += amount;
-      if (progress >= task.actionCount) {
-        progress = task.actionCount;
-        const { translate, showMessage } = this.deps;
-        showMessage(translate(TASK_FINISHED_TEXT_KEY, translate(key)), TASK_FINISHED_NOTICE_MS);
-      }
-      this.replaceTasks(new Map([[task, withProgress(task, progress)]]));
-    }
+    if (progress !== task.progress) this.replaceTasks(new Map([[task, withProgress(task, progress)]]));
     void this.deps.missions.save(key, progress);
     if (this.passLevel > before) this.deps.log.debug('should be giving reward');
     this.changed();
   }
 
-  // -------------------------------------------------------------------------------------------
-  // Claims, the gold pass, activation
-  // -------------------------------------------------------------------------------------------
-
-  /**
-   * Grants the next reward of the free or the gold track; the counter advances whatever the
-   * reward holds. Only a claimable reward is granted: anything else (an empty cell, a locked
-   * level, a track already done) changes nothing and gives "refused". A "give" of a medal raises
-   * it through the profile; another "give" adds the item (a container given as an item is stored
-   * as "case"); an "open" only names the container, which the opening screen then opens. It does
-   * not notify: the pass page rebuilds itself when the claim completes.
-   */
-  async claimBattlePassReward(isGold: boolean): Promise<ClaimedReward> {
-    const pass = this.active;
+  /** Sets the index of the next reward to claim on a track. */
+  setClaimed(isGold: boolean, next: number): void {
     const p = this.p;
-    const index = isGold ? this.goldClaims : this.free;
-    if (!pass || !p || !this.isClaimable(pass, index, isGold)) {
-      this.deps.log.debug('Battle pass reward not claimable: ', `${isGold ? 'gold' : 'free'} ${index}`);
-      return { kind: 'refused' };
-    }
-    const reward = this.track(pass, isGold)[index]!;
+    if (!p) throw new Error('The battle pass was used before it loaded');
     if (isGold) {
-      this.goldClaims = index + 1;
-      this.persist(p.setInt(PrefKeys.claimedGold.key, this.goldClaims));
+      this.goldClaims = next;
+      this.persist(p.setInt(PrefKeys.claimedGold.key, next));
     } else {
-      this.free = index + 1;
-      this.persist(p.setInt(PrefKeys.claimedFree.key, this.free));
+      this.free = next;
+      this.persist(p.setInt(PrefKeys.claimedFree.key, next));
     }
-    const { catalogue, inventory } = this.deps;
-    if (reward.rewardType === 'give') {
-      const item = catalogue.itemById(reward.rewardId);
-      if (!item) return { kind: 'nothing' };
-      if (item.category === 'medal')
-        return { kind: 'medal', record: await this.deps.giveMedal(reward.rewardId) };
-      const added = InventoryItem.create(reward.rewardId, item.category === 'case' ? 'case' : 'item');
-      void inventory.insert(added).catch(() => {});
-      return { kind: 'item', item, added };
-    }
-    if (reward.rewardType === 'open') {
-      const container = catalogue.caseById(reward.rewardId);
-      return container ? { kind: 'open', container } : { kind: 'nothing' };
-    }
-    return { kind: 'nothing' };
+    this.changed();
   }
 
-  /**
-   * Buys the gold pass of the active pass: the balance must be strictly greater than the price.
-   * false sends the player to the top-up screen. Buying it again once bought charges nothing.
-   */
-  buyGoldPass(): boolean {
-    const pass = this.active;
-    if (!pass) return false;
-    if (this.gold) return true;
-    const { wallet } = this.deps;
-    if (!(wallet.balance > pass.goldPrice)) return false;
-    wallet.add(-pass.goldPrice);
-    this.gold = true;
-    if (this.p) this.persist(this.p.setBool(PrefKeys.battlePassGold.key, true));
+  /** Marks the gold pass of the active pass as bought. */
+  setGoldBought(bought: boolean): void {
+    this.gold = bought;
+    if (this.p) this.persist(this.p.setBool(PrefKeys.battlePassGold.key, bought));
     this.changed();
-    return true;
   }
 
   /**
    * Makes a pass the active one and starts it from zero: no mission rows or progress, no gold
-   * pass, claim counters 1 and 0. Resetting the active pass is activatePass with its own id.
+   * pass, claim counters 1 and 0. Resetting the active pass is activatePass with its own id. All
+   * in memory at once, with the statements issued in the same turn.
    */
-  async activatePass(passId: string): Promise<void> {
-    const p = this.p ?? (await this.prefs);
+  activatePass(passId: string): void {
+    const p = this.p;
+    if (!p) throw new Error('The battle pass was used before it loaded');
     void this.deps.missions.clearAll();
     this.replaceTasks(new Map([...this.tasks.values()].map((task) => [task, withProgress(task, 0)])));
     this.persist(p.setString(PrefKeys.battlePassId.key, passId));
     this.persist(p.setBool(PrefKeys.battlePassGold.key, false));
     this.persist(p.setInt(PrefKeys.claimedFree.key, PrefDefaults.claimedFree));
     this.persist(p.setInt(PrefKeys.claimedGold.key, PrefDefaults.claimedGold));
-    // Memory first: the preferences already hold the new values, so from here on the pass reads
-    // as started afresh (a second tap finds nothing to reset), before "tasks.db" is read back.
     this.readState(p);
-    await this.load();
+    this.changed();
   }
 
   // -------------------------------------------------------------------------------------------

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PrefKeys } from '../content/prefKeys.ts';
-import { loadWorld, openWorld, settle } from './testWorld.ts';
+import { loadWorld, openWorld, flushed } from './testWorld.ts';
 
 describe('ChoicesStore', () => {
   it('starts with the device language, sound and vibration on, and the usual opening', async () => {
@@ -16,7 +16,7 @@ describe('ChoicesStore', () => {
     s.setSoundOn(false);
     s.setVibrateOnRareDrops(false);
     s.setQuickOpening(true);
-    await settle(20);
+    await flushed();
     const later = (await loadWorld(await openWorld({ engine: first.engine }))).stores.choices;
     expect([later.language, later.soundOn, later.vibrateOnRareDrops, later.quickOpening]).toEqual([
       'ru',

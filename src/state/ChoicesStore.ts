@@ -30,8 +30,14 @@ export class ChoicesStore extends Notifier {
 
   /** Reads the stored choices; a stored language the game no longer has follows the device. */
   async load(): Promise<void> {
-    const p = await this.prefs;
-    this.p = p;
+    this.p = await this.prefs;
+    this.reread();
+  }
+
+  /** The choices as the preferences hold them (also memory read back after a lost commit). */
+  reread(): void {
+    const p = this.p;
+    if (!p) return;
     const locale = p.getString(PrefKeys.locale.key) ?? PrefDefaults.locale;
     this.languageValue = isLanguage(locale) ? locale : '';
     this.sound = p.getBool(PrefKeys.soundOn.key) ?? PrefDefaults.soundOn;

@@ -5,9 +5,6 @@ import { Preferences } from '../platform/preferences.ts';
 import { RecordingLog } from '../platform/edges.ts';
 import { GoldWallet, formatGold, roundGold } from './GoldWallet.ts';
 
-/** Lets the group commit run. */
-const settle = () => new Promise((r) => setTimeout(r, 5));
-
 async function setup(stored?: number) {
   const { client, engine } = await createMemorySqlClient();
   const prefs = await Preferences.open(client);
@@ -17,7 +14,7 @@ async function setup(stored?: number) {
   await wallet.ready();
   const storedGold = async () =>
     (await Preferences.open(new SqlClient(directTransport(engine)))).getDouble('gold');
-  return { client, prefs, log, wallet, storedGold };
+  return { client, prefs, log, wallet, storedGold, settle: () => client.settled() };
 }
 
 describe('GoldWallet', () => {
@@ -28,32 +25,30 @@ describe('GoldWallet', () => {
     expect(await storedGold()).toBeUndefined();
   });
 
-  it('changes the balance at once and rounds, stores and announces after the wait', async () => {
-    const { wallet, storedGold } = await setup(900);
+  it('changes the balance at once, rounds, stores and announces each add', async () => {
+    const { wallet, storedGold, settle } = await setup(900);
     const heard: number[] = [];
     wallet.addListener((b) => heard.push(b));
     for (let i = 0; i < 3; i++) wallet.add(-12.5);
     expect(wallet.balance).toBe(862.5);
-    expect(heard).toEqual([900]);
+    expect(heard).toEqual([900, 887.5, 875, 862.5]);
     await settle();
-    expect(heard).toEqual([900, 862.5, 862.5, 862.5]);
     expect(formatGold(wallet.balance)).toBe('862.50');
     expect(await storedGold()).toBe(862.5);
   });
 
   it('stores 0.1 + 0.2 on a balance of 0 as 0.3, shown as 0.30', async () => {
-    const { wallet, storedGold } = await setup(0);
+    const { wallet, storedGold, settle } = await setup(0);
     wallet.add(0.1);
     wallet.add(0.2);
-    expect(wallet.balance).toBe(0.1 + 0.2);
-    await settle();
     expect(wallet.balance).toBe(0.3);
+    await settle();
     expect(formatGold(wallet.balance)).toBe('0.30');
     expect(await storedGold()).toBe(0.3);
   });
 
   it('calls a new listener at once with the current balance, and never after it is removed', async () => {
-    const { wallet } = await setup(1000);
+    const { wallet, settle } = await setup(1000);
     const a: number[] = [];
     const b: number[] = [];
     const la = (v: number) => a.push(v);
@@ -87,13 +82,13 @@ describe('GoldWallet', () => {
     const wallet = new GoldWallet(Promise.resolve(prefs), new RecordingLog());
     wallet.add(-40);
     await wallet.ready();
-    await settle();
+    await client.settled();
     expect(wallet.balance).toBe(60);
     expect(prefs.getDouble('gold')).toBe(60);
   });
 
   it('bumps its version for the screens on every change', async () => {
-    const { wallet } = await setup(10);
+    const { wallet, settle } = await setup(10);
     let calls = 0;
     const stop = wallet.subscribe(() => calls++);
     const v = wallet.version();
@@ -107,7 +102,7 @@ describe('GoldWallet', () => {
   });
 
   it('logs a failed write and keeps the balance in memory', async () => {
-    const { client, log, wallet } = await setup(50);
+    const { client, log, wallet, settle } = await setup(50);
     await client.file('data.db').execute('DROP TABLE preferences');
     wallet.add(25);
     await settle();

@@ -21,7 +21,7 @@ export function formatGold(value: number): string {
  */
 export class GoldWallet extends Notifier {
   private value = 0;
-  private loaded = false;
+  private p: Preferences | null = null;
   private readonly prefs: Promise<Preferences>;
 
   /** Starts loading the stored balance at once. */
@@ -44,9 +44,18 @@ export class GoldWallet extends Notifier {
 
   private load(p: Preferences): void {
     // Amounts added before the stored value was known count on top of it.
-    this.value = (p.getDouble(PrefKeys.gold.key) ?? PrefDefaults.gold) + this.value;
-    this.loaded = true;
-    this.changed();
+    const pending = this.value;
+    this.p = p;
+    this.value = (p.getDouble(PrefKeys.gold.key) ?? PrefDefaults.gold) + pending;
+    if (pending !== 0) this.store(p);
+    this.notify();
+  }
+
+  /** The balance as the preferences hold it (memory read back after a lost commit). */
+  reread(): void {
+    if (!this.p) return;
+    this.value = this.p.getDouble(PrefKeys.gold.key) ?? PrefDefaults.gold;
+    this.notify();
   }
 
   /** The in-memory balance; 0 until the stored value has been read. */
@@ -56,25 +65,27 @@ export class GoldWallet extends Notifier {
 
   /** Whether the stored balance has been read. */
   get isLoaded(): boolean {
-    return this.loaded;
+    return this.p !== null;
   }
 
   /**
-   * Adds an amount (negative to spend). The balance changes at once; after the preferences are
-   * at hand it is rounded to two decimals, stored and announced. Callers never wait.
+   * Adds an amount (negative to spend). Once the stored balance is known, the new balance is
+   * rounded to two decimals, its write issued and announced at once, in the caller's
+   * transaction; before that the amount waits for the load. Callers never wait.
    */
   add(amount: number): void {
     if (!Number.isFinite(amount)) throw new RangeError(`Gold amounts must be finite, got ${amount}`);
     this.value += amount;
-    this.prefs
-      .then((p) => {
-        this.value = roundGold(this.value);
-        p.setDouble(PrefKeys.gold.key, this.value).catch((e: unknown) =>
-          this.log.debug('Saving gold failed: ', e),
-        );
-        this.changed();
-      })
-      .catch((e: unknown) => this.log.debug('Saving gold failed: ', e));
+    if (!this.p) return;
+    this.store(this.p);
+    this.notify();
+  }
+
+  private store(p: Preferences): void {
+    this.value = roundGold(this.value);
+    p.setDouble(PrefKeys.gold.key, this.value).catch((e: unknown) =>
+      this.log.debug('Saving gold failed: ', e),
+    );
   }
 
   /** Appends a listener, called with the balance on every change, and calls it at once. */
@@ -86,9 +97,5 @@ export class GoldWallet extends Notifier {
   /** Removes the first registration of the listener; an unknown one changes nothing. */
   removeListener(listener: BalanceListener): void {
     this.unlisten(listener);
-  }
-
-  private changed(): void {
-    this.notify();
   }
 }

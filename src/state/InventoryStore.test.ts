@@ -216,90 +216,84 @@ describe('"data.db" upgrade steps', () => {
 });
 
 describe('InventoryStore mirror and rows', () => {
-  it('puts inserts in front at once and sets uids when the writes complete', async () => {
-    const { store } = await freshStore();
-    await store.loadAll();
-    const [a, b, c] = ['a', 'b', 'c'].map((id) => InventoryItem.create(id, 'item'));
-    const writes = [a!, b!, c!].map((item) => store.insert(item));
-    const mirror = await store.loadAll();
-    expect(mirror.map((i) => i.id)).toEqual(['c', 'b', 'a']);
-    expect(mirror.map((i) => i.uid)).toEqual([null, null, null]);
-    await Promise.all(writes);
-    expect(mirror.map((i) => i.uid)).toEqual([3, 2, 1]);
+  it('puts inserts in front at once, each complete with its uid before any write', async () => {
+    const { client, store } = await freshStore();
+    const [a, b, c] = ['a', 'b', 'c'].map((id) => store.insert(InventoryItem.create(id, 'item')));
+    expect(store.items.map((i) => [i.uid, i.id])).toEqual([
+      [3, 'c'],
+      [2, 'b'],
+      [1, 'a'],
+    ]);
+    expect([a, b, c].map((i) => i!.uid)).toEqual([1, 2, 3]);
+    await client.settled();
+    expect(await client.file('data.db').rawQuery('SELECT uid, id FROM inventory ORDER BY uid')).toEqual([
+      { uid: 1, id: 'a' },
+      { uid: 2, id: 'b' },
+      { uid: 3, id: 'c' },
+    ]);
   });
 
-  it('loads newest first and hands out the same list object without reading again', async () => {
-    const { engine, store } = await freshStore();
-    for (const id of ['one', 'two', 'three']) await store.insert(InventoryItem.create(id, 'item'));
+  it('reads the table when opened, newest first, and hands out the same list without reading again', async () => {
+    const { client: first, engine, store } = await freshStore();
+    for (const id of ['one', 'two', 'three']) store.insert(InventoryItem.create(id, 'item'));
+    await first.settled();
 
     const { client, store: later } = await restart(engine);
-    const first = await later.loadAll();
-    expect(first.map((i) => [i.uid, i.id])).toEqual([
+    const mirror = await later.loadAll();
+    expect(mirror.map((i) => [i.uid, i.id])).toEqual([
       [3, 'three'],
       [2, 'two'],
       [1, 'one'],
     ]);
     await client.file('data.db').execute('DELETE FROM inventory');
-    const second = await later.loadAll();
-    expect(second).toBe(first);
-    expect(second).toHaveLength(3);
+    expect(await later.loadAll()).toBe(mirror);
   });
 
-  it('gives uid 1 in an empty table, max + 1 otherwise, and reuses the uid of a deleted newest row', async () => {
-    const { store } = await freshStore();
-    await store.loadAll();
-    const items = ['a', 'b', 'c'].map((id) => InventoryItem.create(id, 'item'));
-    for (const item of items) await store.insert(item);
+  it('gives uid 1 in an empty table, the highest + 1 otherwise, and reuses the uid of a deleted newest row', async () => {
+    const { client, engine, store } = await freshStore();
+    const items = ['a', 'b', 'c'].map((id) => store.insert(InventoryItem.create(id, 'item')));
     expect(items.map((i) => i.uid)).toEqual([1, 2, 3]);
-    await store.deleteByUid(3);
-    const next = InventoryItem.create('d', 'item');
-    await store.insert(next);
-    expect(next.uid).toBe(3);
-    await store.deleteByUid(1);
-    const after = InventoryItem.create('e', 'item');
-    await store.insert(after);
-    expect(after.uid).toBe(4);
+    store.deleteByUid(3);
+    expect(store.insert(InventoryItem.create('d', 'item')).uid).toBe(3);
+    store.deleteByUid(1);
+    expect(store.insert(InventoryItem.create('e', 'item')).uid).toBe(4);
+    await client.settled();
+    // Rows of an earlier run keep their ids, and the next one follows the highest of them.
+    const { store: later } = await restart(engine);
+    expect(later.items.map((i) => i.uid)).toEqual([4, 3, 2]);
+    expect(later.insert(InventoryItem.create('f', 'item')).uid).toBe(5);
   });
 
   it('deletes from the mirror at once; an unknown uid changes nothing', async () => {
     const { client, store } = await freshStore();
-    await store.loadAll();
-    const a = InventoryItem.create('a', 'item');
-    const b = InventoryItem.create('b', 'case');
-    await Promise.all([store.insert(a), store.insert(b)]);
+    const a = store.insert(InventoryItem.create('a', 'item'));
+    store.insert(InventoryItem.create('b', 'case'));
     const before = store.items;
-    const gone = store.deleteByUid(a.uid!);
+    store.deleteByUid(a.uid!);
     expect(store.items.map((i) => i.id)).toEqual(['b']);
     expect(before.map((i) => i.id)).toEqual(['b', 'a']);
-    await gone;
-    await store.deleteByUid(99);
+    store.deleteByUid(99);
     expect(store.items.map((i) => i.id)).toEqual(['b']);
+    await client.settled();
     expect(await client.file('data.db').rawQuery('SELECT id FROM inventory')).toEqual([{ id: 'b' }]);
   });
 
-  it('update writes all fields over the row and refreshes the mirror entry with the same uid', async () => {
-    const { engine, store } = await freshStore();
-    await store.loadAll();
-    const medal = InventoryItem.create('medal-1', 'item', 0);
-    await store.insert(medal);
-    await store.insert(InventoryItem.create('other', 'item'));
-
-    // a record read back through findById is another object than the mirror's
-    const [record] = await store.findById('medal-1');
-    expect(record).not.toBe(medal);
-    const before = await store.loadAll();
-    const changed = record!.with({ level: 2, stickers: [sticker()] });
-    const write = store.update(changed);
-    const mirror = await store.loadAll();
+  it('update writes all fields over the row and replaces the mirror entry with the same uid', async () => {
+    const { client, engine, store } = await freshStore();
+    const medal = store.insert(InventoryItem.create('medal-1', 'item', 0));
+    store.insert(InventoryItem.create('other', 'item'));
+    const before = store.items;
+    const changed = medal.with({ level: 2, stickers: [sticker()] });
+    store.update(changed);
     // A new snapshot: the list and the record are new objects, the old list is untouched.
-    expect(mirror).not.toBe(before);
-    expect(mirror.find((i) => i.id === 'medal-1')).toBe(changed);
-    expect(before.find((i) => i.id === 'medal-1')).toMatchObject({ uid: 1, level: 0, stickers: [] });
-    await write;
+    expect(store.items).not.toBe(before);
+    expect(store.items.find((i) => i.id === 'medal-1')).toBe(changed);
+    expect(before.find((i) => i.id === 'medal-1')).toBe(medal);
+    expect(medal).toMatchObject({ uid: 1, level: 0, stickers: [] });
+    await client.settled();
 
     const { store: later } = await restart(engine);
-    const reloaded = await later.loadAll();
-    expect(reloaded.map((i) => [i.uid, i.id, i.level, i.stickers.length])).toEqual([
+    expect(later.items.map((i) => [i.uid, i.id, i.level, i.stickers.length])).toEqual([
       [2, 'other', null, 0],
       [1, 'medal-1', 2, 1],
     ]);
@@ -307,73 +301,40 @@ describe('InventoryStore mirror and rows', () => {
 
   it('refuses a placement JSON cannot hold before the mirror changes', async () => {
     const { store } = await freshStore();
-    const mirror = await store.loadAll();
     const item = InventoryItem.create('gun', 'item').with({ stickers: [sticker({ x: NaN })] });
     expect(() => store.insert(item)).toThrow(RangeError);
-    expect(mirror).toEqual([]);
+    expect(store.items).toEqual([]);
   });
 
-  it('puts an updated item whose entry is missing back in front of the loaded mirror', async () => {
+  it('puts an updated item whose entry is missing back in front of the mirror', async () => {
     const { store } = await freshStore();
-    await store.loadAll();
-    const a = InventoryItem.create('a', 'item');
-    await store.insert(a);
-    await store.insert(InventoryItem.create('b', 'item'));
-    const [copy] = await store.findById('a');
-    await store.deleteByUid(copy!.uid!);
+    const a = store.insert(InventoryItem.create('a', 'item'));
+    store.insert(InventoryItem.create('b', 'item'));
+    store.deleteByUid(a.uid!);
     expect(store.items.map((i) => i.id)).toEqual(['b']);
-    await store.update(copy!);
+    store.update(a);
     expect(store.items.map((i) => i.id)).toEqual(['a', 'b']);
   });
 
-  it('refuses to update an item that was never written', async () => {
+  it('refuses to update an item that was never stored', async () => {
     const { store } = await freshStore();
-    expect(() => store.update(InventoryItem.create('x', 'item'))).toThrow(/no uid/);
+    expect(() => store.update(InventoryItem.create('x', 'item'))).toThrow(/not stored/);
   });
 
-  it('findById gives new objects in uid order, and nothing for an unknown id', async () => {
+  it('findById gives the records with that id in uid order, and nothing for an unknown id', async () => {
     const { store } = await freshStore();
-    const mirror = await store.loadAll();
-    for (const id of ['m', 'x', 'm']) await store.insert(InventoryItem.create(id, 'item'));
-    const found = await store.findById('m');
-    expect(found.map((i) => i.uid)).toEqual([1, 3]);
-    for (const f of found) expect(mirror).not.toContain(f);
+    for (const id of ['m', 'x', 'm']) store.insert(InventoryItem.create(id, 'item'));
+    expect((await store.findById('m')).map((i) => i.uid)).toEqual([1, 3]);
     expect(await store.findById('M')).toEqual([]);
   });
 
-  it('keeps items inserted and rows deleted while the table is being read', async () => {
-    const { engine, store } = await freshStore();
-    for (const id of ['old1', 'old2']) await store.insert(InventoryItem.create(id, 'item'));
-    const { store: later } = await restart(engine);
-    const reading = later.loadAll();
-    const fresh = InventoryItem.create('new', 'item');
-    void later.insert(fresh);
-    void later.deleteByUid(1);
-    const mirror = await reading;
-    expect(mirror.map((i) => i.id)).toEqual(['new', 'old2']);
-    expect((await later.loadAll()).map((i) => i.id)).toEqual(['new', 'old2']);
-  });
-
-  it('reads an empty inventory from the table again at the next call', async () => {
-    const { client, store } = await freshStore();
-    expect(await store.loadAll()).toEqual([]);
-    await client
-      .file('data.db')
-      .insert('inventory', { uid: null, id: 'x', storedType: 'item', stickers: '[]', level: null });
-    expect((await store.loadAll()).map((i) => i.id)).toEqual(['x']);
-  });
-
-  it('logs a failed write the caller did not wait for, and keeps the change in memory', async () => {
+  it('logs a failed write, and keeps the change in memory when nobody restores it', async () => {
     const { client, log, store } = await freshStore();
-    await store.loadAll();
     await client.file('data.db').execute('DROP TABLE inventory');
-    const item = InventoryItem.create('lost', 'item');
-    void store.insert(item);
-    void store.deleteByUid(5);
-    await new Promise((r) => setTimeout(r, 10));
+    const item = store.insert(InventoryItem.create('lost', 'item'));
+    store.deleteByUid(5);
+    await client.settled();
     expect(store.items).toEqual([item]);
-    expect(item.uid).toBeNull();
-    await expect(store.uidOf(item)).rejects.toThrow(/no such table/);
     expect(log.lines).toEqual([
       'Loading inventory return',
       expect.stringMatching(/^Inventory insert failed: .*no such table/),
@@ -396,7 +357,10 @@ describe('InventoryStore rows the store never writes', () => {
     await db.execute(createSql);
     for (const [sql, args] of rows) await db.execute(sql, args as never);
     await db.execute('PRAGMA user_version = 2');
-    const { client: after, store, log } = await restart(engine);
+    // Opened by the first read: open() reads the table.
+    const after = new SqlClient(directTransport(engine));
+    const log = new RecordingLog();
+    const store = new InventoryStore(after, log);
     return { db: after.file('data.db'), store, log };
   }
   const proper =
@@ -451,13 +415,15 @@ describe('InventoryStore rows the store never writes', () => {
       [insert, [1, 'fine', 'item', '[]', null]],
       [insert, args],
     ]);
-    const before = await db.rawQuery('SELECT * FROM inventory');
+    // The columns the rows were written with (opening the file adds the later ones).
+    const written = 'SELECT uid, id, storedType, stickers, level FROM inventory';
+    const before = await db.rawQuery(written);
     const failure = store.loadAll();
     await expect(failure).rejects.toThrow(InventoryRowError);
     await expect(failure).rejects.toThrow(message);
     await expect(failure).rejects.toThrow(/^"data.db", table inventory, /);
     if (typeof args[1] === 'string') await expect(store.findById(args[1])).rejects.toThrow(message);
-    expect(await db.rawQuery('SELECT * FROM inventory')).toEqual(before);
+    expect(await db.rawQuery(written)).toEqual(before);
     expect(log.lines).not.toContain('Loading inventory return');
   });
 
@@ -525,7 +491,8 @@ describe('stickers text', () => {
     const item = InventoryItem.create('gun', 'item').with({
       stickers: [sticker({ x: 412.37, size: 100, angle: -1.25 }), sticker({ id: 'ch', isCharm: true })],
     });
-    await store.insert(item);
+    store.insert(item);
+    await client.settled();
     const [row] = await client.file('data.db').rawQuery('SELECT stickers FROM inventory');
     expect(row!.stickers).toBe(
       '[{"id":"s1","x":412.37,"y":20.0,"size":100.0,"angle":-1.25,"isCharm":false},' +
@@ -570,19 +537,19 @@ describe('sort state and rarity ranks', () => {
 
 describe('locked pieces', () => {
   it('keeps a lock across a restart and refuses a row whose lock is not 0 or 1', async () => {
-    const { engine, store } = await freshStore();
-    const piece = InventoryItem.create('ak', 'item');
-    await store.insert(piece);
-    const uid = (await store.uidOf(piece)) as number;
-    await store.update(store.byUid(uid)!.with({ locked: true }));
+    const { engine, store, client: first } = await freshStore();
+    const uid = store.insert(InventoryItem.create('ak', 'item')).uid!;
+    store.update(store.byUid(uid)!.with({ locked: true }));
     expect(store.byUid(uid)!.locked).toBe(true);
+    await first.settled();
     const { store: again, client } = await restart(engine);
     expect((await again.loadAll()).map((i) => [i.uid, i.locked])).toEqual([[uid, true]]);
-    await again.update(again.byUid(uid)!.with({ locked: false }));
+    again.update(again.byUid(uid)!.with({ locked: false }));
+    await client.settled();
     expect((await restart(engine).then((r) => r.store.loadAll())).map((i) => i.locked)).toEqual([false]);
 
     await client.file('data.db').execute(`UPDATE inventory SET locked = 2 WHERE uid = ${uid}`);
-    const broken = await restart(engine);
-    await expect(broken.store.loadAll()).rejects.toThrow(`row uid ${uid}: locked is not 0 or 1: 2`);
+    const store3 = new InventoryStore(new SqlClient(directTransport(engine)), new RecordingLog());
+    await expect(store3.open()).rejects.toThrow(`row uid ${uid}: locked is not 0 or 1: 2`);
   });
 });

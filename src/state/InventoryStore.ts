@@ -51,16 +51,17 @@ export interface StickerPlacement {
   readonly screenHeight?: number;
 }
 
-/** One owned piece: a row of the inventory table, or a new item not written yet (uid null). */
 /**
- * One owned piece. Records are snapshots: a change makes a new record with the same uid (see
- * `with`), so that a view holding the old one knows to redraw. The uid alone is filled in on the
- * record itself, once, when the insert that writes it completes: it names the row, it is not shown.
+ * One owned piece. Records are snapshots, never changed: a change makes a new record with the
+ * same uid (see `with`), so that a view holding the old one knows to redraw. The uid is the row
+ * id; the store gives it when the record is inserted, so a stored record is complete from its
+ * first moment. Only a record not stored yet (a new piece before insert, an unowned medal) has
+ * none.
  */
 export class InventoryItem {
   constructor(
-    /** Row id; null until the insert that writes the item has completed, then fixed. */
-    public uid: number | null,
+    /** Row id; null for a record that is not stored. */
+    readonly uid: number | null,
     readonly id: string,
     readonly storedType: StoredType,
     /** A medal's grade (index into its item's levels); null for everything else. */
@@ -296,28 +297,33 @@ export function inventoryRarityRank(name: string | undefined): number {
   return INVENTORY_RARITY_RANKS.get(name.toLowerCase()) ?? UNRANKED_RARITY;
 }
 
+function highestUid(items: readonly InventoryItem[]): number {
+  let highest = 0;
+  for (const item of items) if (item.uid !== null && item.uid > highest) highest = item.uid;
+  return highest;
+}
+
 // ---------------------------------------------------------------------------------------------
 // The store
 // ---------------------------------------------------------------------------------------------
 
 /**
  * Everything the player owns, in "data.db" table "inventory", with an in-memory mirror of the
- * whole table. insert, update and deleteByUid change the mirror at once and the table shortly
- * after. The mirror is a snapshot: every change replaces the list (and a changed record), so a
- * view that compares identities redraws; `items` and `sorted` are what screens read.
+ * whole table, read when the file is opened. insert, update and deleteByUid change the mirror at
+ * once and issue their statement, which commits with the rest of its transaction. Row ids are
+ * given here: a new row gets one more than the highest uid present, as SQLite itself would, so a
+ * piece can be sold or changed the moment it exists. The mirror is a snapshot: every change
+ * replaces the list (and a changed record), so a view that compares identities redraws; `items`
+ * and `sorted` are what screens read.
  */
 export class InventoryStore extends Notifier {
   /** Newest first after a load; inserts go to the front. Replaced, never changed in place. */
   private mirror: readonly InventoryItem[] = [];
-  /** The uid each record written by insert gets, once its row exists. */
-  private readonly uids = new WeakMap<InventoryItem, Promise<number>>();
+  /** The highest uid in the mirror; 0 when it is empty. */
+  private highest = 0;
   private db: Database | null = null;
   private sort: InventorySortState = 'sortDateDesc';
-  /** Set once the table has been read into the mirror at least once. */
-  private loaded = false;
-  private loading: Promise<readonly InventoryItem[]> | null = null;
-  /** uids deleted while the first read was under way, so that it does not bring them back. */
-  private deletedDuringLoad = new Set<number>();
+  private opening: Promise<Database> | null = null;
 
   readonly rarityRank: ReadonlyMap<string, number> = INVENTORY_RARITY_RANKS;
 
@@ -329,17 +335,30 @@ export class InventoryStore extends Notifier {
   }
 
   /**
-   * Opens "data.db" at its current version: a new file gets the tables, an older one runs its
-   * upgrade steps (a version-1 file gains the level column, a version-2 file the openings table,
-   * a version-3 file the lock column).
+   * Opens "data.db" at its current version (a new file gets the tables, an older one runs its
+   * upgrade steps: a version-1 file gains the level column, a version-2 file the openings table,
+   * a version-3 file the lock column, a version-4 file the ledger) and reads the table into the
+   * mirror, newest first. A table row the store would never write makes it fail with an
+   * InventoryRowError naming it; nothing is rewritten or dropped.
    */
-  async open(): Promise<Database> {
-    this.db = await this.sql.open(INVENTORY_FILE, {
+  open(): Promise<Database> {
+    this.opening ??= this.openAndRead().catch((e: unknown) => {
+      this.opening = null;
+      throw e;
+    });
+    return this.opening;
+  }
+
+  private async openAndRead(): Promise<Database> {
+    const db = await this.sql.open(INVENTORY_FILE, {
       version: INVENTORY_SCHEMA_VERSION,
       onCreate: (w) => createDataFile(w),
       onUpgrade: (w, from, to) => upgradeDataFile(w, from, to),
     });
-    return this.db;
+    this.db = db;
+    this.replaceMirror(await this.readRows());
+    this.log.debug('Loading inventory return');
+    return db;
   }
 
   private database(): Database {
@@ -347,92 +366,50 @@ export class InventoryStore extends Notifier {
     return this.db;
   }
 
+  /** Every row of the table, in table order (ascending uid). */
+  readRows(): Promise<Row[]> {
+    return this.database().query(INVENTORY_TABLE);
+  }
+
+  /** The mirror becomes these rows, newest first (the load, and memory read back from the disk). */
+  replaceMirror(rows: readonly Row[]): void {
+    const items = rows.map((row, i) => itemFromRow(row, i));
+    items.reverse();
+    this.mirror = items;
+    this.highest = highestUid(items);
+    this.notify();
+  }
+
   /** The current snapshot, newest first. */
   get items(): readonly InventoryItem[] {
     return this.mirror;
   }
 
-  /**
-   * The mirror's current snapshot. When the mirror is empty the table is read (newest first);
-   * otherwise the mirror is handed out without reading. A table row the store would never write
-   * makes the read fail with an InventoryRowError naming it; nothing is rewritten or dropped.
-   */
-  loadAll(): Promise<readonly InventoryItem[]> {
-    if (this.loaded && this.mirror.length > 0) return Promise.resolve(this.mirror);
-    this.loading ??= this.readTable().finally(() => {
-      this.loading = null;
-    });
-    return this.loading;
-  }
-
-  private async readTable(): Promise<readonly InventoryItem[]> {
-    this.deletedDuringLoad = new Set();
-    const rows = await this.database().query(INVENTORY_TABLE);
-    const items = rows.map((row, i) => itemFromRow(row, i));
-    items.reverse();
-    // Items inserted before or while the table was read are already in the mirror, in front;
-    // rows deleted meanwhile stay deleted.
-    const present = new Set(this.mirror.map((m) => m.uid));
-    const read = items.filter(
-      (item) => item.uid === null || !(present.has(item.uid) || this.deletedDuringLoad.has(item.uid)),
-    );
-    this.mirror = [...this.mirror, ...read];
-    this.loaded = true;
-    this.log.debug('Loading inventory return');
-    this.notify();
+  /** The mirror's current snapshot, once the file is open and read. */
+  async loadAll(): Promise<readonly InventoryItem[]> {
+    await this.open();
     return this.mirror;
   }
 
   /**
-   * Puts the item at the front of the mirror at once; its uid is set when the write completes, and
-   * `uidOf` waits for it.
+   * Stores a new piece: it gets the next uid (one more than the highest present, unless it
+   * carries one) and goes to the front of the mirror at once. Returns the stored record.
    */
-  insert(item: InventoryItem): Promise<void> {
+  insert(item: InventoryItem): InventoryItem {
     const db = this.database();
-    const row = item.toRow();
-    this.mirror = [item, ...this.mirror];
+    const stored = item.uid === null ? item.with({ uid: this.highest + 1 }) : item;
+    const uid = stored.uid!;
+    const row = stored.toRow();
+    this.mirror = [stored, ...this.mirror.filter((m) => m.uid !== uid)];
+    this.highest = Math.max(this.highest, uid);
     this.notify();
-    const uid = db.insert(INVENTORY_TABLE, row);
-    this.uids.set(item, uid);
-    return this.background(
-      'Inventory insert failed: ',
-      uid.then((value) => {
-        item.uid = value;
-        // A new list, so that views keyed by uid see the row id arrive.
-        if (this.mirror.includes(item)) this.mirror = [...this.mirror];
-        this.notify();
-      }),
-    );
+    this.background('Inventory insert failed: ', db.insert(INVENTORY_TABLE, row));
+    return stored;
   }
 
-  /**
-   * The row id of a record: at once when it has one, else when the insert that writes it completes
-   * (a piece just won can be sold or changed before its row exists). Rejects for a record this
-   * store never wrote or whose insert failed.
-   */
-  uidOf(item: InventoryItem): Promise<number> {
-    if (item.uid !== null) return Promise.resolve(item.uid);
-    return this.uids.get(item) ?? Promise.reject(new Error(`Inventory item "${item.id}" has no row`));
-  }
-
-  /**
-   * Whether the player still owns this record: it is in the mirror, or the mirror holds a newer
-   * record with its uid. A piece already sold or used up is not held.
-   */
+  /** Whether the player still owns this piece: the mirror holds a record with its uid. */
   holds(item: InventoryItem): boolean {
-    return this.mirror.includes(item) || (item.uid !== null && this.byUid(item.uid) !== undefined);
-  }
-
-  /**
-   * Takes a record out of the mirror at once, before its row is deleted: a piece sold or used up
-   * while its uid is still on the way leaves the screen at the tap. The caller deletes the row with
-   * deleteByUid once `uidOf` has given its uid.
-   */
-  detach(item: InventoryItem): void {
-    const next = this.mirror.filter((m) => m !== item && (item.uid === null || m.uid !== item.uid));
-    if (next.length === this.mirror.length) return;
-    this.mirror = next;
-    this.notify();
+    return item.uid !== null && this.byUid(item.uid) !== undefined;
   }
 
   /** The mirror's record with this uid, if any. */
@@ -441,59 +418,55 @@ export class InventoryStore extends Notifier {
   }
 
   /**
-   * Writes every field of an item whose uid is set over its row. The item replaces the mirror's
-   * record with that uid at once (the caller makes it with `with`, or reads it through findById);
-   * an item missing from the loaded mirror is put in front, since its row exists again after this
-   * write.
+   * Writes every field of a stored item over its row. The item replaces the mirror's record with
+   * that uid at once (the caller makes it with `with`); an item missing from the mirror is put in
+   * front, since its row exists again after this write.
    */
-  update(item: InventoryItem): Promise<void> {
-    if (item.uid === null) throw new Error(`Cannot update inventory item "${item.id}": it has no uid yet`);
+  update(item: InventoryItem): void {
+    if (item.uid === null) throw new Error(`Cannot update inventory item "${item.id}": it is not stored`);
     const db = this.database();
     const row = item.toRow();
     const i = this.mirror.findIndex((m) => m.uid === item.uid);
-    if (i >= 0) this.mirror = this.mirror.with(i, item);
-    else if (this.loaded) this.mirror = [item, ...this.mirror];
+    this.mirror = i >= 0 ? this.mirror.with(i, item) : [item, ...this.mirror];
+    this.highest = Math.max(this.highest, item.uid);
     this.notify();
-    return this.background(
-      'Inventory update failed: ',
-      db.insert(INVENTORY_TABLE, row).then(() => undefined),
-    );
+    this.background('Inventory update failed: ', db.insert(INVENTORY_TABLE, row));
   }
 
-  /** Removes every mirror entry with this uid at once, then the row. An unknown uid changes nothing. */
-  deleteByUid(uid: number): Promise<void> {
-    this.mirror = this.mirror.filter((m) => m.uid !== uid);
-    if (this.loading) this.deletedDuringLoad.add(uid);
-    this.notify();
-    const db = this.database();
-    return this.background(
-      'Inventory delete failed: ',
-      db.delete(INVENTORY_TABLE, 'uid = ?', [uid]).then(() => undefined),
-    );
+  /** Removes the record with this uid at once, then the row. An unknown uid changes nothing. */
+  deleteByUid(uid: number): void {
+    const next = this.mirror.filter((m) => m.uid !== uid);
+    if (next.length !== this.mirror.length) {
+      this.mirror = next;
+      if (uid === this.highest) this.highest = highestUid(next);
+      this.notify();
+    }
+    this.background('Inventory delete failed: ', this.database().delete(INVENTORY_TABLE, 'uid = ?', [uid]));
   }
 
   /**
-   * Replaces the whole table and the mirror with these items (a restored backup): the statements
-   * are issued now, so that a caller's other writes of this turn commit with them. Items keep
-   * the uids they carry. Resolves when the rows are written.
+   * Replaces the whole table and the mirror with these items (a restored backup). Items keep the
+   * uids they carry.
    */
-  replaceAll(items: readonly InventoryItem[]): Promise<void> {
+  replaceAll(items: readonly InventoryItem[]): void {
     const db = this.database();
-    const writes: Promise<unknown>[] = [db.execute(`DELETE FROM ${INVENTORY_TABLE}`)];
-    for (const item of items) writes.push(db.insert(INVENTORY_TABLE, item.toRow()));
+    this.background('Inventory replace failed: ', db.execute(`DELETE FROM ${INVENTORY_TABLE}`));
+    for (const item of items)
+      this.background('Inventory replace failed: ', db.insert(INVENTORY_TABLE, item.toRow()));
     this.mirror = [...items].sort((a, b) => (b.uid ?? 0) - (a.uid ?? 0));
-    this.loaded = true;
+    this.highest = highestUid(this.mirror);
     this.notify();
-    return this.background(
-      'Inventory replace failed: ',
-      Promise.all(writes).then(() => undefined),
-    );
   }
 
-  /** New items for every row with this id, in uid order; they are not the mirror's objects. */
+  /** The records with this id, in uid order (medals). */
   async findById(id: string): Promise<InventoryItem[]> {
-    const rows = await this.database().query(INVENTORY_TABLE, { where: 'id = ?', whereArgs: [id] });
-    return rows.map((row, i) => itemFromRow(row, i));
+    await this.open();
+    return this.withId(id);
+  }
+
+  /** The records with this id, in uid order, from the mirror. */
+  withId(id: string): InventoryItem[] {
+    return this.mirror.filter((m) => m.id === id).sort((a, b) => (a.uid ?? 0) - (b.uid ?? 0));
   }
 
   /** The inventory screen's order; in memory only, every start begins with sortDateDesc. */
@@ -524,9 +497,8 @@ export class InventoryStore extends Notifier {
     this.notify();
   }
 
-  /** A write most callers do not wait for: a failure is logged and still reaches those who wait. */
-  private background(what: string, write: Promise<void>): Promise<void> {
+  /** A statement nobody waits for: a lost commit is told to the client's listeners; it is logged here. */
+  private background(what: string, write: Promise<unknown>): void {
     write.catch((e: unknown) => this.log.debug(what, e));
-    return write;
   }
 }

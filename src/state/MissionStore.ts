@@ -37,6 +37,10 @@ export class MissionStore {
     return this.db;
   }
 
+  get isOpen(): boolean {
+    return this.db !== null;
+  }
+
   private database(): Database {
     if (!this.db) throw new Error('The mission store was used before open() completed');
     return this.db;

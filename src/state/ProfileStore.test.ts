@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { RandomSource } from '../platform/edges.ts';
 import { NAME_ALPHABET, randomName } from './ProfileStore.ts';
 import { MAX_LEVEL, RANK_NAMES, rankName, threshold } from './ranks.ts';
-import { loadWorld, openWorld, settle } from './testWorld.ts';
+import { loadWorld, openWorld, flushed } from './testWorld.ts';
 
 /** Gives 0, 1, 2, … in turn. */
 function counting(): RandomSource {
@@ -77,7 +77,7 @@ describe('ProfileStore', () => {
       expect(world.log.lines).toContain(`added exp: ${award}`);
       expect([world.prefs.getInt('profileLevel'), world.prefs.getInt('profileExp')]).toEqual(after);
 
-      await settle();
+      await flushed();
       const later = await loadWorld(await openWorld({ engine: world.engine }));
       expect([later.stores.profile.level, later.stores.profile.experience]).toEqual(after);
     },
@@ -129,7 +129,7 @@ describe('ProfileStore', () => {
     const insert = vi.spyOn(inventory, 'insert');
     const update = vi.spyOn(inventory, 'update');
     const grades: (number | null)[] = [];
-    for (let i = 0; i < 4; i++) grades.push((await profile.giveMedal('medal-a')).level);
+    for (let i = 0; i < 4; i++) grades.push(profile.giveMedal('medal-a').level);
     expect(grades).toEqual([0, 1, 2, 2]);
     expect(insert).toHaveBeenCalledTimes(1);
     expect(update).toHaveBeenCalledTimes(3);
@@ -145,12 +145,14 @@ describe('ProfileStore', () => {
     expect(b).toMatchObject({ uid: 2, level: 0 });
   });
 
-  it('keeps one row when two grants of a new medal are issued before the first write completes', async () => {
+  it('two grants of a new medal in a row: one row, inserted then raised, its uid known at once', async () => {
     const world = await loadWorld(await openWorld());
     const { profile } = world.stores;
-    const [first, second] = await Promise.all([profile.giveMedal('medal-b'), profile.giveMedal('medal-b')]);
-    expect(first).toBe(second);
-    expect(second.level).toBe(1);
+    const first = profile.giveMedal('medal-b');
+    const second = profile.giveMedal('medal-b');
+    expect([first.uid, first.level, second.uid, second.level]).toEqual([1, 0, 1, 1]);
+    expect(profile.medals.get('medal-b')).toBe(second);
+    await world.stores.settled();
     expect(await world.sql.file('data.db').rawQuery('SELECT uid, level FROM inventory')).toEqual([
       { uid: 1, level: 1 },
     ]);
@@ -158,7 +160,7 @@ describe('ProfileStore', () => {
 
   it('refuses a medal id that is not a medal of the catalogue', async () => {
     const { stores } = await loadWorld(await openWorld());
-    await expect(stores.profile.giveMedal('ak-1')).rejects.toThrow(/not a medal/);
+    expect(() => stores.profile.giveMedal('ak-1')).toThrow(/not a medal/);
   });
 
   it.each([
@@ -174,12 +176,12 @@ describe('ProfileStore', () => {
         },
       });
       const world = await loadWorld(seeded);
-      await settle();
+      await flushed();
       expect(world.prefs.getBool('giveMedalForActivePass')).toBe(true);
       expect(world.stores.profile.medals.get('medal-a')!.level).toBe(level);
 
       const later = await loadWorld(await openWorld({ engine: world.engine }));
-      await settle();
+      await flushed();
       expect(later.stores.profile.medals.get('medal-a')!.level).toBe(level);
     },
   );
@@ -200,7 +202,7 @@ describe('ProfileStore', () => {
     profile.resetLevel();
     expect(heard).not.toHaveBeenCalled();
     expect([profile.level, profile.experience]).toEqual([1, 0]);
-    await settle();
+    await flushed();
     const later = await loadWorld(await openWorld({ engine: world.engine }));
     expect([
       later.stores.profile.avatar,

@@ -25,7 +25,7 @@ export interface ActivePassInfo {
 
 export interface ProfileDeps {
   preferences: Preferences | Promise<Preferences>;
-  inventory: InventoryStore;
+  inventory: Pick<InventoryStore, 'loadAll' | 'withId' | 'insert' | 'update'>;
   catalogue: Catalogue;
   battlePass: ActivePassInfo;
   random: RandomSource;
@@ -50,8 +50,6 @@ export class ProfileStore extends Notifier {
   private medalMap = new Map<string, InventoryItem>();
   private readonly prefs: Promise<Preferences>;
   private p: Preferences | null = null;
-  /** The uid of a medal whose first insert is on its way. */
-  private readonly medalUids = new Map<string, Promise<number>>();
 
   constructor(private readonly deps: ProfileDeps) {
     super();
@@ -62,31 +60,17 @@ export class ProfileStore extends Notifier {
   async load(): Promise<void> {
     const p = await this.prefs;
     this.p = p;
-    this.lvl = p.getInt(PrefKeys.profileLevel.key) ?? PrefDefaults.profileLevel;
-    this.exp = p.getInt(PrefKeys.profileExp.key) ?? PrefDefaults.profileExp;
-    this.avatarName = p.getString(PrefKeys.profileAvatar.key) ?? PrefDefaults.profileAvatar;
+    await this.deps.inventory.loadAll();
+    this.readState(p);
     this.displayName = p.getString(PrefKeys.profileName.key) ?? randomName(this.deps.random);
 
-    const { catalogue, inventory } = this.deps;
-    const medals = new Map<string, InventoryItem>();
-    for (const container of catalogue.medals) {
-      for (const group of container.dropList) {
-        for (const item of group.itemList) {
-          const rows = await inventory.findById(item.id);
-          medals.set(item.id, rows[0] ?? InventoryItem.create(item.id, 'item'));
-        }
-      }
-    }
-    this.medalMap = medals;
-
+    const { catalogue } = this.deps;
     const pass = this.deps.battlePass;
     if (pass.activePass && pass.goldBought && p.getBool(PrefKeys.giveMedalForActivePass.key) !== true) {
       const first = pass.activePass.goldRewardList[0];
       if (pass.claimedGold > 0 && first) {
         if (this.medalMap.has(first.rewardId) && catalogue.itemById(first.rewardId)) {
-          this.giveMedal(first.rewardId).catch((e: unknown) =>
-            this.deps.log.debug('Medal grant failed: ', e),
-          );
+          this.giveMedal(first.rewardId);
         } else {
           this.deps.log.debug('First gold reward is no medal: ', first.rewardId);
         }
@@ -94,6 +78,34 @@ export class ProfileStore extends Notifier {
       this.persist(p.setBool(PrefKeys.giveMedalForActivePass.key, true));
     }
     this.notify();
+  }
+
+  /**
+   * Level, experience, avatar and the medals as the preferences and the inventory hold them: each
+   * medal of the catalogue (medal containers, their groups, their items, in order) is its first
+   * inventory row, or a record not stored yet.
+   */
+  private readState(p: Preferences): void {
+    this.lvl = p.getInt(PrefKeys.profileLevel.key) ?? PrefDefaults.profileLevel;
+    this.exp = p.getInt(PrefKeys.profileExp.key) ?? PrefDefaults.profileExp;
+    this.avatarName = p.getString(PrefKeys.profileAvatar.key) ?? PrefDefaults.profileAvatar;
+    const { catalogue, inventory } = this.deps;
+    const medals = new Map<string, InventoryItem>();
+    for (const container of catalogue.medals) {
+      for (const group of container.dropList) {
+        for (const item of group.itemList) {
+          medals.set(item.id, inventory.withId(item.id)[0] ?? InventoryItem.create(item.id, 'item'));
+        }
+      }
+    }
+    this.medalMap = medals;
+  }
+
+  /** Memory read back from the preferences and the inventory (after a lost commit). */
+  reread(): void {
+    if (!this.p) return;
+    this.readState(this.p);
+    this.notify(EXPERIENCE_CHANGED);
   }
 
   get level(): number {
@@ -144,45 +156,21 @@ export class ProfileStore extends Notifier {
   /**
    * Raises a medal by one grade (an unowned medal gets grade 0; the top grade stays) and writes
    * it: the first grant inserts its row, later ones update it. The record is replaced (a new
-   * object with the same uid) and so is the medal map. Resolves with the new record.
+   * object with the same uid) and so is the medal map. Returns the stored record.
    */
-  async giveMedal(medalId: string): Promise<InventoryItem> {
+  giveMedal(medalId: string): InventoryItem {
     const record = this.medalMap.get(medalId);
     const item = this.deps.catalogue.itemById(medalId);
     if (!record || !item) throw new Error(`"${medalId}" is not a medal of the catalogue`);
     const level = record.level === null ? 0 : Math.min(record.level + 1, Math.max(0, item.levels.length - 1));
     const next = record.with({ level });
-    this.setMedal(medalId, next);
-    this.notify();
     const { inventory } = this.deps;
-    // A grant issued while the first insert of this medal is on its way waits for that row's uid,
-    // so that it updates the row instead of adding a second.
-    let write: Promise<unknown>;
-    const pendingUid = this.medalUids.get(medalId);
-    if (next.uid !== null) {
-      write = inventory.update(next);
-    } else if (pendingUid) {
-      write = pendingUid.then((uid) => {
-        const withUid = next.with({ uid });
-        if (this.medalMap.get(medalId) === next) this.setMedal(medalId, withUid);
-        return inventory.update(withUid);
-      });
-    } else {
-      write = inventory.insert(next);
-      const uid = inventory.uidOf(next);
-      this.medalUids.set(medalId, uid);
-      void uid.then(
-        (value) => {
-          if (this.medalMap.get(medalId) === next) {
-            this.setMedal(medalId, next.with({ uid: value }));
-            this.notify();
-          }
-        },
-        () => this.medalUids.delete(medalId),
-      );
-    }
-    await write;
-    return this.medalMap.get(medalId) ?? next;
+    let stored = next;
+    if (next.uid === null) stored = inventory.insert(next);
+    else inventory.update(next);
+    this.setMedal(medalId, stored);
+    this.notify();
+    return stored;
   }
 
   private setMedal(medalId: string, record: InventoryItem): void {

@@ -9,7 +9,6 @@ import { LADDER_REWARDS, REWARD_LADDER, SPIN_PACKS, SpinStore, migrateLegacyLuck
 
 const main = { id: LUCKY_SPIN_MAIN_ID };
 const other = { id: 'abc' };
-const settle = () => new Promise((r) => setTimeout(r, 5));
 
 async function prefsOver(engine?: SqlEngine) {
   const e = engine ?? (await createMemorySqlClient()).engine;
@@ -25,12 +24,12 @@ async function loaded(prefs: Preferences, log = new RecordingLog()) {
 
 describe('legacy luck', () => {
   it('moves "luck" = 7 to the main wheel\'s key and removes "luck"', async () => {
-    const { engine, prefs } = await prefsOver();
+    const { engine, prefs, sql } = await prefsOver();
     await prefs.setInt('luck', 7);
     migrateLegacyLuck(prefs, new RecordingLog());
     expect(prefs.getInt('luck' + LUCKY_SPIN_MAIN_ID)).toBe(7);
     expect(prefs.containsKey('luck')).toBe(false);
-    await settle();
+    await sql.settled();
     const { prefs: after } = await prefsOver(engine);
     expect(after.getInt('luck' + LUCKY_SPIN_MAIN_ID)).toBe(7);
     expect(after.containsKey('luck')).toBe(false);
@@ -71,24 +70,24 @@ describe('SpinStore', () => {
   });
 
   it('keeps spins and luck across a restart', async () => {
-    const { engine, prefs } = await prefsOver();
+    const { engine, prefs, sql } = await prefsOver();
     const store = await loaded(prefs);
     store.addSpins(10);
     store.addSpins(-1);
     store.setLuck(main, 50);
     expect([store.spins, store.luck(main)]).toEqual([9, 50]);
-    await settle();
+    await sql.settled();
     const again = await loaded((await prefsOver(engine)).prefs);
     expect([again.spins, again.luck(main), again.luck(other)]).toEqual([9, 50, 0]);
   });
 
   it('counts spins added before the load on top of the stored ones', async () => {
-    const { prefs } = await prefsOver();
+    const { prefs, sql } = await prefsOver();
     await prefs.setInt('spins', 5);
     const store = new SpinStore(Promise.resolve(prefs), new RecordingLog());
     store.addSpins(10);
     await store.load([main]);
-    await settle();
+    await sql.settled();
     expect(store.spins).toBe(15);
     expect(prefs.getInt('spins')).toBe(15);
   });
@@ -129,7 +128,7 @@ describe('SpinStore', () => {
     const store = await loaded(prefs, log);
     await sql.file('data.db').execute('DROP TABLE preferences');
     store.addSpins(3);
-    await settle();
+    await sql.settled();
     expect(store.spins).toBe(3);
     expect(log.lines).toEqual([expect.stringMatching(/^Saving spins failed: .*no such table/)]);
   });

@@ -86,6 +86,16 @@ export class SpinStore extends Notifier {
     this.notify();
   }
 
+  /** Spins and luck as the preferences hold them (memory read back after a lost commit). */
+  reread(): void {
+    const p = this.p;
+    if (!p) return;
+    for (const id of this.luckByWheel.keys())
+      this.luckByWheel.set(id, p.getInt(luckKey(id)) ?? PrefDefaults.luck);
+    this.count = p.getInt(PrefKeys.spins.key) ?? PrefDefaults.spins;
+    this.notify();
+  }
+
   get spins(): number {
     return this.count;
   }

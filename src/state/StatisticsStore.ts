@@ -123,6 +123,11 @@ export class StatisticsStore extends Notifier {
     this.notify();
   }
 
+  /** Tells the screens to count again (the rows changed under them, as after a lost commit). */
+  changed(): void {
+    this.notify();
+  }
+
   /** The figures, counted from the rows. */
   async summary(): Promise<StatisticsSummary> {
     const db = this.database();

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { advanceMission } from './missionProgress.ts';
 import { parseCaseDefinition } from '../content/catalogue.ts';
 import { LUCKY_SPIN_MAIN_ID, PrefKeys } from '../content/prefKeys.ts';
 import type { SqlEngine } from '../platform/sql/engine.ts';
 import { sha256Hex } from '../platform/checksum.ts';
 import { InventoryItem } from './InventoryStore.ts';
-import { loadWorld, openWorld, settle, type World } from './testWorld.ts';
+import { loadWorld, openWorld, flushed, type World } from './testWorld.ts';
 import {
   BACKUP_LIMITS,
   collectPlayerState,
@@ -91,14 +92,14 @@ async function playedWorld(): Promise<World> {
     InventoryItem.create('st-gun', 'item_stattrack').with({ stickers: [placement, charm, lost] }),
   );
   void inventory.insert(InventoryItem.create('ak-1', 'item').with({ locked: true }));
-  await settle();
+  await flushed();
   await profile.giveMedal('medal-a');
   await profile.giveMedal('medal-a');
   wallet.add(-123.45);
   profile.addExperience(2500);
   profile.setAvatar('avatar7.png');
-  battlePass.advanceMission('openCase10', 1);
-  battlePass.advanceMission('sellItemsFor1000', 412.5);
+  advanceMission(battlePass, 'openCase10', 1);
+  advanceMission(battlePass, 'sellItemsFor1000', 412.5);
   spins.addSpins(4);
   spins.setLuck(catalogue.luckySpins[0]!, 17);
   spins.setRewardTaken(catalogue.luckySpins[0]!, 7, true);
@@ -118,7 +119,7 @@ async function playedWorld(): Promise<World> {
     cost: 30,
     value: 48,
   });
-  await settle(20);
+  await flushed();
   return w;
 }
 
@@ -205,10 +206,10 @@ describe('backup round trip', () => {
     const state = await stateOf(source);
     const target = await world();
     // What the first transaction leaves: the new "data.db" with the copy, the old "tasks.db".
-    target.stores.battlePass.advanceMission('spin1', 1);
-    await settle();
+    advanceMission(target.stores.battlePass, 'spin1', 1);
+    await flushed();
     void target.prefs.setString(PrefKeys.restoredMissions.key, JSON.stringify(state.missions));
-    await settle();
+    await flushed();
     const after = await restarted(target.engine);
     expect(after.prefs.getString(PrefKeys.restoredMissions.key)).toBeUndefined();
     expect([...after.stores.battlePass.taskMap.values()].map((t) => [t.key, t.progress])).toEqual([
@@ -363,6 +364,23 @@ describe('bad backup files', () => {
       problem: 'number',
       where: 'state.profile.level',
     },
+    // A level's bar is full at (level − 1) × 100 + 3000 experience: 3000 at level 1, 7900 at 50.
+    ...(
+      [
+        [1, 3001],
+        [2, 3101],
+        [50, 7901],
+      ] as const
+    ).map(([level, experience]) => ({
+      name: `${experience} experience at level ${level}, above its threshold`,
+      file: (s: PlayerState) =>
+        signed(s, (f: Parameters<Edit>[0]) => {
+          f.state.profile.level = level;
+          f.state.profile.experience = experience;
+        }),
+      problem: 'number' as const,
+      where: 'state.profile.experience',
+    })),
     {
       name: 'a fractional spin count',
       file: (s) => signed(s, (f: Parameters<Edit>[0]) => (f.state.spins.count = 2.5)),
@@ -428,7 +446,7 @@ describe('bad backup files', () => {
       const target = await world();
       target.stores.wallet.add(50);
       void target.stores.inventory.insert(InventoryItem.create('ak-1', 'item'));
-      await settle(20);
+      await flushed();
       const before = await stateOf(target);
 
       const reading = await readBackup(
@@ -447,6 +465,23 @@ describe('bad backup files', () => {
       expect(await stateOf(await restarted(target.engine))).toEqual(before);
     },
   );
+
+  it.each([
+    [1, 2999],
+    [2, 3099],
+    [50, 7900],
+  ])('accepts level %i with %i experience, inside its threshold', async (level, experience) => {
+    const state = await stateOf(await playedWorld());
+    const text = await signed(state, (f: Parameters<Edit>[0]) => {
+      f.state.profile.level = level;
+      f.state.profile.experience = experience;
+    });
+    const target = await world();
+    const reading = await readBackup(text, target.stores.catalogue, target.stores.battlePass);
+    expect(
+      reading.ok && [reading.backup.state.profile.level, reading.backup.state.profile.experience],
+    ).toEqual([level, experience]);
+  });
 
   it('accepts the good file the bad ones were made from', async () => {
     const source = await playedWorld();

@@ -139,8 +139,6 @@ export interface BackupSummary {
 /** The player state as the stores hold it now; waits for rows still being written. */
 export async function collectPlayerState(stores: Stores, prefs: Preferences): Promise<PlayerState> {
   const { inventory, wallet, profile, battlePass, spins, statistics, catalogue } = stores;
-  const pending = inventory.items.filter((i) => i.uid === null);
-  await Promise.all(pending.map((i) => inventory.uidOf(i).catch(() => 0)));
   const pieces = inventory.items
     .filter((i): i is InventoryItem & { uid: number } => i.uid !== null)
     .map((i) => ({
@@ -576,51 +574,46 @@ export async function readBackup(
 // ---------------------------------------------------------------------------------------------
 
 /**
- * Replaces the player state with a checked one. Every statement is issued in this turn, "data.db"
- * first (inventory, openings, preferences and the copy of the missions), then "tasks.db", so that
- * the first commits as one transaction before the second begins. Resolves once both are written
- * and the copy is gone; the app then starts again from the disk.
+ * Replaces the player state with a checked one, as one transaction: the inventory, the openings,
+ * the preferences and the mission rows of "tasks.db" commit together or not at all. Resolves once
+ * they are written (rejects when the commit is lost); the app then starts again from the disk.
  */
-export async function writePlayerState(
-  stores: Stores,
-  prefs: Preferences,
-  state: PlayerState,
-): Promise<void> {
+export function writePlayerState(stores: Stores, prefs: Preferences, state: PlayerState): Promise<void> {
   const { inventory, statistics, missions, catalogue } = stores;
-  const writes: Promise<unknown>[] = [];
-  writes.push(
+  const writes = stores.transact('restore', () => {
+    const writes: Promise<unknown>[] = [];
     inventory.replaceAll(
       state.inventory.map((p) => new InventoryItem(p.uid, p.id, p.storedType, p.level, p.stickers, p.locked)),
-    ),
-  );
-  writes.push(statistics.replaceAll(state.openings));
-  writes.push(prefs.setDouble(PrefKeys.gold.key, state.gold));
-  writes.push(prefs.setInt(PrefKeys.profileLevel.key, state.profile.level));
-  writes.push(prefs.setInt(PrefKeys.profileExp.key, state.profile.experience));
-  writes.push(prefs.setString(PrefKeys.profileAvatar.key, state.profile.avatar));
-  writes.push(prefs.setBool(PrefKeys.giveMedalForActivePass.key, state.profile.medalGrantDone));
-  writes.push(prefs.setString(PrefKeys.battlePassId.key, state.battlePass.id));
-  writes.push(prefs.setBool(PrefKeys.battlePassGold.key, state.battlePass.goldBought));
-  writes.push(prefs.setInt(PrefKeys.claimedFree.key, state.battlePass.claimedFree));
-  writes.push(prefs.setInt(PrefKeys.claimedGold.key, state.battlePass.claimedGold));
-  writes.push(prefs.setInt(PrefKeys.spins.key, state.spins.count));
-  for (const wheel of catalogue.luckySpins) {
-    const saved = state.spins.wheels.find((w) => w.id === wheel.id);
-    writes.push(prefs.setInt(luckKey(wheel.id), saved?.luck ?? 0));
-    for (const e of LADDER_REWARDS) {
-      writes.push(prefs.setBool(ladderKey(wheel.id, e.index), saved?.taken.includes(e.index) ?? false));
+    );
+    writes.push(statistics.replaceAll(state.openings));
+    writes.push(prefs.setDouble(PrefKeys.gold.key, state.gold));
+    writes.push(prefs.setInt(PrefKeys.profileLevel.key, state.profile.level));
+    writes.push(prefs.setInt(PrefKeys.profileExp.key, state.profile.experience));
+    writes.push(prefs.setString(PrefKeys.profileAvatar.key, state.profile.avatar));
+    writes.push(prefs.setBool(PrefKeys.giveMedalForActivePass.key, state.profile.medalGrantDone));
+    writes.push(prefs.setString(PrefKeys.battlePassId.key, state.battlePass.id));
+    writes.push(prefs.setBool(PrefKeys.battlePassGold.key, state.battlePass.goldBought));
+    writes.push(prefs.setInt(PrefKeys.claimedFree.key, state.battlePass.claimedFree));
+    writes.push(prefs.setInt(PrefKeys.claimedGold.key, state.battlePass.claimedGold));
+    writes.push(prefs.setInt(PrefKeys.spins.key, state.spins.count));
+    for (const wheel of catalogue.luckySpins) {
+      const saved = state.spins.wheels.find((w) => w.id === wheel.id);
+      writes.push(prefs.setInt(luckKey(wheel.id), saved?.luck ?? 0));
+      for (const e of LADDER_REWARDS) {
+        writes.push(prefs.setBool(ladderKey(wheel.id, e.index), saved?.taken.includes(e.index) ?? false));
+      }
     }
-  }
-  writes.push(prefs.setString(PrefKeys.restoredMissions.key, JSON.stringify(state.missions)));
-  writes.push(missions.replaceAll(state.missions));
-  await Promise.all(writes);
-  await prefs.remove(PrefKeys.restoredMissions.key);
+    writes.push(missions.replaceAll(state.missions));
+    return writes;
+  });
+  return Promise.all(writes).then(() => undefined);
 }
 
 /**
- * At start, before the missions are read: a restore that stopped after "data.db" committed left
- * its copy of the mission progress; "tasks.db" gets it now (first in the batch), then the copy
- * goes. Returns whether there was one.
+ * At start, before the missions are read: a restore by an older version of the game, which
+ * committed "data.db" before "tasks.db", may have stopped in between and left its copy of the
+ * mission progress in the preferences; "tasks.db" gets it now, in one transaction with the
+ * removal of the copy. Returns whether there was one.
  */
 export async function finishRestore(
   prefs: Preferences,

@@ -15,6 +15,27 @@ export interface BattlePassTask {
   readonly progress: number;
 }
 
+/** What one mission event does to a task. */
+export interface TaskAdvance {
+  /** The task's progress after the event. */
+  readonly progress: number;
+  /** This event completed the mission: the "taskFinished" notice is shown for it. */
+  readonly justFinished: boolean;
+}
+
+/**
+ * The mission rule for one event of `amount`: a task below its action count grows by the amount
+ * and stops at the count, and the event that reaches or passes the count is the one that
+ * finishes it. A task already at (or, after a catalogue change, above) its count does not move
+ * and is not finished again.
+ */
+export function advanceTaskProgress(task: BattlePassTask, amount: number): TaskAdvance {
+  if (!(task.progress < task.actionCount)) return { progress: task.progress, justFinished: false };
+  const progress = task.progress + amount;
+  if (progress >= task.actionCount) return { progress: task.actionCount, justFinished: true };
+  return { progress, justFinished: false };
+}
+
 export type RewardType = 'give' | 'open' | 'none';
 
 /** One cell of a reward track. rewardType "none" is an empty cell; unknown types grant nothing. */

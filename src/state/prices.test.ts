@@ -1,14 +1,87 @@
 import { describe, expect, it } from 'vitest';
-import { formatTotal, formatWithFraction, quantityFromSlider, saleValue, shopTileWidth } from './prices.ts';
+import { Catalogue, parseCaseDefinition } from '../content/catalogue.ts';
+import type { StickerPlacement, StoredType } from './InventoryStore.ts';
+import { piecePrice, saleValue, unitPrice } from './prices.ts';
 
-describe('prices and amounts', () => {
-  it.each([
-    [500, '500.0'],
-    [12.5, '12.50'],
-    [37.5, '37.50'],
-    [0, '0.0'],
-    [90, '90.0'],
-  ])('formatTotal(%s) is %s', (v, text) => expect(formatTotal(v)).toBe(text));
+/** A case at 149.9 holding a rifle (12.5, StatTrack 40) and a sticker (3), and a box as an item. */
+function catalogue(): Catalogue {
+  const item = (id: string, category: string, itemPrice: string, stattrackPrice = '0') => ({
+    id,
+    itemName: id,
+    skinName: '',
+    skinImg: '',
+    category,
+    itemPrice,
+    stattrackPrice,
+    caseId: 'crate',
+    dropRateId: 'crate.common',
+  });
+  const c = new Catalogue();
+  c.registerContainer(
+    parseCaseDefinition({
+      id: 'crate',
+      caseName: 'Crate',
+      collectionName: '',
+      shopPromoImage: '',
+      caseImg: '',
+      icon: '',
+      caseSpinBackground: '',
+      casePrice: '149.9',
+      isCase: true,
+      dropList: [
+        {
+          id: 'crate.common',
+          name: 'Common',
+          rate: 10000,
+          color: '#808080',
+          orderId: 0,
+          itemList: [
+            item('rifle', 'weapon', '12.5', '40'),
+            item('sticker', 'sticker', '3'),
+            // the container as an item: its own item price plays no part in a "case" price
+            item('crate', 'case', '7'),
+          ],
+        },
+      ],
+    }),
+  );
+  return c;
+}
+
+const placed = (id: string): StickerPlacement => ({
+  id,
+  x: 0,
+  y: 0,
+  size: 10,
+  angle: 0,
+  isCharm: false,
+  screenWidth: 844,
+  screenHeight: 390,
+});
+
+describe('the unit price of a stored pair', () => {
+  it.each<[string, StoredType, number]>([
+    ['crate', 'case', 149.9],
+    ['rifle', 'item_stattrack', 40],
+    ['rifle', 'item', 12.5],
+    ['sticker', 'item', 3],
+  ])('%s as %s costs %s', (id, storedType, price) => {
+    expect(unitPrice(catalogue(), id, storedType)).toBe(price);
+  });
+
+  it.each<[string, StoredType, string]>([
+    ['rifle', 'case', 'No container with id "rifle"'],
+    ['ghost', 'item', 'No item with id "ghost"'],
+  ])('%s as %s is not priced: %s', (id, storedType, message) => {
+    expect(() => unitPrice(catalogue(), id, storedType)).toThrow(message);
+  });
+
+  it('counts placed stickers at their item price on an item, and nothing extra on a container', () => {
+    const c = catalogue();
+    const stickers = [placed('sticker'), placed('sticker')];
+    expect(piecePrice(c, { id: 'rifle', storedType: 'item_stattrack', stickers })).toBe(46);
+    expect(piecePrice(c, { id: 'rifle', storedType: 'item', stickers: [] })).toBe(12.5);
+  });
 
   it.each([
     [12.5, 10],
@@ -16,25 +89,4 @@ describe('prices and amounts', () => {
     [100, 80],
     [149.99, 119.99],
   ])('a price of %s sells for %s', (price, value) => expect(saleValue(price)).toBe(value));
-
-  it('writes sale values with at least one fraction digit', () => {
-    expect([24, 10.4, 0.3].map(formatWithFraction)).toEqual(['24.0', '10.4', '0.3']);
-  });
-
-  it('truncates the slider to whole pieces, reaching 50 only at the end', () => {
-    expect([1, 1.99, 49.999, 50].map(quantityFromSlider)).toEqual([1, 1, 49, 50]);
-  });
-
-  it('shrinks shop tiles until both rows fit the screen height', () => {
-    for (const [W, H] of [
-      [844, 390],
-      [1280, 720],
-      [480, 320],
-    ] as const) {
-      const w = shopTileWidth(W, H);
-      expect(w).toBeLessThanOrEqual((W - 16) / 5);
-      expect(w * (330 / 235) + w * (270 / 350) + 50).toBeLessThanOrEqual(H - 12);
-    }
-    expect(shopTileWidth(1280, 2000)).toBe((1280 - 16) / 5);
-  });
 });

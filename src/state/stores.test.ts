@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { advanceMission } from './missionProgress.ts';
 import { InventoryItem } from './InventoryStore.ts';
 import { FALLBACK_TIME_MS, GiftTimeSource, type GiftTimeEvent } from '../content/giftTime.ts';
 import { LUCKY_SPIN_MAIN_ID } from '../content/prefKeys.ts';
-import { loadWorld, openWorld, settle } from './testWorld.ts';
+import { loadWorld, openWorld, flushed } from './testWorld.ts';
 import { migrateLegacyLuck, startGiftTimeCheck } from './stores.ts';
 
 describe('player stores together', () => {
@@ -11,11 +12,11 @@ describe('player stores together', () => {
     const { wallet, inventory, battlePass, profile, spins } = world.stores;
     wallet.add(-100);
     for (let i = 0; i < 3; i++) void inventory.insert(InventoryItem.create('case-1', 'case'));
-    battlePass.advanceMission('openCase10', 1);
+    advanceMission(battlePass, 'openCase10', 1);
     profile.addExperience(1300);
     profile.addExperience(2000);
     spins.addSpins(1);
-    await settle();
+    await flushed();
 
     const later = await loadWorld(await openWorld({ engine: world.engine }));
     const s = later.stores;
@@ -40,7 +41,7 @@ describe('player stores together', () => {
     };
     world.stores.wallet.add(-50 * 12.5);
     for (let i = 0; i < 50; i++) void world.stores.inventory.insert(InventoryItem.create('case-1', 'case'));
-    await settle();
+    await flushed();
     expect(batches).toHaveLength(1);
     expect(batches[0]).toHaveLength(51);
     expect(batches[0]!.filter((sql) => sql.includes('preferences'))).toHaveLength(1);
@@ -67,7 +68,7 @@ describe('player stores together', () => {
     // A home screen built again does not subscribe a second time.
     expect(feed.listenOnce(() => events.push({ available: true, time: 0 }))).toBe(false);
     expect(feed.isSubscribed).toBe(true);
-    await settle();
+    await flushed();
     // a first start offline: no world time, so the 2001 fallback, and the no-connection notice
     expect(events).toEqual([{ available: false, time: FALLBACK_TIME_MS }]);
     expect(world.messages).toEqual([['t:internetDialogText', 4000]]);

@@ -1,23 +1,20 @@
 /**
  * The composition root of the player stores: one instance of each, built over the platform, and
- * the steps the loading sequence runs to fill them.
- *
- * Order at start (loadAppData):
- *   1. preferences obtained (deps.preferences());
- *   4. migrateLegacyLuck(prefs, log);
- *   5. loadCatalogue({ ..., loadBattlePasses: (root) => stores.battlePass.loadPasses(root) });
- *   6–10. loadPlayerStores(stores): spin counters, inventory open and load, profile load.
- * The gift-time check is started before all of this with startGiftTimeCheck(stores, source).
+ * the loading of the stores that the catalogue's loading does not fill. The whole start, in
+ * order, is GameBoot.loadAppData (app/boot.ts); the battle pass loads inside the catalogue's
+ * loading, through its loadBattlePasses. The gift-time check starts before all of it, with
+ * startGiftTimeCheck.
  */
-import type { SqlClient } from '../platform/sql/client.ts';
+import type { CommitError, SqlClient } from '../platform/sql/client.ts';
 import type { Preferences } from '../platform/preferences.ts';
+import type { Transact } from './transact.ts';
 import type { Clock, Connectivity, HttpClient, Log, RandomSource } from '../platform/edges.ts';
 import type { Catalogue } from '../content/catalogue.ts';
 import { GiftTimeCheck, type GiftTimeSource } from '../content/giftTime.ts';
 import { InventoryStore } from './InventoryStore.ts';
 import { GoldWallet } from './GoldWallet.ts';
 import { MissionStore } from './MissionStore.ts';
-import { BattlePassStore, type ShowMessage, type Translate } from './BattlePassStore.ts';
+import { BattlePassStore } from './BattlePassStore.ts';
 import { ProfileStore } from './ProfileStore.ts';
 import { SpinStore } from './SpinStore.ts';
 import { GiftTimeFeed } from './GiftTimeFeed.ts';
@@ -39,9 +36,9 @@ export interface StoreDeps {
   http: HttpClient;
   connectivity: Connectivity;
   /** Text of a translation key with positional arguments {{0}}, {{1}}, … */
-  translate: Translate;
-  /** A transient message bar at the bottom of the current screen. */
-  showMessage: ShowMessage;
+  translate: (key: string, ...args: string[]) => string;
+  /** A transient message bar at the bottom of the current screen (the gift-time check's notices). */
+  showMessage: (text: string, durationMs: number) => void;
   /** Overrides buildConfig.worldTimeBaseUrl (tests). */
   worldTimeBaseUrl?: string;
 }
@@ -63,32 +60,26 @@ export interface Stores {
   readonly statistics: StatisticsStore;
   /** The player's own choices (language, sound, vibration, quick opening). */
   readonly choices: ChoicesStore;
+  /**
+   * Runs one player action as one named transaction: everything it writes, in "data.db" (the
+   * inventory, the openings, the preferences) and "tasks.db", commits together or not at all.
+   */
+  readonly transact: Transact;
+  /** Resolves once everything written so far has been committed (or has failed). */
+  settled(): Promise<void>;
 }
 
-/** Builds every player store once. Nothing is read or written until the loading steps run. */
+/** Builds every player store once. Nothing is read or written until the stores are loaded. */
 export function createStores(deps: StoreDeps): Stores {
   const { sql, catalogue, log, random, translate, showMessage } = deps;
   const preferences = deps.preferences();
   const inventory = new InventoryStore(sql, log);
   const wallet = new GoldWallet(preferences, log);
   const missions = new MissionStore(sql, log);
-  // The pass grants medals through the profile, and the profile asks the pass about the gold pass.
-  let profile: ProfileStore | null = null;
-  const battlePass = new BattlePassStore({
-    preferences,
-    missions,
-    catalogue,
-    inventory,
-    wallet,
-    giveMedal: (id) => {
-      if (!profile) throw new Error('The profile does not exist yet');
-      return profile.giveMedal(id);
-    },
-    log,
-    translate,
-    showMessage,
-  });
-  profile = new ProfileStore({ preferences, inventory, catalogue, battlePass, random, log });
+  const battlePass = new BattlePassStore({ preferences, missions, log });
+  // The profile reads the pass for the one-time medal grant; a claimed medal reaches the profile
+  // through the claim action (progression/actions.ts), which holds both.
+  const profile = new ProfileStore({ preferences, inventory, catalogue, battlePass, random, log });
   const spins = new SpinStore(preferences, log);
   const giftTime = new GiftTimeCheck({
     preferences: deps.preferences,
@@ -117,7 +108,47 @@ export function createStores(deps: StoreDeps): Stores {
     catalogue,
     statistics,
     choices,
+    transact: (name, body) => sql.transaction(name, body),
+    settled: () => sql.settled(),
   };
+}
+
+/**
+ * After a lost commit (a full disk, an I/O error) memory returns to what the files hold: the
+ * preferences, the inventory and the mission rows are read in one batch, then every store takes
+ * them over in one synchronous step, so that no action slips in between; then writes are taken
+ * again and `report` tells the player. Returns the function that stops watching.
+ */
+export function restoreOnLostCommit(
+  stores: Stores,
+  sql: SqlClient,
+  prefs: Preferences,
+  log: Log,
+  report: (error: CommitError) => void,
+): () => void {
+  return sql.onCommitFailure((error) => {
+    log.debug('Commit lost: ', `${error.transactions.join(', ')}: ${error.message}`);
+    void (async () => {
+      try {
+        const [prefRows, itemRows, missionRows] = await Promise.all([
+          prefs.readRows(),
+          stores.inventory.readRows(),
+          stores.missions.isOpen ? stores.missions.loadAll() : Promise.resolve([]),
+        ]);
+        prefs.replaceAll(prefRows);
+        stores.inventory.replaceMirror(itemRows);
+        stores.wallet.reread();
+        stores.spins.reread();
+        stores.choices.reread();
+        stores.battlePass.reread(missionRows);
+        stores.profile.reread();
+        stores.statistics.changed();
+      } finally {
+        sql.resume();
+      }
+      report(error);
+    })().catch(() => {});
+  });
 }
 
 /** Starts the gift-time check; its stream goes to the gift-time feed at once. Not meant to be awaited. */
@@ -126,10 +157,11 @@ export function startGiftTimeCheck(stores: Stores, source: GiftTimeSource): Prom
 }
 
 /**
- * Steps 6 to 10 of loadAppData, after loadCatalogue (which has loaded the battle pass through
- * loadBattlePasses): the spin counters of the catalogue's wheels, the inventory database opened
- * and loaded, then the profile with its medals. The "rewardedCount" reset (step 7) is a write
- * nobody reads meanwhile; it can be issued before this call.
+ * Loads the player stores that are filled after the catalogue (and with it the battle pass) has
+ * loaded, in this order: the player's choices (language, sound, vibration, quick opening) from
+ * the preferences; the lucky-spin counters of the catalogue's wheels; "data.db" opened and brought
+ * up to date, the openings counted for the statistics given its handle; every inventory row
+ * loaded; then the profile, with its medals looked up among those rows.
  */
 export async function loadPlayerStores(stores: Stores): Promise<void> {
   await stores.choices.load();

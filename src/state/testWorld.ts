@@ -11,6 +11,10 @@ import type { SqlOp } from '../platform/sql/protocol.ts';
 import { Preferences } from '../platform/preferences.ts';
 import { DefaultRandom, RecordingLog, type RandomSource } from '../platform/edges.ts';
 import { createStores, loadPlayerStores, type Stores } from './stores.ts';
+import { advanceMission, type MissionRecords } from './missionProgress.ts';
+import type { MissionKey } from './missionKeys.ts';
+import type { BattlePassTask } from './battlePassDefinition.ts';
+import type { Transact } from './transact.ts';
 
 const item = (id: string, category: string, group: string, levels?: number) => ({
   id,
@@ -138,7 +142,40 @@ export function testPassDocument(): Record<string, unknown> {
 /** The device time of the test world: 10 May 2024. */
 export const TEST_NOW = Date.UTC(2024, 4, 10, 12);
 
-export const settle = (ms = 5) => new Promise((r) => setTimeout(r, ms));
+/** Every client the test worlds opened, so that a test can wait for all their writes. */
+const clients = new Set<SqlClient>();
+
+/** Resolves once every write issued so far in every test world has been committed (or failed). */
+export async function flushed(): Promise<void> {
+  await Promise.all([...clients].map((c) => c.settled()));
+}
+
+/** Runs an action's body as it is, for doubles of stores that write nothing. */
+export const runBody: Transact = (_name, body) => body();
+
+/**
+ * Mission records that hear every report: each key reads as a fresh mission with no target, so
+ * the progress written is the amount reported. `then` also reports to real records, if given.
+ */
+export function missionJournal(
+  onReport: (key: MissionKey, amount: number) => void,
+  then?: MissionRecords,
+): MissionRecords {
+  const fresh = (key: string): BattlePassTask => ({
+    key,
+    rewardPoints: 0,
+    actionCount: Infinity,
+    progress: 0,
+  });
+  const taskMap = { get: (key: string) => fresh(key) } as unknown as ReadonlyMap<string, BattlePassTask>;
+  return {
+    taskMap,
+    setProgress(key, amount) {
+      onReport(key, amount);
+      if (then) advanceMission(then, key, amount);
+    },
+  };
+}
 
 export interface World {
   engine: SqlEngine;
@@ -178,6 +215,7 @@ export async function openWorld(
         }
       : direct,
   );
+  clients.add(sql);
   const prefs = await Preferences.open(sql);
   await options.seed?.(prefs, sql);
   const log = new RecordingLog();

@@ -179,10 +179,7 @@ test('an item purchase shows an interstitial; a second one within two minutes do
   await home(page);
   await page.waitForFunction(() => window.cratewright.ads.interstitial.loaded);
   const item = await page.evaluate(() => {
-    const c = window.cratewright.game.catalogue as unknown as {
-      cases: { dropList: { itemList: { id: string }[] }[] }[];
-    };
-    return c.cases[0]!.dropList[0]!.itemList[0]!.id;
+    return window.cratewright.game.catalogue.cases[0]!.dropList[0]!.itemList[0]!.id;
   });
   const buy = async () => {
     const bought = page.evaluate((id) => window.cratewright.openBuyDialog({ id, storedType: 'item' }), item);
@@ -301,9 +298,7 @@ test('the item view after an opening asks for an interstitial; the inventory’s
   await home(page);
   await page.waitForFunction(() => window.cratewright.ads.interstitial.loaded);
   // A weapon case bought in the shop (a container: no interstitial), opened and skipped to its result.
-  const caseId = await page.evaluate(
-    () => (window.cratewright.game.catalogue as unknown as { cases: { id: string }[] }).cases[0]!.id,
-  );
+  const caseId = await page.evaluate(() => window.cratewright.game.catalogue.cases[0]!.id);
   await page.getByTestId(`shop-tile-${caseId}`).tap();
   await page.getByRole('menuitem').first().tap();
   await page.getByTestId('buy-button').tap();

@@ -19,21 +19,10 @@ const weapon = items.find((i) => i.category === 'weapon' && Number(i.stattrackPr
 const sticker = items.find((i) => i.category === 'sticker')!;
 const caseId = content.caseList[0]!.id;
 
-interface Writable {
-  game: {
-    stores: {
-      wallet: { add(amount: number): void; balance: number };
-      profile: { addExperience(amount: number): void; level: number; experience: number };
-      statistics: { summary(): Promise<{ opened: number }> };
-    };
-  };
-  platform: { sql: { file(f: string): { insert(t: string, v: object): Promise<number> } } };
-}
-
 /** What a player has, as the stores hold it after a start. */
 async function stateOf(page: Page) {
   return page.evaluate(async () => {
-    const w = window.cratewright as unknown as Writable & typeof window.cratewright;
+    const w = window.cratewright;
     const pieces = await w.game.stores.inventory.loadAll();
     return {
       pieces: pieces.map((p) => `${p.uid} ${p.id} ${p.storedType}`).sort(),
@@ -56,7 +45,7 @@ async function claimGift(page: Page): Promise<void> {
 async function seed(page: Page, count: number): Promise<void> {
   await page.evaluate(
     async ({ count, caseId, weapon, sticker }) => {
-      const w = window.cratewright as unknown as Writable;
+      const w = window.cratewright;
       const db = w.platform.sql.file('data.db');
       const stickers = JSON.stringify([
         { id: sticker, x: 120.5, y: 60, size: 80, angle: 0.3, isCharm: false },

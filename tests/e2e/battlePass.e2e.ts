@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { baseURL } from './support.ts';
-import { inventoryRows, openHome, top, withPrefs, type GameWindow } from './progressionSupport.ts';
+import { inventoryRows, openHome, top, withPrefs } from './progressionSupport.ts';
 
 const passState = (page: Page) =>
   page.evaluate(() => {
-    const { battlePass, profile, wallet } = (window as unknown as GameWindow).cratewright.game.stores;
+    const { battlePass, profile, wallet } = window.cratewright.game.stores;
     return {
       active: battlePass.activePass!.id,
       level: battlePass.passLevel,
@@ -30,9 +30,7 @@ test('claims a free reward, buys the gold pass (top-up page when short), claims 
   test.setTimeout(90_000);
   await openHome(page, baseURL);
   // Pass level 1: one mission of 10 points finished.
-  await page.evaluate(() =>
-    (window as unknown as GameWindow).cratewright.game.stores.battlePass.advanceMission('openCase10', 10),
-  );
+  await page.evaluate(() => window.cratewright.game.stores.battlePass.setProgress('openCase10', 10));
   const start = await inventoryRows(page);
   await openPassPage(page, 0);
   const pass = top(page);
@@ -53,7 +51,7 @@ test('claims a free reward, buys the gold pass (top-up page when short), claims 
   await expect(top(page).locator('[data-screen="top-up"]')).toBeVisible();
   await page.goBack();
   expect((await passState(page)).gold).toBe(false);
-  await page.evaluate(() => (window as unknown as GameWindow).cratewright.game.stores.wallet.add(1000));
+  await page.evaluate(() => window.cratewright.game.stores.wallet.add(1000));
   await pass.getByTestId('pass-buy-gold').tap();
   await expect(pass.getByTestId('pass-buy-gold')).toHaveCount(0);
   await expect.poll(async () => (await passState(page)).balance).toBe(700);
@@ -122,9 +120,7 @@ test('activates another pass after confirming, and starts a finished pass over',
   expect((await passState(page)).active).toBe(first);
   await top(page).getByTestId('pass-activate').tap();
   const name = await page.evaluate(
-    (id) =>
-      (window as unknown as GameWindow).cratewright.game.stores.battlePass.passes.find((p) => p.id === id)!
-        .name,
+    (id) => window.cratewright.game.stores.battlePass.passes.find((p) => p.id === id)!.name,
     other,
   );
   await expect(page.getByTestId('activate-dialog')).toContainText(name);
@@ -140,13 +136,10 @@ test('activates another pass after confirming, and starts a finished pass over',
 
   // A pass with every free reward claimed (no gold pass) offers the reset.
   const length = await page.evaluate(
-    () =>
-      (window as unknown as GameWindow).cratewright.game.stores.battlePass.activePass!.freeRewardList.length,
+    () => window.cratewright.game.stores.battlePass.activePass!.freeRewardList.length,
   );
   await withPrefs(page, { claimedFree: length });
-  await page.evaluate(() =>
-    (window as unknown as GameWindow).cratewright.game.stores.battlePass.advanceMission('openCase10', 10),
-  );
+  await page.evaluate(() => window.cratewright.game.stores.battlePass.setProgress('openCase10', 10));
   await openPassPage(page, 0);
   await top(page).getByTestId('pass-reset').tap();
   await expect(top(page).getByTestId('pass-reset')).toHaveCount(0);

@@ -148,7 +148,7 @@ test.describe('on an 800 × 400 screen', () => {
     const { rect } = await inspectNewest(page);
     const natural = await page.evaluate(async (name) => {
       const bytes = await window.cratewright.platform.documents.readFile(`image/${name}`);
-      const bitmap = await createImageBitmap(new Blob([bytes]));
+      const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)]));
       return { width: bitmap.width, height: bitmap.height };
     }, weapon.skinImg);
     const scale = Math.min(784 / natural.width, 250 / natural.height);

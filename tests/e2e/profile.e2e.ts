@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { baseURL } from './support.ts';
-import { inventoryRows, openHome, top, withPrefs, type GameWindow } from './progressionSupport.ts';
+import { inventoryRows, openHome, top, withPrefs } from './progressionSupport.ts';
 
 const profileState = (page: Page) =>
   page.evaluate(() => {
-    const { profile } = (window as unknown as GameWindow).cratewright.game.stores;
+    const { profile } = window.cratewright.game.stores;
     return { level: profile.level, experience: profile.experience, avatar: profile.avatar };
   });
 

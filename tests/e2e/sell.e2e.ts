@@ -26,15 +26,8 @@ test('the sell dialog shows price and sale value, and a double tap sells once', 
   const before = await balance(page);
   const others = (await owned(page)).filter((p) => p.id !== rifle.id);
   const result = page.evaluate(async (id) => {
-    const { game } = window.cratewright as unknown as {
-      game: {
-        stores: { inventory: { items: { id: string }[] } };
-        screens: { openSellDialog(o: unknown, t: unknown, p: unknown): Promise<boolean | undefined> };
-        overlays: unknown;
-        t: unknown;
-      };
-    };
-    const piece = game.stores.inventory.items.find((p) => p.id === id);
+    const { game } = window.cratewright;
+    const piece = game.stores.inventory.items.find((p) => p.id === id)!;
     return game.screens.openSellDialog(game.overlays, game.t, piece);
   }, rifle.id);
   const dialog = page.getByTestId('sell-dialog');
@@ -83,15 +76,8 @@ test('closing the sell dialog sells nothing', async ({ page }) => {
   const pieces = await owned(page);
   for (const close of ['button', 'outside'] as const) {
     const result = page.evaluate(async (id) => {
-      const { game } = window.cratewright as unknown as {
-        game: {
-          stores: { inventory: { items: unknown[] } };
-          screens: { openSellDialog(o: unknown, t: unknown, p: unknown): Promise<boolean | undefined> };
-          overlays: unknown;
-          t: unknown;
-        };
-      };
-      const piece = game.stores.inventory.items.find((p) => (p as { id: string }).id === id);
+      const { game } = window.cratewright;
+      const piece = game.stores.inventory.items.find((p) => p.id === id)!;
       return game.screens.openSellDialog(game.overlays, game.t, piece);
     }, rifle.id);
     await expect(page.getByTestId('sell-dialog')).toBeVisible();

@@ -2,17 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { baseURL, freshProfileDir, launchPersistent, waitForHome } from './support.ts';
 import './hooks.ts';
 
-/** What these tests read beyond the shared hooks. */
-interface Extra {
-  game: {
-    sound: { played: number };
-    stores: { choices: { soundOn: boolean; language: string; quickOpening: boolean } };
-  };
-  platform: { audio: { running: boolean } };
-}
 const extra = (page: Page) =>
   page.evaluate(() => {
-    const w = window.cratewright as unknown as Extra;
+    const w = window.cratewright;
     return {
       played: w.game.sound.played,
       running: w.platform.audio.running,
@@ -118,10 +110,7 @@ test('the quick opening rolls the strip in one second, and the usual one in 3 to
   await waitForHome(page);
   await claimGift(page);
   const caseId = await page.evaluate(async () => {
-    const { game, platform } = window.cratewright as unknown as {
-      game: { catalogue: { cases: { id: string; casePrice: number }[] } };
-      platform: { sql: { file(f: string): { insert(t: string, v: object): Promise<number> } } };
-    };
+    const { game, platform } = window.cratewright;
     const id = game.catalogue.cases.find((c) => c.casePrice > 0)!.id;
     const db = platform.sql.file('data.db');
     for (let i = 0; i < 2; i++) await db.insert('inventory', { id, storedType: 'case', stickers: '[]' });

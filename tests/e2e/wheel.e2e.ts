@@ -1,11 +1,11 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { baseURL, freshProfileDir, launchKillable, launchPersistent, waitForHome } from './support.ts';
-import { inventoryRows, openHome, top, withPrefs, type GameWindow } from './progressionSupport.ts';
+import { inventoryRows, openHome, top, withPrefs } from './progressionSupport.ts';
 
 const spinState = (page: Page) =>
   page.evaluate(() => {
-    const { spins, wallet, profile, battlePass } = (window as unknown as GameWindow).cratewright.game.stores;
-    const wheel = (window as unknown as GameWindow).cratewright.game.catalogue.luckySpins[0]!;
+    const { spins, wallet, profile, battlePass } = window.cratewright.game.stores;
+    const wheel = window.cratewright.game.catalogue.luckySpins[0]!;
     return {
       spins: spins.spins,
       luck: spins.luck(wheel),
@@ -50,7 +50,7 @@ test('a short hold spins nothing; a long one spins, and the prize is in the inve
 }) => {
   test.setTimeout(90_000);
   await openHome(page, baseURL);
-  await page.evaluate(() => (window as unknown as GameWindow).cratewright.game.stores.spins.addSpins(3));
+  await page.evaluate(() => window.cratewright.game.stores.spins.addSpins(3));
   await openWheel(page);
   const wheel = top(page);
   await expect(wheel.getByTestId('wheel-spins')).toHaveText('3');
@@ -121,13 +121,7 @@ test('a segment tap shows its item; a ladder reward is taken once; spins are bou
   await wheel.getByTestId('wheel-target-4').tap();
   await expect(wheel.getByTestId('wheel-details').getByTestId('details-name')).toHaveText(
     await page.evaluate((id) => {
-      const item = (
-        window as unknown as {
-          cratewright: {
-            game: { catalogue: { itemById(i: string): { itemName: string; skinName: string } } };
-          };
-        }
-      ).cratewright.game.catalogue.itemById(id);
+      const item = window.cratewright.game.catalogue.itemById(id)!;
       return `${item.itemName} "${item.skinName}"`.toUpperCase();
     }, items[4]!),
   );
@@ -168,7 +162,7 @@ test('closing the app while the wheel turns keeps the prize, the spent spin and 
   const dir = freshProfileDir();
   const b = await launchKillable(dir);
   await openHome(b.page, baseURL);
-  await b.page.evaluate(() => (window as unknown as GameWindow).cratewright.game.stores.spins.addSpins(2));
+  await b.page.evaluate(() => window.cratewright.game.stores.spins.addSpins(2));
   // Let the spin count reach the disk before the test starts.
   await b.page.waitForTimeout(500);
   await openWheel(b.page, false);

@@ -34,6 +34,21 @@ interface Pending {
   reject: (e: Error) => void;
 }
 
+/** A commit that did not reach the disk: nothing of its batch is stored. */
+export class CommitError extends Error {
+  constructor(
+    message: string,
+    /** The transactions whose writes were in the lost batch (or queued behind it). */
+    readonly transactions: readonly string[],
+  ) {
+    super(message);
+    this.name = 'CommitError';
+  }
+}
+
+/** Told once per lost commit; the listener brings memory back to what the files hold. */
+export type CommitFailureListener = (error: CommitError) => void;
+
 export interface OpenOptions {
   version: number;
   /** Statements that build a fresh file at `version`. */
@@ -53,15 +68,36 @@ export interface QueryOptions {
   orderBy?: string;
 }
 
+function isWrite(op: SqlOp): boolean {
+  return op.kind !== 'rows';
+}
+
 /**
- * The main thread's side of the database. Every statement issued during one turn of the event loop
- * travels to the engine as one batch and runs there as one transaction, in issue order; each caller
- * still gets its own completion.
+ * The main thread's side of the database. Statements queue up and travel to the engine as one
+ * batch, which runs there as one transaction over every file (group commit: many actions may
+ * share a batch). One batch is on its way at a time; the next gathers meanwhile.
+ *
+ * A player action names its transaction with `transaction(name, body)`: no batch leaves while a
+ * transaction is open, so everything the body writes, even across awaits, goes in one batch,
+ * never split. Outside transactions, statements of one turn go together.
+ *
+ * When a batch that writes fails (a full disk, an I/O error), nothing of it is stored. Writes
+ * queued behind it were made on top of it, so they are dropped too, and the commit-failure
+ * listeners are told: they read the files back into memory and then call `resume()`. Until
+ * then writes are refused (reads go on). Without a listener the client just reports the error.
  */
 export class SqlClient {
   private queue: Pending[] = [];
+  /** Names of the transactions whose writes are in the queue. */
+  private queuedNames: string[] = [];
   private scheduled = false;
+  private inFlight = false;
+  private openTransactions = 0;
+  private recovering: CommitError | null = null;
   private readonly handles = new Map<string, Database>();
+  private readonly failureListeners = new Set<CommitFailureListener>();
+  private settledWaiters: (() => void)[] = [];
+  private waking = false;
 
   constructor(
     private readonly transport: SqlTransport,
@@ -98,21 +134,131 @@ export class SqlClient {
     return db;
   }
 
+  /**
+   * Runs `body` as one named transaction: every statement issued until it returns (or, for a
+   * promise, until it settles) commits in the same batch. A body that throws loses its writes
+   * the way a failed commit does, and the error goes on to the caller.
+   */
+  transaction<T>(name: string, body: () => T): T {
+    this.openTransactions++;
+    this.queuedNames.push(name);
+    let result: T;
+    try {
+      result = body();
+    } catch (e) {
+      this.release();
+      this.abandon(e, [name]);
+      throw e;
+    }
+    if (result instanceof Promise) {
+      return result.then(
+        (value: unknown) => {
+          this.release();
+          return value;
+        },
+        (e: unknown) => {
+          this.release();
+          this.abandon(e, [name]);
+          throw e;
+        },
+      ) as T;
+    }
+    this.release();
+    return result;
+  }
+
+  /** Whether a transaction is open (its writes are held for one batch). */
+  get inTransaction(): boolean {
+    return this.openTransactions > 0;
+  }
+
+  /** Hears every lost commit. Returns the function that stops it. */
+  onCommitFailure(listener: CommitFailureListener): () => void {
+    this.failureListeners.add(listener);
+    return () => this.failureListeners.delete(listener);
+  }
+
+  /** Memory holds what the files hold again: writes are taken again. */
+  resume(): void {
+    this.recovering = null;
+  }
+
+  /** Whether writes are refused until memory has been read back after a lost commit. */
+  get isRecovering(): boolean {
+    return this.recovering !== null;
+  }
+
+  /**
+   * Resolves once everything issued so far has been committed or has failed: the queue is empty,
+   * no transaction is open and no batch is on its way.
+   */
+  settled(): Promise<void> {
+    return new Promise((resolve) => {
+      this.settledWaiters.push(resolve);
+      this.wakeSettled();
+    });
+  }
+
+  private isSettled(): boolean {
+    return this.queue.length === 0 && !this.inFlight && this.openTransactions === 0 && !this.scheduled;
+  }
+
   enqueue(op: SqlOp): Promise<number | Row[]> {
     return new Promise((resolve, reject) => {
-      this.queue.push({ op, resolve, reject });
-      if (!this.scheduled) {
-        this.scheduled = true;
-        this.schedule(() => void this.flush());
+      if (this.recovering && isWrite(op)) {
+        reject(new CommitError(`not saved: ${this.recovering.message}`, []));
+        return;
       }
+      this.queue.push({ op, resolve, reject });
+      this.kick();
+    });
+  }
+
+  private release(): void {
+    this.openTransactions--;
+    this.kick();
+  }
+
+  /** Schedules a flush when there is something to send and nothing holds it back. */
+  private kick(): void {
+    if (this.scheduled || this.inFlight || this.openTransactions > 0) return;
+    if (this.queue.length === 0) {
+      this.queuedNames = [];
+      this.wakeSettled();
+      return;
+    }
+    this.scheduled = true;
+    this.schedule(() => void this.flush());
+  }
+
+  /**
+   * Wakes the waiters of `settled` in a later task, once whatever reacts to the last results
+   * (the callers' own continuations) has run; something issued meanwhile makes them wait on.
+   */
+  private wakeSettled(): void {
+    if (!this.isSettled() || this.settledWaiters.length === 0 || this.waking) return;
+    this.waking = true;
+    this.schedule(() => {
+      this.waking = false;
+      if (!this.isSettled()) return;
+      const waiters = this.settledWaiters;
+      this.settledWaiters = [];
+      for (const w of waiters) w();
     });
   }
 
   private async flush(): Promise<void> {
     this.scheduled = false;
+    if (this.inFlight || this.openTransactions > 0) return;
     const batch = this.queue;
+    const names = this.queuedNames;
     this.queue = [];
-    if (batch.length === 0) return;
+    this.queuedNames = [];
+    if (batch.length === 0) {
+      this.wakeSettled();
+      return;
+    }
+    this.inFlight = true;
     let results: OpResult[];
     try {
       results = await this.transport.runBatch(batch.map((p) => p.op));
@@ -120,18 +266,47 @@ export class SqlClient {
       const error = e instanceof Error ? e.message : String(e);
       results = batch.map(() => ({ ok: false, error }));
     }
-    let reported = false;
+    let failure: string | null = null;
     batch.forEach((p, i) => {
       const r = results[i] ?? { ok: false as const, error: 'no result from the database' };
       if (r.ok) p.resolve(r.value);
       else {
-        if (!reported) {
-          reported = true;
+        if (failure === null) {
+          failure = r.error;
           this.onBatchError(r.error);
         }
         p.reject(new Error(r.error));
       }
     });
+    this.inFlight = false;
+    if (failure !== null && batch.some((p) => isWrite(p.op))) this.lost(failure, names);
+    this.kick();
+  }
+
+  /** A body that threw: its writes (and whatever queued with them) are not sent. */
+  private abandon(e: unknown, names: string[]): void {
+    const error = e instanceof Error ? e.message : String(e);
+    this.lost(`${names.join(', ')} failed: ${error}`, names);
+    this.kick();
+  }
+
+  /**
+   * A commit is lost. Queued writes build on it and go too; then the listeners read the files
+   * back. With no listener there is no one to restore memory, and later writes go on as issued.
+   */
+  private lost(error: string, names: readonly string[]): void {
+    const dropped = [...names, ...this.queuedNames];
+    const failure = new CommitError(error, [...new Set(dropped)]);
+    if (this.failureListeners.size === 0) return;
+    const kept: Pending[] = [];
+    for (const p of this.queue) {
+      if (isWrite(p.op)) p.reject(new CommitError(`not saved: ${error}`, failure.transactions));
+      else kept.push(p);
+    }
+    this.queue = kept;
+    this.queuedNames = [];
+    this.recovering = failure;
+    for (const listener of [...this.failureListeners]) listener(failure);
   }
 }
 

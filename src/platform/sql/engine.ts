@@ -109,31 +109,67 @@ function message(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+/** A schema name for an attached file: its name without the extension, as a plain SQL name. */
+export function schemaOf(file: string): string {
+  const base = file.replace(/^.*\//, '').replace(/\.[^.]*$/, '');
+  const name = base.replace(/[^A-Za-z0-9_]/g, '_');
+  return /^[A-Za-z_]/.test(name) ? name : `f_${name}`;
+}
+
 /**
- * Owns one connection per database file and runs batches of statements. A batch opens one
- * transaction on each file it touches. In a file, all of the batch's statements reach the disk or
- * none of them. Across files it is not atomic: the files commit one after another, each on its
- * own, so a kill between two commits keeps the first file's part only. A statement that fails
- * before any commit rolls back every file. Writes that must hold together therefore live in one
- * file: the inventory and the preferences both in "data.db"; "tasks.db" commits alone.
+ * The statements that name a schema object (CREATE, ALTER, DROP) or a pragma, aimed at an attached
+ * file: SQLite would otherwise create the table in the first file. Other statements find their
+ * table by its name, which is unique across the files.
+ */
+const SCHEMA_STATEMENT =
+  /^(\s*(?:CREATE\s+(?:UNIQUE\s+)?(?:TABLE|INDEX|VIEW|TRIGGER)(?:\s+IF\s+NOT\s+EXISTS)?|ALTER\s+TABLE|DROP\s+(?:TABLE|INDEX|VIEW|TRIGGER)(?:\s+IF\s+EXISTS)?|PRAGMA)\s+)(?![A-Za-z_][A-Za-z0-9_]*\s*\.|"[^"]*"\s*\.)/i;
+
+/** The statement with its schema object or pragma qualified by `schema`; others as they stand. */
+export function qualifySchema(sql: string, schema: string): string {
+  return sql.replace(SCHEMA_STATEMENT, `$1"${schema}".`);
+}
+
+/**
+ * Owns the one connection to the database files and runs batches of statements. The first file
+ * opened is the connection's main file; every other file is ATTACHed to it under its schema name
+ * (schemaOf). A batch is one transaction over all of them: its statements reach the disk in
+ * every file, or in none, across a kill at any moment. SQLite makes that commit atomic with a
+ * super-journal, which needs a rollback journal in every file (TRUNCATE here, never WAL, which
+ * the pool VFS cannot reopen and which would make each file commit on its own). A statement that
+ * fails rolls the whole batch back.
  */
 export class SqlEngine {
-  private readonly dbs = new Map<string, EngineDb>();
-  /** Prepared statements per connection, by SQL text: the same few statements run over and over. */
-  private readonly statements = new Map<EngineDb, Map<string, EngineStmt>>();
+  private main: EngineDb | null = null;
+  private mainFile: string | null = null;
+  /** Attached files by name → their schema name. */
+  private readonly attached = new Map<string, string>();
+  /** Prepared statements by SQL text: the same few statements run over and over. */
+  private readonly statements = new Map<string, EngineStmt>();
 
-  constructor(private readonly factory: DbFactory) {}
+  /**
+   * @param factory opens the main file
+   * @param attachPath the name under which ATTACH finds another file (by default the file itself)
+   */
+  constructor(
+    private readonly factory: DbFactory,
+    private readonly attachPath: (file: string) => string = (file) => file,
+  ) {}
 
   open(file: string): OpenResult {
     const db = this.connection(file);
-    const v = db.selectValue('PRAGMA user_version');
+    const v = db.selectValue(`PRAGMA "${this.schema(file)}".user_version`);
     return { userVersion: Number(v ?? 0) };
   }
 
+  /** "main" for the main file, the attached schema name for the others. */
+  private schema(file: string): string {
+    return file === this.mainFile ? 'main' : (this.attached.get(file) ?? schemaOf(file));
+  }
+
+  /** The connection, with `file` opened as its main file or attached to it. Not inside a transaction. */
   private connection(file: string): EngineDb {
-    let db = this.dbs.get(file);
-    if (!db) {
-      db = this.factory(file);
+    if (!this.main) {
+      const db = this.factory(file);
       try {
         // Rollback journal kept in the file's own pool; WAL does not reopen on the pool VFS.
         db.exec({ sql: 'PRAGMA journal_mode=TRUNCATE' });
@@ -146,41 +182,66 @@ export class SqlEngine {
         }
         throw new Error(`Cannot open database "${file}": ${message(e)}`, { cause: e });
       }
-      this.dbs.set(file, db);
+      this.main = db;
+      this.mainFile = file;
+      return db;
     }
+    const db = this.main;
+    if (file === this.mainFile || this.attached.has(file)) return db;
+    const schema = schemaOf(file);
+    if (schema === 'main' || schema === 'temp' || [...this.attached.values()].includes(schema)) {
+      throw new Error(`Cannot open database "${file}": its schema name "${schema}" is taken`);
+    }
+    try {
+      db.exec({ sql: `ATTACH DATABASE ? AS "${schema}"`, bind: [this.attachPath(file)] });
+    } catch (e) {
+      throw new Error(`Cannot open database "${file}": ${message(e)}`, { cause: e });
+    }
+    try {
+      db.exec({ sql: `PRAGMA "${schema}".journal_mode=TRUNCATE` });
+      db.selectValue(`PRAGMA "${schema}".user_version`);
+    } catch (e) {
+      try {
+        db.exec({ sql: `DETACH DATABASE "${schema}"` });
+      } catch {
+        // not attached after all
+      }
+      throw new Error(`Cannot open database "${file}": ${message(e)}`, { cause: e });
+    }
+    this.attached.set(file, schema);
     return db;
   }
 
   runBatch(ops: SqlOp[]): OpResult[] {
-    const files = [...new Set(ops.map((op) => op.file))];
-    const begun: EngineDb[] = [];
     const results: OpResult[] = [];
     let failure: { index: number; error: string } | null = null;
+    let begun: EngineDb | null = null;
     try {
-      for (const file of files) {
-        const db = this.connection(file);
-        db.exec({ sql: 'BEGIN IMMEDIATE' });
-        begun.push(db);
-      }
+      // ATTACH cannot run inside a transaction: every file of the batch is reached first.
+      for (const file of new Set(ops.map((op) => op.file))) this.connection(file);
+      const db = this.main;
+      if (!db) return [];
+      db.exec({ sql: 'BEGIN' });
+      begun = db;
       for (let i = 0; i < ops.length; i++) {
         const op = ops[i]!;
         try {
-          results.push({ ok: true, value: this.runOne(this.connection(op.file), op) });
+          results.push({ ok: true, value: this.runOne(db, op) });
         } catch (e) {
           failure = { index: i, error: message(e) };
           break;
         }
       }
       if (!failure) {
-        for (const db of begun) db.exec({ sql: 'COMMIT' });
+        db.exec({ sql: 'COMMIT' });
         return results;
       }
     } catch (e) {
       failure = failure ?? { index: -1, error: message(e) };
     }
-    for (const db of begun) {
+    if (begun) {
       try {
-        db.exec({ sql: 'ROLLBACK' });
+        begun.exec({ sql: 'ROLLBACK' });
       } catch {
         // nothing left to undo
       }
@@ -194,23 +255,22 @@ export class SqlEngine {
   }
 
   private statement(db: EngineDb, sql: string): EngineStmt {
-    let cache = this.statements.get(db);
-    if (!cache) {
-      cache = new Map();
-      this.statements.set(db, cache);
-    }
-    let stmt = cache.get(sql);
+    let stmt = this.statements.get(sql);
     if (!stmt) {
       stmt = db.prepare(sql);
       // Schema changes and one-off statements are not worth keeping.
-      if (cache.size < 64 && /^\s*(SELECT|INSERT|UPDATE|DELETE)\b/i.test(sql)) cache.set(sql, stmt);
+      if (this.statements.size < 64 && /^\s*(SELECT|INSERT|UPDATE|DELETE)\b/i.test(sql)) {
+        this.statements.set(sql, stmt);
+      }
     }
     return stmt;
   }
 
   private runOne(db: EngineDb, op: SqlOp): number | Row[] {
-    const stmt = this.statement(db, op.sql);
-    const cached = this.statements.get(db)?.get(op.sql) === stmt;
+    const schema = this.schema(op.file);
+    const sql = schema === 'main' ? op.sql : qualifySchema(op.sql, schema);
+    const stmt = this.statement(db, sql);
+    const cached = this.statements.get(sql) === stmt;
     try {
       if (op.kind !== 'rows' && db.runDirect) {
         db.runDirect(stmt, op.args);
@@ -234,9 +294,11 @@ export class SqlEngine {
   }
 
   closeAll(): void {
-    for (const cache of this.statements.values()) for (const stmt of cache.values()) stmt.finalize();
+    for (const stmt of this.statements.values()) stmt.finalize();
     this.statements.clear();
-    for (const db of this.dbs.values()) db.close();
-    this.dbs.clear();
+    this.main?.close();
+    this.main = null;
+    this.mainFile = null;
+    this.attached.clear();
   }
 }

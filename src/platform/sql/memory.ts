@@ -10,7 +10,11 @@ let sqlite3: Promise<Sqlite3> | null = null;
 export async function createMemoryEngine(): Promise<SqlEngine> {
   sqlite3 ??= sqlite3InitModule();
   const s = await sqlite3;
-  return new SqlEngine(() => engineDb(s, new s.oo1.DB(':memory:')));
+  // The first file is the connection's main database; the others are attached, each a fresh one.
+  return new SqlEngine(
+    () => engineDb(s, new s.oo1.DB(':memory:')),
+    () => ':memory:',
+  );
 }
 
 export function directTransport(engine: SqlEngine): SqlTransport {

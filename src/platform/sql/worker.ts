@@ -15,7 +15,11 @@ let engine: Promise<SqlEngine> | null = null;
 async function start(): Promise<SqlEngine> {
   const sqlite3 = await sqlite3InitModule();
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'cratewright-pool', initialCapacity: 8 });
-  return new SqlEngine((file) => engineDb(sqlite3, new pool.OpfsSAHPoolDb(`/${file}`)));
+  // The first file opened holds the connection; the others are attached under the same VFS.
+  return new SqlEngine(
+    (file) => engineDb(sqlite3, new pool.OpfsSAHPoolDb(`/${file}`)),
+    (file) => `/${file}`,
+  );
 }
 
 engine = start();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseCaseDefinition, type CaseDefinition, type DropGroup } from '../content/catalogue.ts';
 import { DefaultRandom, type RandomSource } from '../platform/edges.ts';
+import { ScriptedRandom } from './testRandom.ts';
 import { DROP_RATE_ERROR, ROLL_MAX, rollDrop } from './rollDrop.ts';
 
 /** A container whose groups have these rates and item counts; group g's items are "g<g>.<i>". */
@@ -33,24 +34,6 @@ function container(groups: { rate: number; items?: number }[]): CaseDefinition {
       })),
     })),
   });
-}
-
-/** Answers nextInt with the given values in turn and records the bounds it was asked for. */
-class ScriptedRandom implements RandomSource {
-  readonly bounds: number[] = [];
-  constructor(private readonly values: number[]) {}
-  nextInt(max: number): number {
-    this.bounds.push(max);
-    const v = this.values.shift();
-    if (v === undefined || v >= max) throw new Error(`unscripted draw below ${max}`);
-    return v;
-  }
-  nextDouble(): number {
-    throw new Error('not used');
-  }
-  nextBool(): boolean {
-    throw new Error('not used');
-  }
 }
 
 const groupOf = (c: CaseDefinition, roll: number) =>
