@@ -38,6 +38,7 @@ import { ApplyTargetScreen } from './ApplyTargetScreen.tsx';
 import { placementKind } from './placementRules.ts';
 import { TileGrid } from './TileGrid.tsx';
 import { InventoryFilterDialog, InventoryToolbar } from './InventoryToolbar.tsx';
+import { BulkSaleDialog, type BulkSaleMode } from './BulkSaleDialog.tsx';
 import { NO_FILTER, PieceMatcher, isFiltering, type InventoryFilter } from './inventoryFilter.ts';
 import { useLocale } from '../ui/useLocale.ts';
 import './inventory.css';
@@ -256,6 +257,17 @@ export function InventoryScreen() {
     );
   };
 
+  const openBulkSale = async (at: DOMRect) => {
+    const mode = await overlays.showMenu<BulkSaleMode>(at.left, at.bottom, [
+      { value: 'duplicates', content: t('bulkSellDuplicates') },
+      { value: 'shown', content: t('bulkSellShownCount', shown.length) },
+    ]);
+    if (!mode) return;
+    void overlays.showDialog((close) => <BulkSaleDialog mode={mode} pieces={shown} close={() => close()} />, {
+      label: t(mode === 'duplicates' ? 'bulkSellDuplicates' : 'bulkSellShown'),
+    });
+  };
+
   return (
     <div className="inventory" data-testid="inventory">
       <InventoryToolbar
@@ -263,7 +275,17 @@ export function InventoryScreen() {
         onQuery={(query) => setFilter((f) => ({ ...f, query }))}
         onOpenFilters={openFilters}
         onClear={() => setFilter(NO_FILTER)}
-      />
+      >
+        <button
+          type="button"
+          className="inv-tool-button"
+          onClick={(e) => void openBulkSale(e.currentTarget.getBoundingClientRect())}
+          data-testid="bulk-sale"
+          aria-haspopup="menu"
+        >
+          {t('bulkSale')}
+        </button>
+      </InventoryToolbar>
       <div className="inventory-panel">
         <TileGrid
           items={shown}

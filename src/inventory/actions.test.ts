@@ -4,7 +4,15 @@ import { loadWorld, missionJournal, openWorld } from '../state/testWorld.ts';
 import type { SqlOp } from '../platform/sql/protocol.ts';
 import type { MissionKey } from '../state/missionKeys.ts';
 import type { RandomSource } from '../platform/edges.ts';
-import { applyPlacement, craft, dialogSale, placementSession, quickSell, setLocked } from './actions.ts';
+import {
+  applyPlacement,
+  bulkSell,
+  craft,
+  dialogSale,
+  placementSession,
+  quickSell,
+  setLocked,
+} from './actions.ts';
 import {
   applyTargets,
   charmCheck,
@@ -177,6 +185,78 @@ describe('the sell dialog', () => {
     );
     expect(tap((sold) => void journal.push(`close ${sold}`))).toEqual({ ok: false, reason: 'notOwned' });
     expect(journal).toEqual(['close false']);
+  });
+});
+
+describe('bulk sales', () => {
+  /**
+   * 110 blades, three StatTrack rifles, two plain ones and a case: 3480 experience crosses
+   * level 1. The sales report to the real battle pass, whose "sellItemsFor1000" counts to 1000.
+   */
+  async function stocked() {
+    const w = await world();
+    const pieces: InventoryItem[] = [];
+    for (let i = 0; i < 110; i++) pieces.push(await w.own('blade'));
+    for (let i = 0; i < 3; i++) pieces.push(await w.own('rifle', 'item_stattrack'));
+    pieces.push(await w.own('rifle'), await w.own('rifle', 'item', [sticker('st-epic')]));
+    pieces.push(await w.own('alpha', 'case'));
+    w.batches.length = 0;
+    return { w, pieces };
+  }
+  const state = (w: Awaited<ReturnType<typeof world>>) => ({
+    gold: w.stores.wallet.balance,
+    sold: w.stores.battlePass.taskMap.get('sellItemsFor1000')!.progress,
+    level: w.stores.profile.level,
+    experience: w.stores.profile.experience,
+    pieces: w.stores.inventory.items.length,
+  });
+
+  it('gives exactly the gold, missions and experience of the same pieces sold one by one', async () => {
+    const one = await stocked();
+    const finishedOneByOne: MissionKey[] = [];
+    for (const p of one.pieces) {
+      const sale = quickSell(one.w.stores, p);
+      if (sale.ok) finishedOneByOne.push(...sale.finished);
+    }
+    const bulk = await stocked();
+    const asked: string[] = [];
+    const result = bulkSell(
+      { ...bulk.w.stores, requestInterstitial: () => void asked.push('interstitial') },
+      bulk.pieces,
+    );
+    expect(state(bulk.w)).toEqual(state(one.w));
+    // 110 × 32 + 3 × 24 + 9.6 + (12 + 1.5) × 0.8 + 2.5 × 0.8 gold; the 1000-gold mission finished once
+    expect([result.count, result.finished]).toEqual([116, ['sellItemsFor1000']]);
+    expect(result.value).toBeCloseTo(3520 + 72 + 9.6 + 10.8 + 2, 9);
+    expect(finishedOneByOne).toEqual(['sellItemsFor1000']);
+    expect(state(bulk.w)).toMatchObject({ sold: 1000, level: 2, pieces: 0 });
+    expect(asked).toEqual(['interstitial']);
+  });
+
+  it('is one transaction: every delete, the gold and the missions in one batch', async () => {
+    const { w, pieces } = await stocked();
+    bulkSell({ ...w.stores, requestInterstitial: () => {} }, pieces);
+    await w.stores.settled();
+    const deleting = w.batches.filter((b) => b.some((op) => op.sql.startsWith('DELETE FROM inventory')));
+    expect(deleting).toHaveLength(1);
+    const batch = deleting[0]!;
+    expect(batch.filter((op) => op.sql.startsWith('DELETE FROM inventory'))).toHaveLength(116);
+    expect(batch.some((op) => /preferences/i.test(op.sql))).toBe(true);
+    expect(batch.some((op) => /tasks/i.test(op.sql))).toBe(true);
+    expect(await w.rows()).toEqual([]);
+  });
+
+  it('skips locked, sold and unsellable pieces, and asks for no interstitial when nothing sold', async () => {
+    const { w, pieces } = await stocked();
+    setLocked(w.stores, pieces[0]!, true);
+    quickSell(w.stores, pieces[1]!);
+    const asked: string[] = [];
+    const deps = { ...w.stores, requestInterstitial: () => void asked.push('interstitial') };
+    const result = bulkSell(deps, [pieces[0]!, pieces[1]!, pieces[2]!, pieces[2]!]);
+    expect(result.count).toBe(1);
+    expect(w.stores.inventory.byUid(pieces[0]!.uid!)?.locked).toBe(true);
+    expect(bulkSell(deps, [pieces[0]!])).toEqual({ count: 0, value: 0, finished: [] });
+    expect(asked).toEqual(['interstitial']);
   });
 });
 

@@ -20,6 +20,7 @@ import {
 import type { RandomSource } from '../platform/edges.ts';
 import type { RequestInterstitial } from '../ui/shell/screenRegistry.ts';
 import { pieceSaleValue } from './inventoryRules.ts';
+import { isSaleable } from './bulkSaleRules.ts';
 import {
   CRAFT_INPUTS,
   canCraftFrom,
@@ -117,6 +118,52 @@ export function dialogSale(
     if (result.ok) deps.requestInterstitial(() => {});
     return result;
   };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Bulk sales
+// ---------------------------------------------------------------------------------------------
+
+export interface BulkSaleResult {
+  /** Pieces sold. */
+  count: number;
+  /** The gold credited, as the same sales one by one credit it. */
+  value: number;
+  /** The missions these sales finished, each once, in the order they finished. */
+  finished: MissionKey[];
+}
+
+/**
+ * Sells many pieces as one action (duplicates, or everything shown): each piece exactly as a
+ * quick sell would — its gold, its three sale missions and its experience, in turn — all in one
+ * transaction, so that after a kill either every piece is sold or none. A piece that is no
+ * longer owned, that is locked, that cannot be sold (a medal, a container without canSale) is
+ * skipped. After a sale of at least one piece, one interstitial is asked for.
+ */
+export function bulkSell(
+  deps: SaleDeps & { requestInterstitial: RequestInterstitial },
+  pieces: readonly InventoryItem[],
+): BulkSaleResult {
+  const result = deps.transact('bulkSale', () => {
+    const { inventory, catalogue } = deps;
+    const finished = new Set<MissionKey>();
+    let count = 0;
+    let value = 0;
+    const seen = new Set<number>();
+    for (const piece of pieces) {
+      if (piece.uid === null || seen.has(piece.uid) || !inventory.holds(piece)) continue;
+      seen.add(piece.uid);
+      const current = inventory.byUid(piece.uid)!;
+      if (current.locked || !isSaleable(catalogue, current)) continue;
+      value = Number(
+        (value + sellOne(deps, current as InventoryItem & { uid: number }, finished)).toFixed(2),
+      );
+      count++;
+    }
+    return { count, value, finished: [...finished] };
+  });
+  if (result.count > 0) deps.requestInterstitial(() => {});
+  return result;
 }
 
 // ---------------------------------------------------------------------------------------------
