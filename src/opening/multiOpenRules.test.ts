@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { InventoryItem } from '../state/InventoryStore.ts';
-import { planMultiOpen, reachableCounts } from './multiOpenRules.ts';
+import { planMultiOpen, reachableCounts, stackedStripGeometry } from './multiOpenRules.ts';
 
 const crate = { id: 'crate', casePrice: 2.5 };
 const owned = (n: number, id = 'crate') =>
@@ -34,5 +34,18 @@ describe('opening several at once', () => {
     expect(reachableCounts(crate, owned(3), unlocked, 5, true)).toEqual([2, 3, 5]);
     expect(reachableCounts(crate, owned(0), unlocked, 25, true)).toEqual([2, 3, 5, 10]);
     expect(reachableCounts(crate, owned(1), unlocked, 1000, false)).toEqual([]);
+  });
+});
+
+describe('stacked strips', () => {
+  it.each([
+    [844, 348, 2, 844 / 5],
+    [844, 348, 10, ((348 - 4 * 11) / 10) * (26 / 19)],
+    [1280, 678, 5, ((678 - 4 * 6) / 5) * (26 / 19)],
+  ])('on %i × %i, %i strips have cells %f wide, 26 : 19, and fit the height', (w, h, n, cell) => {
+    const g = stackedStripGeometry(w, h, n);
+    expect(g.cellWidth).toBeCloseTo(cell, 6);
+    expect(g.cellHeight).toBeCloseTo((g.cellWidth * 19) / 26, 9);
+    expect(n * g.cellHeight + 4 * (n + 1)).toBeLessThanOrEqual(h + 1e-9);
   });
 });

@@ -58,3 +58,21 @@ export function reachableCounts(
 ): MultiCount[] {
   return MULTI_COUNTS.filter((n) => planMultiOpen(container, owned, isLocked, balance, buyable, n).ok);
 }
+
+/** Space between stacked strips, and above the first and below the last. */
+export const STRIP_GAP = 4;
+
+/**
+ * The cells of `count` strips stacked on a stage of this size: each strip gets an equal share of
+ * the height; its cells keep the strip's 26 : 19 shape and are at most a fifth of the width, as
+ * on a single strip.
+ */
+export function stackedStripGeometry(
+  stageWidth: number,
+  stageHeight: number,
+  count: number,
+): { width: number; cellWidth: number; cellHeight: number } {
+  const share = Math.max(1, (stageHeight - STRIP_GAP * (count + 1)) / Math.max(1, count));
+  const cellWidth = Math.max(1, Math.min(stageWidth / 5, (share * 26) / 19));
+  return { width: stageWidth, cellWidth, cellHeight: (cellWidth * 19) / 26 };
+}
