@@ -76,7 +76,7 @@ export function isLockedNow(inventory: Pick<InventoryStore, 'byUid'>, piece: Inv
 function sellOne(deps: SaleDeps, piece: InventoryItem & { uid: number }, finished: Set<MissionKey>): number {
   const value = pieceSaleValue(deps.catalogue, piece);
   deps.inventory.deleteByUid(piece.uid);
-  deps.wallet.add(value);
+  deps.wallet.add(value, 'sale');
   for (const key of advanceMissions(deps.battlePass, SALE_MISSIONS, value)) finished.add(key);
   deps.profile.addExperience(SALE_EXPERIENCE);
   return value;

@@ -10,6 +10,7 @@ import { itemIdMissionKeys, type MissionKey } from '../state/missionKeys.ts';
 import type { OpeningDraft } from '../state/StatisticsStore.ts';
 import { advanceMissions, type MissionRecords } from '../state/missionProgress.ts';
 import type { Transact } from '../state/transact.ts';
+import type { GoldWallet } from '../state/GoldWallet.ts';
 import { storedTypeOf } from '../state/storedTypes.ts';
 import {
   DURATION_SPAN,
@@ -150,7 +151,7 @@ export interface MultiOpeningDeps extends OpeningDeps {
     holds(item: InventoryItem): boolean;
     byUid(uid: number): InventoryItem | undefined;
   };
-  wallet: { readonly balance: number; add(amount: number): void };
+  wallet: Pick<GoldWallet, 'balance' | 'add'>;
 }
 
 export interface MultiOpeningRequest {
@@ -207,7 +208,7 @@ export function runMultiOpening(deps: MultiOpeningDeps, request: MultiOpeningReq
     const { plan } = planning;
     const used: InventoryItem[] = [...plan.owned];
     if (plan.bought > 0) {
-      wallet.add(-plan.price);
+      wallet.add(-plan.price, 'purchase');
       for (let i = 0; i < plan.bought; i++)
         used.push(inventory.insert(InventoryItem.create(container.id, 'case')));
     }

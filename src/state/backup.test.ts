@@ -154,6 +154,8 @@ describe('backup round trip', () => {
     ]);
     expect(state.spins.wheels).toEqual([{ id: LUCKY_SPIN_MAIN_ID, luck: 17, taken: [7] }]);
     expect(state.openings).toHaveLength(2);
+    // the one gold change, with its balance after it
+    expect(state.ledger.map((e) => [e.amount, e.balance, e.reason])).toEqual([[-123.45, 776.55, 'other']]);
     const text = await encodeBackup(state, about);
 
     const fresh = await world();
@@ -183,13 +185,15 @@ describe('backup round trip', () => {
     const state = await stateOf(await playedWorld());
     const v1 = await signed(state, (file) => {
       file.version = 1;
-      const s = file.state as { inventory: Record<string, unknown>[] };
+      const s = file.state as { inventory: Record<string, unknown>[]; ledger?: unknown };
       for (const piece of s.inventory) delete piece.locked;
+      delete s.ledger;
     });
     const fresh = await world();
     const reading = await readBackup(v1, fresh.stores.catalogue, fresh.stores.battlePass);
     if (!reading.ok) throw new Error(`refused: ${reading.problem} at ${reading.where}`);
     expect(reading.backup.state.inventory.map((p) => p.locked)).toEqual([false, false, false, false]);
+    expect(reading.backup.state.ledger).toEqual([]);
     // a version-2 file must say whether each piece is locked
     const unsaid = await signed(state, (file) => {
       delete (file.state as { inventory: Record<string, unknown>[] }).inventory[0]!.locked;
@@ -316,6 +320,18 @@ describe('bad backup files', () => {
       file: (s) => signed(s, (f: Parameters<Edit>[0]) => (f.state.openings[0].caseId = 'gone')),
       problem: 'unknownId',
       where: 'state.openings[0].caseId',
+    },
+    {
+      name: 'a gold change for a reason the game does not write',
+      file: (s) => signed(s, (f: Parameters<Edit>[0]) => (f.state.ledger[0].reason = 'theft')),
+      problem: 'unknownId',
+      where: 'state.ledger[0].reason',
+    },
+    {
+      name: 'a gold change that is no number',
+      file: (s) => signed(s, (f: Parameters<Edit>[0]) => (f.state.ledger[0].amount = '1e400')),
+      problem: 'number',
+      where: 'state.ledger[0].amount',
     },
     {
       name: 'a battle pass that does not exist',
