@@ -6,7 +6,7 @@
  *   nav.push(screens.statistics())
  */
 import { useEffect, useState } from 'react';
-import { useCatalogue, useStores, useT } from '../ui/shell/context.tsx';
+import { useCatalogue, usePlatform, useStores, useT } from '../ui/shell/context.tsx';
 import { useStore } from '../ui/useStore.ts';
 import { useLocale } from '../ui/useLocale.ts';
 import { BundleImg } from '../ui/BundleImg.tsx';
@@ -17,7 +17,16 @@ import { formatGold } from '../state/GoldWallet.ts';
 import { InventoryItem } from '../state/InventoryStore.ts';
 import { formatShare } from './odds.ts';
 import { statisticsView, type StatisticsView } from './statisticsView.ts';
+import { GoldChart, LuckChart } from './HistoryCharts.tsx';
 import './statistics.css';
+
+const STATS_TABS = ['figures', 'gold', 'luck'] as const;
+type StatsTab = (typeof STATS_TABS)[number];
+const TAB_KEYS: Record<StatsTab, string> = {
+  figures: 'statisticsTabFigures',
+  gold: 'statisticsTabGold',
+  luck: 'statisticsTabLuck',
+};
 
 function Tile({ label, value, testId }: { label: string; value: string; testId: string }) {
   return (
@@ -38,6 +47,9 @@ export function StatisticsScreen() {
   const version = useStore(stores.statistics, (s) => s.version());
   const [view, setView] = useState<StatisticsView | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
+  const [tab, setTab] = useState<StatsTab>('figures');
+  const platform = usePlatform();
+  const [now] = useState(() => platform.clock.now());
 
   useEffect(() => {
     let live = true;
@@ -57,14 +69,40 @@ export function StatisticsScreen() {
   return (
     <div className="stats-screen" data-screen="statistics">
       <BundleImg name="IMAGE_main_background.png" className="screen-bg" />
-      <PageHeader title={t('statisticsTitle')} backLabel={t('buttonBack')} backTestId="stats-back" />
-      {failed && <div className="stats-empty">{failed}</div>}
-      {view && view.opened === 0 && (
+      <PageHeader title={t('statisticsTitle')} backLabel={t('buttonBack')} backTestId="stats-back">
+        <div className="stats-tabs" role="tablist" aria-label={t('statisticsTitle')}>
+          {STATS_TABS.map((key) => (
+            <button
+              key={key}
+              type="button"
+              role="tab"
+              className={`stats-tab${tab === key ? ' is-on' : ''}`}
+              aria-selected={tab === key}
+              onClick={() => setTab(key)}
+              data-testid={`stats-tab-${key}`}
+            >
+              {t(TAB_KEYS[key])}
+            </button>
+          ))}
+        </div>
+      </PageHeader>
+      {tab === 'gold' && (
+        <div className="stats-charts" role="tabpanel">
+          <GoldChart now={now} />
+        </div>
+      )}
+      {tab === 'luck' && (
+        <div className="stats-charts" role="tabpanel">
+          <LuckChart />
+        </div>
+      )}
+      {tab === 'figures' && failed && <div className="stats-empty">{failed}</div>}
+      {tab === 'figures' && view && view.opened === 0 && (
         <div className="stats-empty" data-testid="stats-empty">
           {t('statisticsEmpty')}
         </div>
       )}
-      {view && view.opened > 0 && (
+      {tab === 'figures' && view && view.opened > 0 && (
         <div className="stats-body" data-testid="stats-body">
           <section className="stats-left">
             <div className="stats-tiles">
