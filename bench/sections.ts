@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumPath } from '../tests/e2e/chromium.ts';
 import '../tests/e2e/hooks.ts';
-import { firstStart, warmStart } from './startSections.ts';
+import { firstStart, slowFirstStart, warmStart } from './startSections.ts';
 
 export interface Row {
   label: string;
@@ -122,4 +122,4 @@ const rolls: Section = {
   },
 };
 
-export const sections: Section[] = [storage, firstStart, warmStart, rolls];
+export const sections: Section[] = [storage, firstStart, warmStart, slowFirstStart, rolls];

@@ -114,6 +114,11 @@ export function readBuildConfig(env: Env) {
      * available, and the rate tile only disappears.
      */
     storeListingUrl: address(env, 'VITE_STORE_LISTING_URL', ''),
+    /**
+     * SHA-256 (hex) of the content archive this build ships, computed by the build from its bytes.
+     * The archive is installed and cached only when its bytes match; empty: not checked.
+     */
+    contentArchiveSha256: text(env, 'VITE_CONTENT_ARCHIVE_SHA256', ''),
   } as const;
 }
 

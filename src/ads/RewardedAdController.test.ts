@@ -50,7 +50,7 @@ describe('rewarded videos: the network chain', () => {
         'admob.showRewarded',
         'admob.disposeRewarded',
       ],
-      events: ['opened', 'reward'],
+      events: ['opened', 'reward', 'closed'],
     },
     {
       name: 'AdMob first without a video: IronSource next, never AppLovin directly',
@@ -63,7 +63,7 @@ describe('rewarded videos: the network chain', () => {
         'ironSource.available',
         'ironSource.showRewarded',
       ],
-      events: ['opened', 'reward'],
+      events: ['opened', 'reward', 'closed'],
     },
     {
       name: 'AdMob first, nothing anywhere: through all three, one failed',
@@ -83,14 +83,14 @@ describe('rewarded videos: the network chain', () => {
       pick: 5,
       script: {},
       calls: ['ironSource.available', 'ironSource.showRewarded'],
-      events: ['opened', 'reward'],
+      events: ['opened', 'reward', 'closed'],
     },
     {
       name: 'IronSource without a video: AppLovin',
       pick: 99,
       script: { ironSource: false },
       calls: ['ironSource.available', 'appLovin.requestRewarded', 'appLovin.showRewarded'],
-      events: ['opened', 'reward'],
+      events: ['opened', 'reward', 'closed'],
     },
     {
       name: 'IronSource without a video, AppLovin receive failure: exactly one failed',
@@ -112,7 +112,7 @@ describe('rewarded videos: the network chain', () => {
     const w = await world({});
     w.controller.showRewarded((e) => w.events.push(e));
     await flush();
-    expect(w.events).toEqual(['opened', 'reward']);
+    expect(w.events).toEqual(['opened', 'reward', 'closed']);
     // A second request whose show fails.
     w.networks.script.ironSource = true;
     w.events.length = 0;
@@ -130,7 +130,7 @@ describe('rewarded videos: the network chain', () => {
       'appLovin.requestRewarded',
       'appLovin.showRewarded',
     ]);
-    expect(w.events).toEqual(['opened', 'reward']);
+    expect(w.events).toEqual(['opened', 'reward', 'closed']);
   });
 
   it('writes the log lines of each step', async () => {
@@ -186,7 +186,7 @@ describe('rewarded videos: showing and counting once', () => {
     w.networks.ironSourceRewarded('opened');
     await flush();
     expect(w.prefs.getInt(PrefKeys.rewardedCount.key)).toBe(1);
-    expect(w.events).toEqual(['opened', 'reward', 'opened']);
+    expect(w.events).toEqual(['opened', 'reward', 'closed', 'opened']);
   });
 
   it('three videos leave both counters at 3; after a restart both start again from 0', async () => {
@@ -227,8 +227,8 @@ describe('rewarded videos: showing and counting once', () => {
     w.controller.showRewarded((e) => second.push(e));
     await flush();
     w.networks.admobRewarded[0]!('rewardEarned');
-    expect(first).toEqual(['opened', 'reward', 'reward']);
-    expect(second).toEqual(['opened', 'reward']);
+    expect(first).toEqual(['opened', 'reward', 'closed', 'reward']);
+    expect(second).toEqual(['opened', 'reward', 'closed']);
   });
 });
 
@@ -249,7 +249,7 @@ describe('rewarded videos: clients that throw', () => {
     w.networks.throwing.add(broken);
     await w.watch();
     expect(calls(w.networks.journal)).toEqual(expected);
-    expect(w.events).toEqual(['opened', 'reward']);
+    expect(w.events).toEqual(['opened', 'reward', 'closed']);
     expect(w.log.lines).toContainEqual(expect.stringContaining(`${broken} is broken`));
   });
 
@@ -258,7 +258,7 @@ describe('rewarded videos: clients that throw', () => {
     w.networks.throwing.add('admob.loadRewarded');
     await w.watch();
     expect(calls(w.networks.journal)).toContain('ironSource.showRewarded');
-    expect(w.events).toEqual(['opened', 'reward']);
+    expect(w.events).toEqual(['opened', 'reward', 'closed']);
   });
 
   it('a throwing AppLovin request still reports failed once', async () => {
@@ -276,7 +276,7 @@ describe('rewarded videos: clients that throw', () => {
       throw new Error('screen bug');
     });
     await flush();
-    expect(seen).toEqual(['opened', 'reward']);
+    expect(seen).toEqual(['opened', 'reward', 'closed']);
     expect(w.prefs.getInt(PrefKeys.totalRewardedViews.key)).toBe(1);
   });
 });

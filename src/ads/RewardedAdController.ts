@@ -95,6 +95,7 @@ export class RewardedAdController {
               return;
             case 'closed':
               disposeQuietly(log, ad);
+              onEvent('closed');
               return;
             case 'applicationLeft':
               log.debug('Left application.');
@@ -141,6 +142,9 @@ export class RewardedAdController {
               return;
             case 'rewarded':
               onEvent('reward');
+              return;
+            case 'closed':
+              onEvent('closed');
               return;
             case 'opened':
               if (!this.shown) {
@@ -190,6 +194,9 @@ export class RewardedAdController {
             case 'displayed':
               this.shownHook();
               onEvent('opened');
+              return;
+            case 'hidden':
+              onEvent('closed');
               return;
             default:
               return;

@@ -18,7 +18,7 @@ export function RewardedLoadingDialog() {
 export function RewardedErrorDialog({ onClose }: { onClose: () => void }) {
   const t = useT();
   return (
-    <div className="alert" role="alertdialog" data-testid="rewarded-error">
+    <div className="alert" data-testid="rewarded-error">
       <h2>{t('errorTitle')}</h2>
       <p>{t('errorRewardedText')}</p>
       <div className="alert-actions">
@@ -53,5 +53,6 @@ export function showRewardedLoading(overlays: Overlays, t: Translate): () => voi
 export async function showRewardedError(overlays: Overlays, t: Translate): Promise<void> {
   await overlays.showDialog((close) => <RewardedErrorDialog onClose={() => close()} />, {
     label: t('errorTitle'),
+    alert: true,
   });
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useAds, usePlatform, useScreens, useStores, useT } from '../ui/shell/context.tsx';
 import { useNavigator } from '../ui/shell/navigation.tsx';
 import { GearIcon } from '../ui/GearIcon.tsx';
@@ -6,22 +6,35 @@ import { useOverlays } from '../ui/shell/overlays.tsx';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { GoldCounter } from '../economy/GoldCounter.tsx';
 import { ShopScreen } from '../economy/ShopScreen.tsx';
-import { MarketScreen } from '../economy/MarketScreen.tsx';
-import { InventoryScreen } from '../inventory/InventoryScreen.tsx';
+import {
+  battlePassSection,
+  inventoryTab,
+  marketTab,
+  prefetchFeaturePages,
+  profileSection,
+} from './featurePages.tsx';
 import { grantGift } from '../progression/actions.ts';
 import { showGiftDialog } from '../progression/GiftDialog.tsx';
-import { ProfileSection, BattlePassSection } from './sections.tsx';
 import type { GiftTimeEvent } from '../content/giftTime.ts';
+import { nextIdle } from '../platform/browser.ts';
 import { useFitText } from '../ui/fitText.ts';
 import { useViewport } from '../ui/useViewport.ts';
+import { UpdateOffer } from './updates.tsx';
+import { tabKeyTarget } from '../ui/tabKeys.ts';
 import './home.css';
 import { showFinishedMissions } from '../ui/shell/missionNotices.ts';
+import { takeRestartNotice } from '../platform/files.ts';
+
+const ProfileSection = profileSection.View;
+const BattlePassSection = battlePassSection.View;
+const InventoryScreen = inventoryTab.View;
+const MarketScreen = marketTab.View;
 
 export type Menu = 'profile' | 'cases' | 'battlePass';
-const MENUS: { menu: Menu; icon: string }[] = [
-  { menu: 'profile', icon: 'sidebar_profile.png' },
-  { menu: 'cases', icon: 'sidebar_inventory.png' },
-  { menu: 'battlePass', icon: 'sidebar_clan.png' },
+const MENUS: { menu: Menu; icon: string; name: string }[] = [
+  { menu: 'profile', icon: 'sidebar_profile.png', name: 'a11yMenuProfile' },
+  { menu: 'cases', icon: 'sidebar_inventory.png', name: 'a11yMenuCases' },
+  { menu: 'battlePass', icon: 'sidebar_clan.png', name: 'a11yMenuBattlePass' },
 ];
 
 /** The main view: the sidebar and the selected section. */
@@ -38,6 +51,14 @@ export function HomeScreen() {
 
   // The first interstitial starts loading with the home screen.
   useEffect(() => ads.loadInterstitial(), [ads]);
+  // The other screens' code arrives while the player looks at this one.
+  useEffect(() => void prefetchFeaturePages(nextIdle), []);
+
+  // What the restart that led here was for (a restored backup), said once in the language now shown.
+  useEffect(() => {
+    const notice = takeRestartNotice();
+    if (notice) overlays.showMessage(t(notice.key, ...notice.args));
+  }, [overlays, t]);
 
   useEffect(() => {
     mounted.current = true;
@@ -65,12 +86,12 @@ export function HomeScreen() {
         name={menu === 'battlePass' ? 'cursed_souls/background2.png' : 'IMAGE_main_background.png'}
         className="screen-bg"
       />
-      <nav className="sidebar">
+      <nav className="sidebar" aria-label={t('a11ySections')}>
         {MENUS.map((m) => (
           <button
             key={m.menu}
             className={`sidebar-button${m.menu === menu ? ' selected' : ''}`}
-            aria-label={m.menu}
+            aria-label={t(m.name)}
             aria-pressed={m.menu === menu}
             data-testid={`menu-${m.menu}`}
             onClick={() => setMenu(m.menu)}
@@ -87,7 +108,8 @@ export function HomeScreen() {
           <GearIcon className="icon-24" />
         </button>
       </nav>
-      <main className="home-content" key={menu}>
+      {/* The page layer is the screen's main landmark; the section is a part of it. */}
+      <div className="home-content" key={menu}>
         {menu === 'cases' ? (
           <CasesSection />
         ) : menu === 'profile' ? (
@@ -95,24 +117,37 @@ export function HomeScreen() {
         ) : (
           <BattlePassSection />
         )}
-      </main>
+      </div>
+      <UpdateOffer />
     </div>
   );
 }
 
 const TABS = ['tabInventory', 'tabShop', 'tabMarketplace'] as const;
 
-function Tab(props: { id: string; label: string; width: number; selected: boolean; onSelect: () => void }) {
+function Tab(props: {
+  id: string;
+  label: string;
+  width: number;
+  selected: boolean;
+  onSelect: () => void;
+  onKeyDown: (e: KeyboardEvent<HTMLButtonElement>) => void;
+}) {
   const ref = useRef<HTMLSpanElement>(null);
   useFitText(ref, props.label, 13, 9, props.width);
   return (
     <button
       role="tab"
+      id={`tab-${props.id}`}
       aria-selected={props.selected}
+      aria-controls={`panel-${props.id}`}
+      // One stop in the Tab order: the selected tab; the arrows reach the others.
+      tabIndex={props.selected ? 0 : -1}
       className={`tab${props.selected ? ' selected' : ''}`}
       style={{ width: props.width }}
       data-testid={props.id}
       onClick={props.onSelect}
+      onKeyDown={props.onKeyDown}
     >
       <span className="tab-label" ref={ref}>
         {props.label}
@@ -133,22 +168,75 @@ function CasesSection() {
   // The widths follow the screen: a rotation or a resized window sizes the tabs again.
   const widths = tabWidths(useViewport().width);
 
-  const show = useCallback((index: number, smooth = true) => {
-    setTab(index);
+  /** The selected tab, for the handlers below. */
+  const selected = useRef(1);
+  /** The page a switch by the tab bar is scrolling to, until it has come to rest there. */
+  const target = useRef<number | null>(null);
+
+  const align = useCallback((index: number, smooth: boolean) => {
     const el = pages.current;
     if (el) el.scrollTo({ left: index * el.clientWidth, behavior: smooth ? 'smooth' : 'instant' });
   }, []);
+
+  const show = useCallback(
+    (index: number, smooth = true) => {
+      setTab(index);
+      selected.current = index;
+      target.current = index;
+      align(index, smooth);
+    },
+    [align],
+  );
 
   useEffect(() => {
     // The section opens on the Shop tab.
     show(1, false);
   }, [show]);
 
+  // Entering full screen (which the first tap asks for), a new size or the scroll snap can stop a
+  // switch's scroll short or pull the pages back: the selected tab's page is put back in view.
+  useEffect(() => {
+    const el = pages.current;
+    if (!el) return;
+    const settle = () => {
+      if (el.clientWidth === 0) return;
+      const want = target.current ?? selected.current;
+      if (Math.abs(el.scrollLeft - want * el.clientWidth) > 1) align(want, false);
+      else target.current = null;
+    };
+    const resized = new ResizeObserver(() => align(target.current ?? selected.current, false));
+    resized.observe(el);
+    el.addEventListener('scrollend', settle);
+    document.addEventListener('fullscreenchange', settle);
+    return () => {
+      resized.disconnect();
+      el.removeEventListener('scrollend', settle);
+      document.removeEventListener('fullscreenchange', settle);
+    };
+  }, [align]);
+
+  // A swipe selects the page it comes to rest on; a switch by the tab bar is not a swipe.
   const onScroll = () => {
     const el = pages.current;
-    if (!el || el.clientWidth === 0) return;
+    if (!el || el.clientWidth === 0 || target.current !== null) return;
     const index = Math.round(el.scrollLeft / el.clientWidth);
-    if (index !== tab && Math.abs(el.scrollLeft - index * el.clientWidth) < 2) setTab(index);
+    if (index !== selected.current && Math.abs(el.scrollLeft - index * el.clientWidth) < 2) {
+      selected.current = index;
+      setTab(index);
+    }
+  };
+  // The tabs pattern: the tab an arrow, Home or End reaches is selected and focused at once.
+  const onTabKey = (e: KeyboardEvent<HTMLButtonElement>) => {
+    const to = tabKeyTarget(e.key, selected.current, TABS.length);
+    if (to === null) return;
+    e.preventDefault();
+    show(to);
+    document.getElementById(`tab-${TABS[to]}`)?.focus();
+  };
+
+  // A finger on the pages takes over from a switch still under way.
+  const onSwipeStart = () => {
+    target.current = null;
   };
 
   return (
@@ -163,22 +251,33 @@ function CasesSection() {
               width={widths[i]!}
               selected={tab === i}
               onSelect={() => show(i)}
+              onKeyDown={onTabKey}
             />
           ))}
         </div>
         <span className="flex-space" />
         <GoldCounter />
       </header>
-      <div className="tab-pages" ref={pages} onScroll={onScroll}>
-        <section className="tab-page" aria-label={t('tabInventory')}>
-          <InventoryScreen />
-        </section>
-        <section className="tab-page" aria-label={t('tabShop')}>
-          <ShopScreen onBought={() => show(0)} />
-        </section>
-        <section className="tab-page" aria-label={t('tabMarketplace')}>
-          <MarketScreen />
-        </section>
+      <div className="tab-pages" ref={pages} onScroll={onScroll} onPointerDown={onSwipeStart}>
+        {TABS.map((key, i) => (
+          <section
+            key={key}
+            className="tab-page"
+            role="tabpanel"
+            id={`panel-${key}`}
+            aria-labelledby={`tab-${key}`}
+            // The pages beside the shown one are out of the Tab order and of assistive technology.
+            inert={tab !== i}
+          >
+            {i === 0 ? (
+              <InventoryScreen />
+            ) : i === 1 ? (
+              <ShopScreen onBought={() => show(0)} />
+            ) : (
+              <MarketScreen />
+            )}
+          </section>
+        ))}
       </div>
     </div>
   );

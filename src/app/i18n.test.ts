@@ -8,6 +8,7 @@ import {
   SUPPORTED_LOCALES,
   type Locale,
 } from './i18n.ts';
+import { RANK_NAMES } from '../state/ranks.ts';
 
 const read = (l: Locale) =>
   JSON.parse(readFileSync(new URL(`../../public/assets/i18n/${l}.json`, import.meta.url), 'utf8')) as Record<
@@ -40,6 +41,14 @@ describe('localisation', () => {
         l,
       ).toEqual([]);
     }
+  });
+
+  it('keeps the fixed English texts exactly, as the keys the other languages translate', () => {
+    const en = read('en');
+    for (const text of ['Not enough funds', 'TOP UP', ...RANK_NAMES]) expect(en[text], text).toBe(text);
+    // Translated, not left in English: the rank words and the fixed texts differ in Russian.
+    const ru = read('ru');
+    expect(['Not enough funds', 'TOP UP', 'Recruit 1', 'Commandor'].filter((k) => ru[k] === k)).toEqual([]);
   });
 
   it('fills positional arguments and shows English for a missing text', async () => {

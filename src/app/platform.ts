@@ -2,6 +2,8 @@ import { SqlClient } from '../platform/sql/client.ts';
 import { startWorkerTransport } from '../platform/sql/workerTransport.ts';
 import { Preferences } from '../platform/preferences.ts';
 import { OpfsDocuments } from '../platform/opfsDocuments.ts';
+import { PackedDocuments } from '../platform/contentPack.ts';
+import { IMAGE_DIRECTORY } from '../content/catalogue.ts';
 import {
   ConsoleLog,
   DefaultRandom,
@@ -29,7 +31,8 @@ export async function openBrowserPlatform(): Promise<Platform> {
   const log = new ConsoleLog(import.meta.env.DEV || import.meta.env.VITE_DEBUG_LOG === '1');
   const transport = await startWorkerTransport();
   const sql = new SqlClient(transport, undefined, (error) => log.debug('database write failed: ', error));
-  const documents = await OpfsDocuments.open();
+  // The content's pictures are read from the packs the unzip writes (or as files of their own).
+  const documents = new PackedDocuments(await OpfsDocuments.open(), [IMAGE_DIRECTORY]);
   let prefs: Promise<Preferences> | null = null;
   return {
     sql,

@@ -4,7 +4,6 @@ import {
   Catalogue,
   CatalogueError,
   decodeCatalogueDocument,
-  fullDisplayName,
   isLuckySpin,
   parseCaseDefinition,
   parseGroupColour,
@@ -12,7 +11,7 @@ import {
   MAX_NUMBER_TEXT,
   rarityRank,
   scanNumberText,
-  stripDisplayName,
+  displayName,
 } from './catalogue.ts';
 
 type Json = Record<string, unknown>;
@@ -84,11 +83,10 @@ describe('parseGroupColour', () => {
 
 describe('names and rarity', () => {
   it.each([
-    ['AK', 'Redline', 'AK "Redline"', 'AK "Redline"'],
-    ['Sticker', '', 'Sticker', 'Sticker ""'],
-  ])('%s + %j: strip %j, elsewhere %j', (itemName, skinName, strip, full) => {
-    expect(stripDisplayName({ itemName, skinName })).toBe(strip);
-    expect(fullDisplayName({ itemName, skinName })).toBe(full);
+    ['AK', 'Redline', 'AK "Redline"'],
+    ['Sticker', '', 'Sticker'],
+  ])('%s + %j is shown as %j, without empty quotes', (itemName, skinName, shown) => {
+    expect(displayName({ itemName, skinName })).toBe(shown);
   });
 
   it.each([

@@ -106,14 +106,12 @@ export function rarityRank(name: string): number | undefined {
   return RARITY_RANKS.get(name.toLowerCase());
 }
 
-/** Name in the roll strip and the contents grid: the skin in quotes only when there is one. */
-export function stripDisplayName(item: Pick<ItemDefinition, 'itemName' | 'skinName'>): string {
+/**
+ * An item's name as every screen shows it: itemName, then the skin in double quotes when there is
+ * one. A piece without a skin (a sticker pack, a case won as a prize) shows no empty quotes.
+ */
+export function displayName(item: Pick<ItemDefinition, 'itemName' | 'skinName'>): string {
   return item.skinName === '' ? item.itemName : `${item.itemName} "${item.skinName}"`;
-}
-
-/** Name everywhere else (details, inventory, item view, market): always with the quoted skin. */
-export function fullDisplayName(item: Pick<ItemDefinition, 'itemName' | 'skinName'>): string {
-  return `${item.itemName} "${item.skinName}"`;
 }
 
 /**

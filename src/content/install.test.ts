@@ -36,14 +36,19 @@ const CONTENT = {
   'cursed_souls/star.png': 'star',
 };
 
-function assetsOf(bytes: Uint8Array | Error): AssetReader & { asked: string[] } {
+function assetsOf(bytes: Uint8Array | Error): AssetReader & { asked: string[]; forgotten: string[] } {
   const asked: string[] = [];
+  const forgotten: string[] = [];
   return {
     asked,
+    forgotten,
     async read(name) {
       asked.push(name);
       if (bytes instanceof Error) throw bytes;
       return bytes;
+    },
+    async forget(name) {
+      forgotten.push(name);
     },
   };
 }
@@ -166,15 +171,20 @@ describe('installContentBundle', () => {
     ['no room for the copy', () => makeZip(bigContent), 1000, 'copy', 'Not enough space', true, space],
     ['no room for the pictures', () => makeZip(bigContent), 6000, 'unzip', 'Not enough space', true, space],
   ])(
-    'fails on %s, keeps lastVersion, deletes the copy and names its message',
+    'fails on %s, keeps lastVersion, deletes the copy, forgets a kept archive that did not unpack and names its message',
     async (_, archive, quota, step, message, diskFull, messageKey) => {
-      const { deps, documents, preferences } = await setup(await archive(), { quota, lastVersion: 40 });
+      const { deps, documents, preferences, assets } = await setup(await archive(), {
+        quota,
+        lastVersion: 40,
+      });
       const failure = installContentBundle(deps);
       await expect(failure).rejects.toThrow(ContentInstallError);
       await expect(failure).rejects.toThrow(message);
       await expect(failure).rejects.toMatchObject({ step, diskFull, messageKey });
       expect(preferences.getInt('lastVersion')).toBe(40);
       expect(await documents.exists(ARCHIVE_COPY)).toBe(false);
+      // The next try fetches the archive anew rather than unpack the same bytes again.
+      expect(assets.forgotten).toEqual(step === 'unzip' ? [CONTENT_ASSET] : []);
     },
   );
 

@@ -13,8 +13,13 @@ export const CONTENT_ASSET = 'assets/meta';
 /** Its copy in the documents directory while it is unpacked. */
 export const ARCHIVE_COPY = 'meta';
 
-/** Share of the progress bar taken by fetching and copying the archive; unpacking fills the rest. */
-const COPY_SHARE = 0.1;
+/**
+ * Share of the installation's progress taken by fetching the archive, moved by the bytes as they
+ * arrive (on a slow link the download is most of the wait).
+ */
+export const FETCH_SHARE = 0.55;
+/** Share taken by fetching, checking and copying the archive; unpacking fills the rest. */
+export const COPY_SHARE = 0.6;
 
 export interface InstallDeps {
   documents: DocumentsDirectory;
@@ -62,10 +67,16 @@ export function needsContentInstall(preferences: Pick<Preferences, 'getInt'>): b
 
 /** Writes the shipped archive to the documents directory (replacing any old copy) and gives its path. */
 export async function copyContentArchive(
-  deps: Pick<InstallDeps, 'documents' | 'assets' | 'log'>,
+  deps: Pick<InstallDeps, 'documents' | 'assets' | 'log' | 'onProgress'>,
 ): Promise<string> {
   deps.log.debug('copy zip');
-  const bytes = await measurePhase('install: fetch', () => deps.assets.read(CONTENT_ASSET));
+  const bytes = await measurePhase('install: fetch', () =>
+    deps.assets.read(CONTENT_ASSET, (received, total) => {
+      if (total > 0) deps.onProgress?.(FETCH_SHARE * Math.min(1, received / total));
+    }),
+  );
+  // Fetched and checked; the copy is written next.
+  deps.onProgress?.((FETCH_SHARE + COPY_SHARE) / 2);
   await deps.documents.writeFile(ARCHIVE_COPY, bytes);
   return ARCHIVE_COPY;
 }
@@ -113,6 +124,8 @@ export async function installContentBundle(deps: InstallDeps): Promise<void> {
         ),
       );
     } catch (error) {
+      // The archive's kept copy is not used again: the next try fetches it anew.
+      await deps.assets.forget?.(CONTENT_ASSET).catch(() => {});
       throw new ContentInstallError(
         `Unpacking the content archive failed: ${describe(error)}`,
         'unzip',

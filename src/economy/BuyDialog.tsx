@@ -2,6 +2,7 @@ import { useState } from 'react';
 import * as Slider from '@radix-ui/react-slider';
 import type { Navigator } from '../ui/shell/navigation.tsx';
 import { useOverlays, type Overlays } from '../ui/shell/overlays.tsx';
+import { pieceName } from '../ui/pieceName.ts';
 import {
   useAds,
   useCatalogue,
@@ -87,6 +88,10 @@ function BuyDialog({
     const result = purchase(stores, { ...item, quantity, fromMarket });
     if (result.ok) {
       sound.purchase();
+      // The player may stay where they are (the market's item page): say what was bought and where it is.
+      overlays.showMessage(
+        t('boughtPieces', quantity, pieceName(catalogue, item), formatTotal(result.total)),
+      );
       showFinishedMissions(overlays, t, result.finished);
       if (item.storedType !== 'case') (requestInterstitial ?? (() => ads.requestInterstitial(() => {})))();
       onBought();
@@ -99,7 +104,7 @@ function BuyDialog({
     <div className="buy-dialog" data-testid="buy-dialog">
       <header className="dialog-header">
         <span className="dialog-title">{t('buyCaseDialogTitle')}</span>
-        <button className="icon-button" aria-label="close" onClick={onClose}>
+        <button className="icon-button" aria-label={t('a11yClose')} onClick={onClose}>
           <BundleImg name="close.png" className="icon-20" />
         </button>
       </header>
@@ -121,13 +126,13 @@ function BuyDialog({
             </span>
           </div>
           <div className="buy-warning" data-testid="buy-warning">
-            {insufficient ? 'Not enough funds' : ''}
+            {insufficient ? t('Not enough funds') : ''}
           </div>
           <div className="buy-stepper">
             <button
               type="button"
               className="step-button"
-              aria-label="−1"
+              aria-label={t('a11yOneFewer')}
               data-testid="buy-less"
               disabled={quantity <= MIN_QUANTITY}
               onClick={() => step(-1)}
@@ -142,17 +147,17 @@ function BuyDialog({
               step={1}
               value={[quantity]}
               onValueChange={([v]) => setQuantity(quantityFromSlider(v ?? MIN_QUANTITY))}
-              aria-label={t('buyCaseDialogQuantity')}
             >
               <Slider.Track className="slider-track">
                 <Slider.Range className="slider-range" />
               </Slider.Track>
-              <Slider.Thumb className="slider-thumb" />
+              {/* The thumb is the control that takes the keys: the name is its own. */}
+              <Slider.Thumb className="slider-thumb" aria-label={t('buyCaseDialogQuantity')} />
             </Slider.Root>
             <button
               type="button"
               className="step-button"
-              aria-label="+1"
+              aria-label={t('a11yOneMore')}
               data-testid="buy-more"
               disabled={quantity >= MAX_QUANTITY}
               onClick={() => step(1)}

@@ -1,4 +1,5 @@
 import { BundleImg } from '../ui/BundleImg.tsx';
+import { useT } from '../ui/shell/context.tsx';
 import { filterChips, type FilterEntry, type MarketFilter } from './marketRules.ts';
 import './market.css';
 
@@ -18,6 +19,7 @@ export function FilterChips({
   filter: MarketFilter;
   onRemove: (entry: FilterEntry) => void;
 }) {
+  const t = useT();
   return (
     <>
       {filterChips(filter).map((entry, i) => (
@@ -28,7 +30,10 @@ export function FilterChips({
           data-kind={entry.kind}
           onClick={() => onRemove(entry)}
         >
-          <span className="filter-chip-text">{entry.text}</span>
+          <span className="filter-chip-text">
+            {/* Rarities and variants are the game's words; names and collections are the content's. */}
+            {entry.kind === 'rarity' || entry.kind === 'variant' ? t(entry.text) : entry.text}
+          </span>
           <BundleImg name="close.png" className="filter-chip-close" />
         </button>
       ))}

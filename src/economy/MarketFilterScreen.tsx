@@ -7,8 +7,8 @@ import { useReducer, useRef, useState, type FormEvent } from 'react';
 import { useCatalogue, useT } from '../ui/shell/context.tsx';
 import { useNavigator } from '../ui/shell/navigation.tsx';
 import { BundleImg } from '../ui/BundleImg.tsx';
+import { readableShade, rgbCss } from '../ui/contrast.ts';
 import { PageHeader } from '../ui/PageHeader.tsx';
-import { argbToCss } from '../content/catalogue.ts';
 import {
   collectionRows,
   EMPTY_FILTER,
@@ -29,6 +29,7 @@ const STATTRACK_ORANGE = '#f6b12f';
 
 function FilterRow({
   text,
+  label,
   selected,
   colour,
   icon,
@@ -36,6 +37,8 @@ function FilterRow({
   onToggle,
 }: {
   text: string;
+  /** What the row reads (the translated rarity or variant); the entry's own text otherwise. */
+  label?: string;
   selected: boolean;
   colour?: string;
   icon?: string;
@@ -52,7 +55,7 @@ function FilterRow({
     >
       {icon !== undefined && <BundleImg name={icon} className="icon-24" />}
       <span className="filter-row-text" style={colour ? { color: colour } : undefined}>
-        {text}
+        {label ?? text}
       </span>
     </button>
   );
@@ -79,11 +82,16 @@ export function MarketFilterScreen({ box }: { box: FilterBox }) {
     setName('');
     field.current?.blur();
   };
+  // A name still in the field counts as confirmed: it is part of what the player applies.
+  const apply = () => {
+    box.filter = setNameEntry(box.filter, name);
+    nav.pop(box.filter);
+  };
 
   return (
     <div className="market-filter-screen" data-screen="market-filter">
       <BundleImg name="IMAGE_main_background.png" className="screen-bg" />
-      <PageHeader title={t('marketFilter')} backLabel="back" backTestId="filter-back" />
+      <PageHeader title={t('marketFilter')} backLabel={t('buttonBack')} backTestId="filter-back" />
       <div className="filter-columns">
         <section className="filter-column">
           <h2 className="filter-heading">{t('filterTypeRarity')}</h2>
@@ -92,7 +100,9 @@ export function MarketFilterScreen({ box }: { box: FilterBox }) {
               <FilterRow
                 key={row.text}
                 text={row.text}
-                colour={argbToCss(row.colour)}
+                label={t(row.text)}
+                // The rarity's own hue, in a shade that reads on the dark rows.
+                colour={rgbCss(readableShade(row.colour))}
                 selected={hasEntry(filter, 'rarity', row.text)}
                 testId="filter-rarity"
                 onToggle={() => toggle('rarity', row.text)}
@@ -118,6 +128,7 @@ export function MarketFilterScreen({ box }: { box: FilterBox }) {
           <div className="filter-list">
             <FilterRow
               text={VARIANT_REGULAR}
+              label={t(VARIANT_REGULAR)}
               colour="#ffffff"
               selected={hasEntry(filter, 'variant', VARIANT_REGULAR)}
               testId="filter-variant"
@@ -125,6 +136,7 @@ export function MarketFilterScreen({ box }: { box: FilterBox }) {
             />
             <FilterRow
               text={VARIANT_STATTRACK}
+              label={t(VARIANT_STATTRACK)}
               colour={STATTRACK_ORANGE}
               selected={hasEntry(filter, 'variant', VARIANT_STATTRACK)}
               testId="filter-variant"
@@ -160,7 +172,7 @@ export function MarketFilterScreen({ box }: { box: FilterBox }) {
             >
               {t('marketFilterReset')}
             </button>
-            <button className="orange-button" data-testid="filter-apply" onClick={() => nav.pop(box.filter)}>
+            <button className="orange-button" data-testid="filter-apply" onClick={apply}>
               {t('marketFilterApply')}
             </button>
           </div>

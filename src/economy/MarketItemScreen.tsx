@@ -94,7 +94,7 @@ export function MarketItemScreen({ id, storedType }: MarketItemProps) {
       <header className="page-header market-item-header">
         <button
           className="icon-button"
-          aria-label="back"
+          aria-label={t('buttonBack')}
           data-testid="market-item-back"
           onClick={() => nav.pop()}
         >
@@ -158,6 +158,9 @@ export function MarketItemScreen({ id, storedType }: MarketItemProps) {
           </div>
           <div className="market-offers" data-testid="market-offer-list">
             {OFFER_KEYS.map((k) => (
+              // The row's tap is a shortcut for the Inspect button of the page, which the keyboard
+              // and assistive technology reach; the row's own control is its Buy button.
+              // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
               <div
                 key={k}
                 className={`market-offer${item ? ' inspectable' : ''}`}

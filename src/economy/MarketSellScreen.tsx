@@ -73,7 +73,7 @@ export function MarketSellScreen({ listing }: { listing: MarketListing }) {
   return (
     <div className="market-sell" data-screen="market-sell">
       <BundleImg name="IMAGE_main_background.png" className="screen-bg" />
-      <PageHeader title={t('marketSelectTitle')} backLabel="back" backTestId="market-sell-back" />
+      <PageHeader title={t('marketSelectTitle')} backLabel={t('buttonBack')} backTestId="market-sell-back" />
       <div className="market-sell-panel">
         <div className="market-sell-scroll" ref={scrollRef}>
           <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>

@@ -1,4 +1,4 @@
-import { useMemo, type MouseEvent } from 'react';
+import { useMemo, useRef, type MouseEvent } from 'react';
 import { useAds, useCatalogue, useScreens, useStores, useT } from '../ui/shell/context.tsx';
 import { useStore } from '../ui/useStore.ts';
 import { useViewport } from '../ui/useViewport.ts';
@@ -6,7 +6,7 @@ import { useOverlays } from '../ui/shell/overlays.tsx';
 import { useNavigator } from '../ui/shell/navigation.tsx';
 import type { CaseDefinition } from '../content/catalogue.ts';
 import { BundleImg } from '../ui/BundleImg.tsx';
-import { openBuyDialog } from './BuyDialog.tsx';
+import { useFitText } from '../ui/fitText.ts';
 import { shopTileWidth } from './shopRules.ts';
 import './economy.css';
 
@@ -18,7 +18,13 @@ export function ShopScreen({ onBought }: { onBought: () => void }) {
   const viewport = useViewport();
   // The tile width follows the screen, so that a rotation or a resized window lays the rows out again.
   const w = useMemo(() => shopTileWidth(viewport.width, viewport.height), [viewport]);
-  const onChanged = () => ratePrompt.removeEntry();
+  const overlays = useOverlays();
+  const t = useT();
+  // The review flow has hidden the tile for good: it goes, and the player is thanked.
+  const onChanged = () => {
+    ratePrompt.removeEntry();
+    overlays.showMessage(t('rateThanks'));
+  };
   return (
     <div className="shop" data-testid="shop">
       <div className="shop-rows">
@@ -51,6 +57,18 @@ export function ShopScreen({ onBought }: { onBought: () => void }) {
   );
 }
 
+/** A tile's name on one line over a dark band at the top: shrunk to fit before it would wrap over the art. */
+function TileName({ text, width }: { text: string; width: number }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useFitText(ref, text, 12, 9, width);
+  return (
+    <span className="shop-tile-name">
+      <span className="shop-tile-name-text" ref={ref}>
+        {text}
+      </span>
+    </span>
+  );
+}
 function ShopTile({
   container,
   width,
@@ -84,12 +102,14 @@ function ShopTile({
         onClick={() => void ads.requestReviewFlow(onChanged)}
       >
         <BundleImg name={container.shopPromoImage} className="shop-tile-img" />
-        <span className="shop-tile-name">{t('rateTheApp')}</span>
+        <TileName text={t('rateTheApp')} width={width} />
       </button>
     );
   }
 
   const buy = async () => {
+    // The dialog's code (and its slider) arrives on demand, mostly ahead while the player is idle.
+    const { openBuyDialog } = await import('./BuyDialog.tsx');
     if (await openBuyDialog(overlays, t, nav, { id: container.id, storedType: 'case' }, false)) onBought();
   };
 
@@ -111,10 +131,15 @@ function ShopTile({
       className="shop-tile"
       style={style}
       onClick={(e) => void onTap(e)}
+      aria-label={
+        container.casePrice !== 0
+          ? t('a11yShopTile', container.caseName, Math.trunc(container.casePrice))
+          : container.caseName
+      }
       data-testid={`shop-tile-${container.id}`}
     >
       <BundleImg name={container.shopPromoImage} className="shop-tile-img" />
-      <span className="shop-tile-name">{container.caseName}</span>
+      <TileName text={container.caseName} width={width} />
       {container.casePrice !== 0 && (
         <span className="shop-tile-price">
           <BundleImg name="gold_icon.png" className="icon-14" />

@@ -1,5 +1,6 @@
 import { useRef, type CSSProperties } from 'react';
 import { useClosePage, useNavigator } from '../ui/shell/navigation.tsx';
+import { useOverlays } from '../ui/shell/overlays.tsx';
 import { useAds, useImages, usePlatform, useStores, useT } from '../ui/shell/context.tsx';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { ImageButton } from '../ui/ImageButton.tsx';
@@ -21,6 +22,7 @@ export function TopUpScreen() {
   const images = useImages();
   const dots = useBundleImage(images, 'inventory_dot.png');
   const closePage = useClosePage();
+  const overlays = useOverlays();
   const busy = useRef(false);
 
   const onOffer = async () => {
@@ -42,6 +44,8 @@ export function TopUpScreen() {
           // This page only, also under the ad; once the player has left it, a late reward closes
           // nothing else.
           leave: () => closePage(),
+          rewarded: (gold) => overlays.showMessage(t('topUpRewarded', gold)),
+          closedEarly: () => overlays.showMessage(t('rewardedClosedEarly')),
         },
       );
     } finally {
@@ -60,7 +64,7 @@ export function TopUpScreen() {
     <div className="top-up" data-screen="top-up">
       <BundleImg name="IMAGE_main_background.png" className="screen-bg" />
       <header className="top-up-header">
-        <h1 className="page-title">TOP UP</h1>
+        <h1 className="page-title">{t('TOP UP')}</h1>
       </header>
       <div className="top-up-row">
         <button className="top-up-card" onClick={() => void onOffer()} data-testid="top-up-offer">

@@ -196,6 +196,8 @@ describe('gold for a rewarded video', () => {
         closeLoading: () => journal.push('close loading'),
         showError: () => journal.push('error'),
         leave: () => journal.push('leave'),
+        rewarded: (gold) => journal.push(`says +${gold}`),
+        closedEarly: () => journal.push('says no reward'),
       },
     );
     return { journal, balance };
@@ -203,22 +205,31 @@ describe('gold for a rewarded video', () => {
 
   it.each([
     {
-      name: 'no video yet this run: straight to the loading dialog; the reward adds 500 and leaves',
+      name: 'no video yet this run: straight to the loading dialog; the reward adds 500, leaves and says so',
       count: undefined,
-      events: ['opened', 'reward'] as RewardEvent[],
-      journal: ['loading', 'video', 'close loading', 'gold +500', 'close loading', 'leave'],
+      events: ['opened', 'reward', 'closed'] as RewardEvent[],
+      journal: ['loading', 'video', 'close loading', 'gold +500', 'close loading', 'leave', 'says +500'],
     },
     {
       name: 'two videos so far: still no check',
       count: 2,
       events: ['opened', 'reward'] as RewardEvent[],
-      journal: ['loading', 'video', 'close loading', 'gold +500', 'close loading', 'leave'],
+      journal: ['loading', 'video', 'close loading', 'gold +500', 'close loading', 'leave', 'says +500'],
     },
     {
       name: 'three videos so far: the check page first',
       count: 3,
       events: ['opened', 'reward'] as RewardEvent[],
-      journal: ['check', 'loading', 'video', 'close loading', 'gold +500', 'close loading', 'leave'],
+      journal: [
+        'check',
+        'loading',
+        'video',
+        'close loading',
+        'gold +500',
+        'close loading',
+        'leave',
+        'says +500',
+      ],
     },
     {
       name: 'no video anywhere: the loading dialog closes, the error shows, no gold',
@@ -227,16 +238,16 @@ describe('gold for a rewarded video', () => {
       journal: ['loading', 'video', 'close loading', 'error'],
     },
     {
-      name: 'a video closed before its end: no reward, the page stays',
+      name: 'a video closed before its end: no reward, the page stays and says why',
       count: 0,
-      events: ['opened'] as RewardEvent[],
-      journal: ['loading', 'video', 'close loading'],
+      events: ['opened', 'closed'] as RewardEvent[],
+      journal: ['loading', 'video', 'close loading', 'says no reward'],
     },
     {
       name: 'a reward reported twice credits 500 once',
       count: 0,
-      events: ['reward', 'opened', 'reward'] as RewardEvent[],
-      journal: ['loading', 'video', 'gold +500', 'close loading', 'leave', 'close loading'],
+      events: ['reward', 'opened', 'reward', 'closed'] as RewardEvent[],
+      journal: ['loading', 'video', 'gold +500', 'close loading', 'leave', 'says +500', 'close loading'],
     },
   ])('$name', async ({ count, events, journal }) => {
     const run = await topUp({ count, events });

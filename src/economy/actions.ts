@@ -102,6 +102,10 @@ export interface TopUpView {
   showError(): void;
   /** Back to where the top-up page was opened from, if the player is still on it. */
   leave(): void;
+  /** The reward was credited: the screen says how much. */
+  rewarded(gold: number): void;
+  /** The video left the screen before its reward: nothing was credited, and the screen says why. */
+  closedEarly(): void;
 }
 
 /**
@@ -126,10 +130,14 @@ export async function watchVideoForGold(deps: TopUpDeps, view: TopUpView): Promi
         deps.transact('video gold', () => deps.wallet.add(TOP_UP_GOLD, 'video'));
         view.closeLoading();
         view.leave();
+        view.rewarded(TOP_UP_GOLD);
         return;
       case 'failed':
         view.closeLoading();
         view.showError();
+        return;
+      case 'closed':
+        if (!rewarded) view.closedEarly();
         return;
     }
   });

@@ -412,7 +412,7 @@ describe('the item page', () => {
   it.each([
     ['case', 'bazaar', 'bazaar case'],
     ['item', 'akr', 'AKR "Dragon Glass"'],
-    ['item', 'knife', 'DRAGONFLY Knife ""'],
+    ['item', 'knife', 'DRAGONFLY Knife'],
   ] as const)('names a %s listing %s as %s', (storedType, id, name) => {
     expect(listingDisplayName(cat, { id, storedType })).toBe(name);
   });

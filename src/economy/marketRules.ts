@@ -4,7 +4,7 @@
  * copies). Nothing here is random and nothing touches the DOM; the market screens call these.
  */
 import type { CaseDefinition, Catalogue, ItemDefinition } from '../content/catalogue.ts';
-import { fullDisplayName } from '../content/catalogue.ts';
+import { displayName } from '../content/catalogue.ts';
 import { InventoryItem, type StoredType } from '../state/InventoryStore.ts';
 import { unitPrice } from '../state/prices.ts';
 
@@ -355,7 +355,7 @@ export function sortListings(listings: MarketListing[], order: SortState): Marke
 export function listingDisplayName(catalogue: Catalogue, listing: Pick<InventoryItem, 'id' | 'storedType'>) {
   if (listing.storedType === 'case') return catalogue.caseById(listing.id)?.caseName ?? listing.id;
   const item = catalogue.itemById(listing.id);
-  return item ? fullDisplayName(item) : listing.id;
+  return item ? displayName(item) : listing.id;
 }
 
 /** How many pieces are offered: the listing's pcs. */

@@ -13,7 +13,7 @@ import type { AlbumProps } from '../ui/shell/screenRegistry.ts';
 import { useStore } from '../ui/useStore.ts';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { PageHeader } from '../ui/PageHeader.tsx';
-import { argbToCss, fullDisplayName, type CaseDefinition } from '../content/catalogue.ts';
+import { argbToCss, displayName, type CaseDefinition } from '../content/catalogue.ts';
 import type { InventoryStore } from '../state/InventoryStore.ts';
 import {
   albumOf,
@@ -51,7 +51,7 @@ const AlbumCell = memo(function AlbumCell({ entry }: { entry: AlbumEntry }) {
   const screens = useScreens();
   const { item, group, count, stattrack } = entry;
   const owned = count > 0;
-  const name = fullDisplayName(item);
+  const name = displayName(item);
   const label = owned
     ? stattrack > 0
       ? t('albumOwnedStatTrack', name, count, stattrack)

@@ -21,6 +21,7 @@ import {
   type InventorySortState,
 } from '../state/InventoryStore.ts';
 import { ItemPicture } from '../ui/ItemPicture.tsx';
+import { pieceName } from '../ui/pieceName.ts';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { useStore } from '../ui/useStore.ts';
 import { formatWithFraction } from '../ui/amountText.ts';
@@ -41,6 +42,7 @@ import { InventoryFilterDialog, InventoryToolbar } from './InventoryToolbar.tsx'
 import { BulkSaleDialog, type BulkSaleMode } from './BulkSaleDialog.tsx';
 import { NO_FILTER, PieceMatcher, isFiltering, type InventoryFilter } from './inventoryFilter.ts';
 import { useLocale } from '../ui/useLocale.ts';
+import { rarityLabel } from '../ui/rarityLabel.ts';
 import './inventory.css';
 import { showFinishedMissions } from '../ui/shell/missionNotices.ts';
 
@@ -100,11 +102,16 @@ async function openPieceMenu(deps: MenuDeps, piece: InventoryItem, x: number, y:
       }
       return;
     case Action.sell: {
+      // At once and without confirmation; the message bar says what went and for how much, or
+      // why nothing went.
       const sale = quickSell(stores, piece);
-      if (sale.ok) {
-        sound.sale();
-        showFinishedMissions(overlays, t, sale.finished);
-      } else if (sale.reason === 'locked') overlays.showMessage(t(LOCKED_SALE_TEXT_KEY));
+      if (!sale.ok) {
+        if (sale.reason === 'locked') overlays.showMessage(t(LOCKED_SALE_TEXT_KEY));
+        return;
+      }
+      sound.sale();
+      overlays.showMessage(t('soldFor', pieceName(catalogue, piece), formatWithFraction(sale.value)));
+      showFinishedMissions(overlays, t, sale.finished);
       return;
     }
     case Action.lock:
@@ -212,7 +219,10 @@ export function InventoryScreen() {
   const items = useStore(stores.inventory, (s) => s.items);
   const locale = useLocale();
   const [filter, setFilter] = useState<InventoryFilter>(NO_FILTER);
-  const matcher = useMemo(() => new PieceMatcher(catalogue, locale), [catalogue, locale]);
+  const matcher = useMemo(
+    () => new PieceMatcher(catalogue, locale, (name) => rarityLabel(t, name)),
+    [catalogue, locale, t],
+  );
   // The field answers every key at once; the grid follows as soon as it can, and a key typed
   // while it redraws replaces the redraw instead of queueing behind it.
   const shownFilter = useDeferredValue(filter);

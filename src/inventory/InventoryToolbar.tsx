@@ -4,7 +4,8 @@
  * the filter as the player taps, so the grid behind it narrows at once.
  */
 import { useState, type ReactNode } from 'react';
-import { useCatalogue, useT } from '../ui/shell/context.tsx';
+import { useCatalogue, useT, type Translate } from '../ui/shell/context.tsx';
+import { rarityLabel } from '../ui/rarityLabel.ts';
 import { RARITY_RANKS, type Catalogue } from '../content/catalogue.ts';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import {
@@ -24,10 +25,11 @@ const KIND_KEYS: Record<PieceKind, string> = {
   container: 'inventoryKindContainer',
 };
 
-/** The rarity's name as the catalogue writes it (the first group of that name). */
-function rarityLabel(catalogue: Catalogue, rarity: string): string {
-  for (const g of catalogue.groupIndex.values()) if (g.name.toLowerCase() === rarity) return g.name;
-  return rarity;
+/** The rarity's name in the player's language (content names outside the six as written). */
+function rarityName(t: Translate, catalogue: Catalogue, rarity: string): string {
+  for (const g of catalogue.groupIndex.values())
+    if (g.name.toLowerCase() === rarity) return rarityLabel(t, g.name);
+  return rarityLabel(t, rarity);
 }
 
 function Chip({
@@ -109,7 +111,7 @@ export function InventoryFilterDialog({
               colour={colourOf(r)}
               onPress={() => change({ ...filter, rarities: toggled(filter.rarities, r) })}
             >
-              {rarityLabel(catalogue, r)}
+              {rarityName(t, catalogue, r)}
             </Chip>
           ))}
         </div>

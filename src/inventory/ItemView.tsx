@@ -14,12 +14,13 @@ import { useStore } from '../ui/useStore.ts';
 import { LockIcon } from '../ui/LockIcon.tsx';
 import type { ItemViewProps } from '../ui/shell/screenRegistry.ts';
 import { useNavigator } from '../ui/shell/navigation.tsx';
-import { fullDisplayName, type ItemDefinition } from '../content/catalogue.ts';
+import { displayName, type ItemDefinition } from '../content/catalogue.ts';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { ImageButton } from '../ui/ImageButton.tsx';
 import { StickerLayer } from '../ui/StickerLayer.ts';
 import { viewsOf, type PlacementView } from '../ui/WeaponPainter.ts';
 import './itemView.css';
+import { rarityLabel } from '../ui/rarityLabel.ts';
 
 export type { ItemViewProps };
 
@@ -132,7 +133,7 @@ export function ItemViewFrame({
 
   const rootRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const tintRef = useRef<HTMLDivElement>(null);
   const onLayerRef = useRef(onLayer);
   useEffect(() => {
     onLayerRef.current = onLayer;
@@ -160,9 +161,9 @@ export function ItemViewFrame({
       layer.resize(r.width, r.height, window.devicePixelRatio || 1);
       const w = layer.weaponRect;
       if (w) canvas.dataset.weaponRect = [w.x, w.y, w.width, w.height].join(',');
-      setSize((s) =>
-        s && s.width === r.width && s.height === r.height ? s : { width: r.width, height: r.height },
-      );
+      // The tint follows the screen's size without another render of the page.
+      if (tintRef.current)
+        tintRef.current.style.backgroundImage = group ? diagonalTint(r.width, r.height, group.color) : '';
       onLayerRef.current?.(layer, r.width, r.height, loaded);
     };
     fit();
@@ -180,14 +181,12 @@ export function ItemViewFrame({
       layer.dispose();
       if (layerRef.current === layer) layerRef.current = null;
     };
-  }, [item, level, placements, platform, catalogue]);
-
-  const tint = size && group ? diagonalTint(size.width, size.height, group.color) : undefined;
+  }, [item, level, placements, platform, catalogue, group]);
 
   return (
     <div className="item-view" ref={rootRef} data-screen={screen}>
       {container && <BundleImg name={container.caseSpinBackground} className="item-view-background" />}
-      <div className="item-view-tint" style={tint ? { backgroundImage: tint } : undefined} />
+      <div className="item-view-tint" ref={tintRef} />
       <canvas className="item-view-layer" ref={canvasRef} data-testid="sticker-layer" />
       <header className="item-view-header">
         {container && <BundleImg name={container.icon} className="item-view-icon" />}
@@ -195,9 +194,9 @@ export function ItemViewFrame({
           <div className="item-view-line1">
             {stattrack && <span className="item-view-stattrack">{'STATTRACK* '}</span>}
             <span className="item-view-name" data-testid="item-view-name">
-              {item ? fullDisplayName(item).toUpperCase() : ''}
+              {item ? displayName(item).toUpperCase() : ''}
             </span>
-            {group && <span className="item-view-rarity">{group.name.toUpperCase()}</span>}
+            {group && <span className="item-view-rarity">{rarityLabel(t, group.name).toUpperCase()}</span>}
             {locked && (
               <span className="item-view-locked" data-testid="item-view-locked">
                 <LockIcon className="item-view-lock-icon" />

@@ -1,4 +1,10 @@
-import { useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent as ReactKeyboardEvent,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 import {
   useAds,
   useCatalogue,
@@ -9,6 +15,7 @@ import {
   useT,
 } from '../ui/shell/context.tsx';
 import { useNavigator } from '../ui/shell/navigation.tsx';
+import { useOverlays } from '../ui/shell/overlays.tsx';
 import type { InventoryItem } from '../state/InventoryStore.ts';
 import type { StickerLayer } from '../ui/StickerLayer.ts';
 import { ImageButton } from '../ui/ImageButton.tsx';
@@ -27,6 +34,7 @@ import {
   FRAME_MARGIN,
   fittedWeapon,
   handleResize,
+  keyEdit,
   SIZE_LIMITS,
 } from './placementRules.ts';
 import { placementSession } from './actions.ts';
@@ -72,6 +80,7 @@ export function PlacementEditor({ weapon, piece, start, charm }: PlacementEditor
   const screens = useScreens();
   const images = useImages();
   const ads = useAds();
+  const overlays = useOverlays();
   const t = useT();
   const nav = useNavigator();
   const kind = charm ? 'charm' : 'sticker';
@@ -254,6 +263,11 @@ export function PlacementEditor({ weapon, piece, start, charm }: PlacementEditor
   };
 
   const onApply = () => {
+    if (!edited.valid && !gesture.current) {
+      // The red frame: the charm hangs in the air. Nothing is applied; say what to do.
+      overlays.showMessage(t('charmNotOnWeapon'), undefined, { distinct: true });
+      return;
+    }
     const out = session.apply(
       {
         x: edited.x,
@@ -279,6 +293,27 @@ export function PlacementEditor({ weapon, piece, start, charm }: PlacementEditor
         nav.pop();
       });
   };
+
+  // The keyboard's way to place: arrows move, + and − scale, [ and ] turn a sticker.
+  const onFrameKey = (e: ReactKeyboardEvent<HTMLDivElement>) => {
+    if (gesture.current) return;
+    const next = keyEdit(kind, edited, e.key, e.shiftKey);
+    if (!next) return;
+    e.preventDefault();
+    edited.x = next.x;
+    edited.y = next.y;
+    edited.size = next.size;
+    edited.angle = next.angle;
+    check();
+    place();
+    layer.current?.redraw();
+    publish();
+  };
+
+  // The frame takes the focus when it appears, so that the keys work at once.
+  useLayoutEffect(() => {
+    if (ready) overlay.current?.querySelector<HTMLElement>('.edit-frame')?.focus({ preventScroll: true });
+  }, [ready]);
 
   const gestureHandlers = { onPointerMove: onMove, onPointerUp: onUp, onPointerCancel: onUp };
 
@@ -306,14 +341,21 @@ export function PlacementEditor({ weapon, piece, start, charm }: PlacementEditor
           ref={overlay}
           data-testid="edit-overlay"
         >
+          {/* An application: a widget that takes the arrows and its own keys, as a finger drags it. */}
+          {/* eslint-disable jsx-a11y/no-noninteractive-element-interactions, jsx-a11y/no-noninteractive-tabindex */}
           <div
             className="edit-frame"
             data-testid="edit-frame"
+            role="application"
+            tabIndex={0}
+            aria-label={t(charm ? 'a11yPlacementCharm' : 'a11yPlacementSticker')}
+            onKeyDown={onFrameKey}
             onPointerDown={onFrameDown}
             {...gestureHandlers}
           >
             {pictureUrl && <img className="edit-drag-picture" src={pictureUrl} alt="" draggable={false} />}
           </div>
+          {/* eslint-enable jsx-a11y/no-noninteractive-element-interactions, jsx-a11y/no-noninteractive-tabindex */}
           <div
             className="edit-handle"
             data-testid="edit-handle"

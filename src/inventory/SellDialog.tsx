@@ -63,7 +63,7 @@ export function SellDialog({ piece, onClose }: SellDialogProps) {
         <span className="dialog-title">{t('saleDialogTitle')}</span>
         <button
           className="icon-button"
-          aria-label="close"
+          aria-label={t('a11yClose')}
           data-testid="sell-close"
           onClick={() => onClose(false)}
         >

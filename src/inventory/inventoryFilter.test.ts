@@ -142,6 +142,11 @@ describe('inventory search and filters', () => {
     expect(ids(matcher.filter(owned, f(changes)))).toEqual(expected);
   });
 
+  it('finds a rarity by its name in the player’s language', () => {
+    const ru = new PieceMatcher(catalogue(), 'ru', (name) => (name === 'Arcane' ? 'Арканный' : name));
+    expect(ids(ru.filter(owned, f({ query: 'АРКАН' })))).toEqual(['knife:item']);
+  });
+
   it('keeps the order of the list it is given (the current sort)', () => {
     const reversed = [...owned].reverse();
     expect(ids(matcher.filter(reversed, f({ kinds: new Set(['weapon'] as const) })))).toEqual([

@@ -113,6 +113,8 @@ export class PieceMatcher {
   constructor(
     private readonly catalogue: Catalogue,
     readonly locale: string,
+    /** A rarity's name in the player's language, so that "легендарный" finds a legendary piece. */
+    private readonly rarityText: (groupName: string) => string = (name) => name,
   ) {}
 
   private factsOf(piece: InventoryItem): PieceFacts {
@@ -129,7 +131,13 @@ export class PieceMatcher {
       const words = container
         ? [container.caseName, container.collectionName]
         : item
-          ? [item.itemName, item.skinName, group?.name ?? '', home?.collectionName ?? '']
+          ? [
+              item.itemName,
+              item.skinName,
+              group?.name ?? '',
+              group ? this.rarityText(group.name) : '',
+              home?.collectionName ?? '',
+            ]
           : [piece.id];
       f = {
         text: foldText(words.join('\n'), this.locale),

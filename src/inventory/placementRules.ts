@@ -88,6 +88,54 @@ export function dropCentre(
   return { x: drop.x + drawnWidth / 2, y: drop.y + size / 2 };
 }
 
+/** A placement key's steps: an arrow moves this many pixels (with Shift four times as far). */
+export const KEY_MOVE = 4;
+export const KEY_MOVE_FAST = 16;
+/** + and − change the size by this much, inside the kind's limits. */
+export const KEY_SCALE = 10;
+/** [ and ] turn a sticker by this much (radians): a twelfth of a half turn, 15°. */
+export const KEY_TURN = Math.PI / 12;
+
+/**
+ * The placement editor's keys: the arrows move the placement, + and − scale it (kept inside the
+ * kind's limits), [ and ] turn a sticker (a charm does not turn). Answers the changed placement,
+ * or null for a key that changes nothing.
+ */
+export function keyEdit(
+  kind: PlacementKind,
+  placement: { x: number; y: number; size: number; angle: number },
+  key: string,
+  shift = false,
+): { x: number; y: number; size: number; angle: number } | null {
+  const { x, y, size, angle } = placement;
+  const step = shift ? KEY_MOVE_FAST : KEY_MOVE;
+  const limits = SIZE_LIMITS[kind];
+  const sized = (d: number) => Math.min(limits.max, Math.max(limits.min, size + d));
+  switch (key) {
+    case 'ArrowLeft':
+      return { x: x - step, y, size, angle };
+    case 'ArrowRight':
+      return { x: x + step, y, size, angle };
+    case 'ArrowUp':
+      return { x, y: y - step, size, angle };
+    case 'ArrowDown':
+      return { x, y: y + step, size, angle };
+    case '+':
+    case '=':
+      return { x, y, size: sized(KEY_SCALE), angle };
+    case '-':
+    case '_':
+    case '−':
+      return { x, y, size: sized(-KEY_SCALE), angle };
+    case '[':
+      return limits.turns ? { x, y, size, angle: angle - KEY_TURN } : null;
+    case ']':
+      return limits.turns ? { x, y, size, angle: angle + KEY_TURN } : null;
+    default:
+      return null;
+  }
+}
+
 /** The weapon's pixels: 32-bit RGBA, rows top to bottom. */
 export interface PixelBuffer {
   readonly width: number;

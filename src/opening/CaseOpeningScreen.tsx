@@ -37,7 +37,7 @@ import { useBackHandler, useNavigator } from '../ui/shell/navigation.tsx';
 import {
   argbToCss,
   rarityRank,
-  stripDisplayName,
+  displayName,
   type CaseDefinition,
   type ItemDefinition,
 } from '../content/catalogue.ts';
@@ -134,7 +134,8 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
   const mode = openingMode(owned, autoOpen);
   const random = platform.random;
   const strip = useStrip(container, random);
-  const dots = useBundleImage(useImages(), 'inventory_dot.png');
+  const images = useImages();
+  const dots = useBundleImage(images, 'inventory_dot.png');
 
   const stageRef = useRef<HTMLElement>(null);
   const trackRef = useRef<HTMLDivElement>(null);
@@ -149,13 +150,14 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
   /** Stops the roll's ticks still to come. */
   const stopTicks = useRef<(() => void) | null>(null);
 
-  // The strip could not be rolled: say so and leave.
+  // The strip could not be rolled (only the drop rates can stop it): say so in words and leave;
+  // the error itself goes to the log.
   useEffect(() => {
     if (!(strip instanceof Error)) return;
     platform.log.debug('opening failed: ', strip.message);
-    overlays.showMessage(strip.message);
+    overlays.showMessage(t('dropRatesError'));
     nav.pop();
-  }, [strip, platform, overlays, nav]);
+  }, [strip, platform, overlays, nav, t]);
 
   const showResult = useCallback(() => {
     const o = outcome.current;
@@ -166,10 +168,15 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
     if (isContainerItem(o.winner)) {
       // The screen closes on a container; a message says what was won and where it went.
       nav.pop();
-      const name = catalogue.caseById(o.winner.id)?.caseName ?? stripDisplayName(o.winner);
+      const name = catalogue.caseById(o.winner.id)?.caseName ?? displayName(o.winner);
       overlays.showMessage(t(CONTAINER_WON_TEXT_KEY, name), CONTAINER_WON_MS, { first: true });
     } else {
       nav.replace(screens.itemView({ definition: o.winner, stattrack: o.stattrack, interstitial: true }));
+      // The strip is hidden from assistive technology: the result is said in words.
+      const won = `${o.stattrack ? 'StatTrack* ' : ''}${displayName(o.winner)}`;
+      overlays.announce(
+        group ? t('a11yOpeningResultRarity', won, t(group.name)) : t('a11yOpeningResult', won),
+      );
     }
     // The opening's mission notices come with the result, not during the roll.
     releaseMessages.current?.();
@@ -182,7 +189,11 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
     if (!track || !geometry) return;
     // No re-render here: the strip starts moving in this very frame.
     openingRef.current = true;
-    if (buttonRef.current) buttonRef.current.dataset.opening = 'true';
+    if (buttonRef.current) {
+      // From now on the button takes no press: it looks and reads as off while the strip rolls.
+      buttonRef.current.dataset.opening = 'true';
+      buttonRef.current.setAttribute('aria-disabled', 'true');
+    }
     releaseMessages.current = overlays.holdMessages();
     const { width: screenWidth, cellWidth } = geometry;
     const o = runOpening(
@@ -200,6 +211,11 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
     outcome.current = o;
     // Held with the other messages until the strip has come to rest.
     showFinishedMissions(overlays, t, o.finished);
+    // The result screen's pictures are read while the strip rolls, so that it draws whole in its
+    // first frame.
+    const home = catalogue.caseById(o.winner.caseId);
+    for (const name of [o.winner.skinImg, home?.caseSpinBackground, home?.icon])
+      if (name && images.cached(name) === undefined) void images.url(name);
     const fraction = offsetFraction(o.offset, screenWidth, strip.cells.length, cellWidth);
     const to = `translate3d(${(-fraction * 100).toFixed(5)}%, 0, 0)`;
     track.dataset.target = String(strip.target);
@@ -224,6 +240,7 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
     catalogue,
     container,
     geometry,
+    images,
     overlays,
     owned,
     random,
@@ -292,7 +309,7 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
           type="button"
           className="opening-close"
           onClick={onClose}
-          aria-label={t('buttonBack')}
+          aria-label={t('a11yClose')}
           data-testid="opening-close"
         >
           <BundleImg name="close.png" className="opening-close-img" />
@@ -300,7 +317,8 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
       </header>
       <section className="opening-stage" ref={stageRef} style={sizes}>
         <div className="opening-stage-dots" style={dots ? { backgroundImage: `url(${dots})` } : undefined} />
-        <div className="opening-strip" data-testid="roll-strip">
+        {/* The upcoming cells would tell a screen reader the result; it is announced instead. */}
+        <div className="opening-strip" data-testid="roll-strip" aria-hidden="true">
           <div
             className="opening-track"
             ref={trackRef}

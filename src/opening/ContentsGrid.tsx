@@ -5,12 +5,7 @@
  */
 import { memo, useMemo } from 'react';
 import { useCatalogue } from '../ui/shell/context.tsx';
-import {
-  argbToCss,
-  stripDisplayName,
-  type CaseDefinition,
-  type ItemDefinition,
-} from '../content/catalogue.ts';
+import { argbToCss, displayName, type CaseDefinition, type ItemDefinition } from '../content/catalogue.ts';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { useLocale } from '../ui/useLocale.ts';
 import { isContainerItem } from '../state/storedTypes.ts';
@@ -56,7 +51,7 @@ const Cell = memo(function Cell({
         {chance}
         {stattrack && <span className="contents-cell-st">ST</span>}
       </span>
-      <span className="contents-cell-name">{stripDisplayName(item)}</span>
+      <span className="contents-cell-name">{displayName(item)}</span>
     </button>
   );
 });

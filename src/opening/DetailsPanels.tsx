@@ -10,12 +10,7 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { useCatalogue, usePlatform, useScreens, useT } from '../ui/shell/context.tsx';
 import type { ContainerDetailsPanelProps, ItemDetailsPanelProps } from '../ui/shell/screenRegistry.ts';
 import { useNavigator } from '../ui/shell/navigation.tsx';
-import {
-  argbToCss,
-  fullDisplayName,
-  type CaseDefinition,
-  type ItemDefinition,
-} from '../content/catalogue.ts';
+import { argbToCss, displayName, type CaseDefinition, type ItemDefinition } from '../content/catalogue.ts';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { weaponPictureName } from '../ui/StickerLayer.ts';
 import { isContainerItem } from '../state/storedTypes.ts';
@@ -23,6 +18,7 @@ import { formatChance } from './odds.ts';
 import { OddsLegend, useItemOdds } from './OddsViews.tsx';
 import { useLocale } from '../ui/useLocale.ts';
 import './detailsPanels.css';
+import { rarityLabel } from '../ui/rarityLabel.ts';
 
 /** The header both panels share: the container's icon, the item's name and rarity, the collection. */
 function DetailsHeader({
@@ -46,9 +42,9 @@ function DetailsHeader({
       <div className="details-titles">
         <div className="details-line1">
           <span className="details-name" data-testid="details-name">
-            {fullDisplayName(item).toUpperCase()}
+            {displayName(item).toUpperCase()}
           </span>
-          {group && <span className="details-rarity">{group.name.toUpperCase()}</span>}
+          {group && <span className="details-rarity">{rarityLabel(t, group.name).toUpperCase()}</span>}
         </div>
         <div className="details-line2">
           <span className="details-collection">{container?.collectionName ?? ''}</span>

@@ -10,6 +10,7 @@ import { useLocale } from '../ui/useLocale.ts';
 import { containerOdds, formatChance, stattrackChance, type Chance } from './odds.ts';
 import { STATTRACK_PERCENT } from './openingRules.ts';
 import './odds.css';
+import { rarityLabel } from '../ui/rarityLabel.ts';
 
 /** One item of a container with its chance and that of its StatTrack variant (null: none). */
 export interface ItemOdds {
@@ -46,9 +47,14 @@ export function OddsLegend({ container, className }: { container: CaseDefinition
       {odds.groups
         .filter((g) => g.rolls > 0)
         .map((g) => (
-          <li key={g.group.id} className="odds-chip" data-group-id={g.group.id} title={g.group.name}>
+          <li
+            key={g.group.id}
+            className="odds-chip"
+            data-group-id={g.group.id}
+            title={rarityLabel(t, g.group.name)}
+          >
             <span className="odds-dot" style={{ backgroundColor: argbToCss(g.group.color) }} />
-            <span className="odds-name">{g.group.name}</span>
+            <span className="odds-name">{rarityLabel(t, g.group.name)}</span>
             <span className="odds-value">{formatChance(g.chance, locale)}</span>
           </li>
         ))}

@@ -12,13 +12,14 @@ import { useLocale } from '../ui/useLocale.ts';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { PageHeader } from '../ui/PageHeader.tsx';
 import { ItemPicture } from '../ui/ItemPicture.tsx';
-import { argbToCss, fullDisplayName } from '../content/catalogue.ts';
+import { argbToCss, displayName } from '../content/catalogue.ts';
 import { formatGold } from '../state/GoldWallet.ts';
 import { InventoryItem } from '../state/InventoryStore.ts';
 import { formatShare } from './odds.ts';
 import { statisticsView, type StatisticsView } from './statisticsView.ts';
 import { GoldChart, LuckChart } from './HistoryCharts.tsx';
 import './statistics.css';
+import { rarityLabel } from '../ui/rarityLabel.ts';
 
 const STATS_TABS = ['figures', 'gold', 'luck'] as const;
 type StatsTab = (typeof STATS_TABS)[number];
@@ -46,21 +47,25 @@ export function StatisticsScreen() {
   const locale = useLocale();
   const version = useStore(stores.statistics, (s) => s.version());
   const [view, setView] = useState<StatisticsView | null>(null);
-  const [failed, setFailed] = useState<string | null>(null);
-  const [tab, setTab] = useState<StatsTab>('figures');
+  const [failed, setFailed] = useState(false);
   const platform = usePlatform();
+  const { log } = platform;
+  const [tab, setTab] = useState<StatsTab>('figures');
   const [now] = useState(() => platform.clock.now());
 
   useEffect(() => {
     let live = true;
     stores.statistics.summary().then(
       (summary) => live && setView(statisticsView(summary, catalogue)),
-      (e: unknown) => live && setFailed(e instanceof Error ? e.message : String(e)),
+      (e: unknown) => {
+        log.debug('Statistics not read: ', e);
+        if (live) setFailed(true);
+      },
     );
     return () => {
       live = false;
     };
-  }, [stores, catalogue, version]);
+  }, [stores, catalogue, version, log]);
 
   const count = (n: number) => new Intl.NumberFormat(locale).format(n);
   const gold = (n: number) => formatGold(Math.round(n * 100) / 100);
@@ -96,7 +101,7 @@ export function StatisticsScreen() {
           <LuckChart />
         </div>
       )}
-      {tab === 'figures' && failed && <div className="stats-empty">{failed}</div>}
+      {tab === 'figures' && failed && <div className="stats-empty">{t('statisticsFailed')}</div>}
       {tab === 'figures' && view && view.opened === 0 && (
         <div className="stats-empty" data-testid="stats-empty">
           {t('statisticsEmpty')}
@@ -134,7 +139,7 @@ export function StatisticsScreen() {
                       {view.best.record.storedType === 'case'
                         ? (catalogue.caseById(view.best.record.itemId)?.caseName ?? view.best.record.itemId)
                         : view.best.item
-                          ? fullDisplayName(view.best.item)
+                          ? displayName(view.best.item)
                           : view.best.record.itemId}
                     </div>
                     <div className="stats-best-value">
@@ -168,7 +173,7 @@ export function StatisticsScreen() {
                         className="stats-dot"
                         style={r.colour !== undefined ? { backgroundColor: argbToCss(r.colour) } : undefined}
                       />
-                      {r.label || '—'}
+                      {r.label ? rarityLabel(t, r.label) : '—'}
                     </td>
                     <td>{count(r.drops)}</td>
                     <td>{share(r.share)}</td>

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { useCatalogue } from '../ui/shell/context.tsx';
-import { argbToCss, stripDisplayName } from '../content/catalogue.ts';
+import { argbToCss, displayName } from '../content/catalogue.ts';
 import { isContainerItem } from '../state/storedTypes.ts';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import type { StripCell } from './openingRules.ts';
@@ -27,7 +27,7 @@ export const StripCellView = memo(function StripCellView({
       {cell && (
         <>
           <BundleImg name={cell.skinImg} className="strip-cell-picture" />
-          <span className="strip-cell-name">{stripDisplayName(cell)}</span>
+          <span className="strip-cell-name">{displayName(cell)}</span>
         </>
       )}
     </div>

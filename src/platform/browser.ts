@@ -26,6 +26,16 @@ export async function acquireSingleTabLock(): Promise<boolean> {
 }
 
 /**
+ * Resolves once the tab that holds the databases has let go of them (closed or gone away); the
+ * lock is not kept, so that the page started anew takes it.
+ */
+export function whenOtherTabCloses(): Promise<void> {
+  const locks = (navigator as Navigator & { locks?: LockManager }).locks;
+  if (!locks) return new Promise(() => {});
+  return locks.request(DATABASE_LOCK, () => undefined).then(() => undefined);
+}
+
+/**
  * Asks the browser to keep the app's storage (the player's collection) under storage pressure,
  * unless it already does. Browsers decide by themselves and may refuse; a refusal changes nothing
  * and the question is asked again at the next start. Resolves with whether the storage is kept.
@@ -74,4 +84,24 @@ export function reloadApp(): void {
 export function closeApp(): void {
   if (document.fullscreenElement) void document.exitFullscreen().catch(() => {});
   window.close();
+}
+
+/**
+ * Resolves at the next moment the page has nothing to do (after `timeoutMs` at the latest), for
+ * work that must never hold a frame back. Browsers without idle callbacks wait for a short timer.
+ */
+export function nextIdle(timeoutMs = 2000): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+    else setTimeout(resolve, 50);
+  });
+}
+
+/** Loads and decodes the picture at `url` (an object URL), so that an image of it draws at once. */
+export function decodePicture(url: string): Promise<void> {
+  const image = new Image();
+  image.decoding = 'async';
+  image.src = url;
+  return image.decode();
 }

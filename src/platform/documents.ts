@@ -6,6 +6,8 @@ export interface DocumentsDirectory {
   /** The directory's own path, as other parts of the app name it. */
   readonly path: string;
   readFile(path: string): Promise<Uint8Array>;
+  /** The file as a Blob, read when its bytes are asked for; it stays valid until the file changes. */
+  readBlob(path: string): Promise<Blob>;
   /** Creates missing folders; replaces (and truncates) an existing file. */
   writeFile(path: string, data: Uint8Array): Promise<void>;
   exists(path: string): Promise<boolean>;
@@ -58,6 +60,9 @@ export class MemoryDocuments implements DocumentsDirectory {
     const f = this.files.get(key);
     if (!f) throw new DocumentsError(`File not found: ${key}`, 'notFound');
     return f;
+  }
+  async readBlob(path: string): Promise<Blob> {
+    return new Blob([(await this.readFile(path)).slice()]);
   }
   async writeFile(path: string, data: Uint8Array): Promise<void> {
     const key = splitPath(path).join('/');

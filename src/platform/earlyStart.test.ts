@@ -6,12 +6,21 @@ const BUILD = {
   workerUrl: 'assets/database-abc.js',
   archiveUrl: 'assets/meta',
   installedProbe: ['documents', 'image', 'settings.json'],
+  downloadBarShare: 0.5,
 };
 
 /** A page for the head script: a lock that is free or taken, a file system, workers and fetch. */
 function page(options: { lockFree: boolean; files: string[]; archive?: 'ok' | 'missing' }) {
   const workers: { url: string; options: unknown }[] = [];
   const fetched: { url: string; init: unknown }[] = [];
+  // The page's own loading bar, as the head script finds it.
+  const bar = {
+    attributes: {} as Record<string, string>,
+    setAttribute(name: string, value: string) {
+      this.attributes[name] = value;
+    },
+    firstElementChild: { style: { transform: '' } },
+  };
   const dir = (path: string): unknown => ({
     getDirectoryHandle: async (name: string) => {
       const inner = `${path}${name}/`;
@@ -39,15 +48,25 @@ function page(options: { lockFree: boolean; files: string[]; archive?: 'ok' | 'm
     },
     fetch: async (url: string, init: unknown) => {
       fetched.push({ url, init });
-      return options.archive === 'missing'
-        ? { ok: false, arrayBuffer: async () => new ArrayBuffer(0) }
-        : { ok: true, arrayBuffer: async () => new Uint8Array([1, 2, 3]).buffer };
+      if (options.archive === 'missing') return { ok: false, arrayBuffer: async () => new ArrayBuffer(0) };
+      // The archive arrives in two chunks.
+      const chunks = [new Uint8Array([1, 2]), new Uint8Array([3])];
+      return {
+        ok: true,
+        headers: { get: (name: string) => (name === 'Content-Length' ? '3' : null) },
+        body: {
+          getReader: () => ({
+            read: async () => (chunks.length ? { done: false, value: chunks.shift() } : { done: true }),
+          }),
+        },
+      };
     },
+    document: { querySelector: (selector: string) => (selector === '[data-early-bar]' ? bar : null) },
   };
   window.window = window;
   runInNewContext(earlyStartScript(BUILD), window);
   (globalThis as { window?: unknown }).window = window;
-  return { workers, fetched };
+  return { workers, fetched, bar };
 }
 
 afterEach(() => {
@@ -56,11 +75,19 @@ afterEach(() => {
 
 describe('the head script', () => {
   it('on a first start takes the lock, starts the database worker and fetches the archive at low priority', async () => {
-    const { workers, fetched } = page({ lockFree: true, files: [] });
+    const { workers, fetched, bar } = page({ lockFree: true, files: [] });
     expect(await earlyLock()).toBe('owner');
     expect(await takeEarlyDatabaseWorker()).toBeDefined();
     expect(workers).toEqual([{ url: BUILD.workerUrl, options: { type: 'module', name: 'database' } }]);
-    expect(await takeEarlyArchive()).toEqual(new Uint8Array([1, 2, 3]));
+    const heard: [number, number][] = [];
+    expect(await takeEarlyArchive((received, total) => heard.push([received, total]))).toEqual(
+      new Uint8Array([1, 2, 3]),
+    );
+    // The bytes so far and the whole size, from the first chunk on; the page's bar filled its share.
+    expect(heard.at(-1)).toEqual([3, 3]);
+    expect(heard.every(([received]) => received >= 1)).toBe(true);
+    expect(bar.attributes['aria-valuenow']).toBe('50');
+    expect(bar.firstElementChild.style.transform).toBe('scaleX(0.5)');
     expect(fetched).toEqual([{ url: 'assets/meta', init: { cache: 'no-cache', priority: 'low' } }]);
     // Each is handed over once.
     expect(await takeEarlyArchive()).toBeUndefined();

@@ -14,8 +14,21 @@ export const DATABASE_WORKER_NAME = 'database';
 /** Where the head script leaves its result: the started worker, or null when another tab has the lock. */
 const EARLY_GLOBAL = '__cratewrightEarlyDatabase';
 
-/** Where the head script leaves the content archive it fetched ahead (bytes, or undefined). */
+/** Where the head script leaves the content archive it fetches ahead (see EarlyArchive). */
 const EARLY_ARCHIVE_GLOBAL = '__cratewrightEarlyArchive';
+
+/** Marks the page's own loading bar, which the head script moves until the app draws its own. */
+export const EARLY_BAR_ATTRIBUTE = 'data-early-bar';
+
+/** The download the head script started: bytes so far, the whole size, and the bytes at the end. */
+interface EarlyArchive {
+  received: number;
+  /** From the response's length; 0 while unknown. */
+  total: number;
+  /** Told of every chunk that arrives. */
+  listener: ((received: number, total: number) => void) | null;
+  done: Promise<ArrayBuffer | undefined>;
+}
 
 /** What the head script needs to know of the build. */
 export interface EarlyStartBuild {
@@ -29,16 +42,51 @@ export interface EarlyStartBuild {
    * parallel with the app's script: a first start will install it.
    */
   installedProbe: readonly string[];
+  /** Share of the page's loading bar that the download fills (the app's loading screen uses the same). */
+  downloadBarShare: number;
 }
 
 /** The head script for a build. */
 export function earlyStartScript(build: EarlyStartBuild): string {
-  const { workerUrl, archiveUrl, installedProbe } = build;
+  const { workerUrl, archiveUrl, installedProbe, downloadBarShare } = build;
   return `(function () {
   var locks = navigator.locks;
   if (!locks || typeof Worker === 'undefined') return;
   var archiveReady;
-  window[${JSON.stringify(EARLY_ARCHIVE_GLOBAL)}] = new Promise(function (resolve) { archiveReady = resolve; });
+  var early = { received: 0, total: 0, listener: null, done: new Promise(function (resolve) { archiveReady = resolve; }) };
+  window[${JSON.stringify(EARLY_ARCHIVE_GLOBAL)}] = early;
+  function moved() {
+    if (early.listener) early.listener(early.received, early.total);
+    var bar = typeof document !== 'undefined' && document.querySelector('[${EARLY_BAR_ATTRIBUTE}]');
+    if (!bar || !early.total) return;
+    var value = ${downloadBarShare} * Math.min(1, early.received / early.total);
+    bar.setAttribute('aria-valuenow', String(Math.round(value * 100)));
+    if (bar.firstElementChild) bar.firstElementChild.style.transform = 'scaleX(' + value + ')';
+  }
+  function download() {
+    return fetch(${JSON.stringify(archiveUrl)}, { cache: 'no-cache', priority: 'low' }).then(function (res) {
+      if (!res.ok) return undefined;
+      early.total = Number(res.headers.get('Content-Length')) || 0;
+      if (!res.body || !res.body.getReader) return res.arrayBuffer();
+      var reader = res.body.getReader();
+      var chunks = [];
+      function pump() {
+        return reader.read().then(function (step) {
+          if (step.done) {
+            var bytes = new Uint8Array(early.received);
+            var at = 0;
+            chunks.forEach(function (c) { bytes.set(c, at); at += c.length; });
+            return bytes.buffer;
+          }
+          chunks.push(step.value);
+          early.received += step.value.length;
+          moved();
+          return pump();
+        });
+      }
+      return pump();
+    }).catch(function () { return undefined; });
+  }
   function fetchArchiveUnlessInstalled() {
     var probe = ${JSON.stringify(installedProbe)};
     var step = navigator.storage.getDirectory();
@@ -47,11 +95,7 @@ export function earlyStartScript(build: EarlyStartBuild): string {
     });
     step.then(function (dir) { return dir.getFileHandle(probe[probe.length - 1]); }).then(
       function () { archiveReady(undefined); },
-      function () {
-        archiveReady(fetch(${JSON.stringify(archiveUrl)}, { cache: 'no-cache', priority: 'low' })
-          .then(function (res) { return res.ok ? res.arrayBuffer() : undefined; })
-          .catch(function () { return undefined; }));
-      });
+      function () { archiveReady(download()); });
   }
   window[${JSON.stringify(EARLY_GLOBAL)}] = new Promise(function (resolve) {
     locks.request(${JSON.stringify(DATABASE_LOCK)}, { ifAvailable: true }, function (lock) {
@@ -74,17 +118,42 @@ export function earlyStartScript(build: EarlyStartBuild): string {
 })();`;
 }
 
+function earlyArchive(): EarlyArchive | undefined {
+  if (typeof window === 'undefined') return undefined;
+  return (window as unknown as Record<string, EarlyArchive | undefined>)[EARLY_ARCHIVE_GLOBAL];
+}
+
+/**
+ * Follows the download the head script started: `listener` hears the bytes so far and the whole
+ * size at once and on every chunk, until the archive is taken over. Returns a function that stops it.
+ */
+export function watchEarlyArchive(listener: (received: number, total: number) => void): () => void {
+  const early = earlyArchive();
+  if (!early) return () => {};
+  early.listener = listener;
+  if (early.total) listener(early.received, early.total);
+  return () => {
+    if (early.listener === listener) early.listener = null;
+  };
+}
+
 /**
  * Takes over the content archive the head script fetched ahead, once: its bytes, or undefined when
  * it fetched none (the content was installed, the fetch failed, or there was no head script).
+ * `onBytes` hears the download's progress until it ends.
  */
-export async function takeEarlyArchive(): Promise<Uint8Array | undefined> {
-  if (typeof window === 'undefined') return undefined;
-  const globals = window as unknown as Record<string, Promise<ArrayBuffer | undefined> | undefined>;
-  const pending = globals[EARLY_ARCHIVE_GLOBAL];
-  if (!pending) return undefined;
-  delete globals[EARLY_ARCHIVE_GLOBAL];
-  const bytes = await pending.catch(() => undefined);
+export async function takeEarlyArchive(
+  onBytes?: (received: number, total: number) => void,
+): Promise<Uint8Array<ArrayBuffer> | undefined> {
+  const early = earlyArchive();
+  if (!early) return undefined;
+  delete (window as unknown as Record<string, unknown>)[EARLY_ARCHIVE_GLOBAL];
+  if (onBytes) {
+    early.listener = onBytes;
+    if (early.total) onBytes(early.received, early.total);
+  }
+  const bytes = await early.done.catch(() => undefined);
+  early.listener = null;
   return bytes ? new Uint8Array(bytes) : undefined;
 }
 

@@ -73,7 +73,45 @@ export function pickTextFile(accept: string, maxBytes: number): Promise<PickedFi
   });
 }
 
-/** Starts the app again, so that every store reads what is now on disk. */
-export function restartApp(): void {
+/** A message for the next start of this tab: a text key and its arguments. */
+export interface RestartNotice {
+  key: string;
+  args: (string | number)[];
+}
+
+const NOTICE_KEY = 'cratewright.restartNotice';
+
+/**
+ * Starts the app again, so that every store reads what is now on disk. A notice given here is
+ * shown by the next start of this tab (translated then, in the language the restart brings).
+ */
+export function restartApp(notice?: RestartNotice): void {
+  if (notice) {
+    try {
+      sessionStorage.setItem(NOTICE_KEY, JSON.stringify(notice));
+    } catch {
+      // No session storage: the restart goes ahead without its notice.
+    }
+  }
   window.location.reload();
+}
+
+/** The notice the last restart left, once: it is gone after this call. */
+export function takeRestartNotice(): RestartNotice | null {
+  try {
+    const text = sessionStorage.getItem(NOTICE_KEY);
+    if (text === null) return null;
+    sessionStorage.removeItem(NOTICE_KEY);
+    const value: unknown = JSON.parse(text);
+    if (
+      typeof value === 'object' &&
+      value !== null &&
+      typeof (value as RestartNotice).key === 'string' &&
+      Array.isArray((value as RestartNotice).args)
+    )
+      return value as RestartNotice;
+    return null;
+  } catch {
+    return null;
+  }
 }

@@ -45,14 +45,25 @@ export class OpfsDocuments implements DocumentsDirectory {
   }
 
   async readFile(path: string): Promise<Uint8Array> {
-    const parts = splitPath(path);
     try {
-      const d = await this.dir(parts.slice(0, -1), false);
-      const f = await (await d.getFileHandle(parts[parts.length - 1]!)).getFile();
-      return new Uint8Array(await f.arrayBuffer());
+      return new Uint8Array(await (await this.file(path)).arrayBuffer());
     } catch (e) {
       throw wrap(e, `Reading ${path}`);
     }
+  }
+
+  async readBlob(path: string): Promise<Blob> {
+    try {
+      return await this.file(path);
+    } catch (e) {
+      throw wrap(e, `Reading ${path}`);
+    }
+  }
+
+  private async file(path: string): Promise<File> {
+    const parts = splitPath(path);
+    const d = await this.dir(parts.slice(0, -1), false);
+    return (await d.getFileHandle(parts[parts.length - 1]!)).getFile();
   }
 
   async writeFile(path: string, data: Uint8Array): Promise<void> {

@@ -1,4 +1,5 @@
 import { splitPath } from './documents.ts';
+import { PACK_FOLDER } from './contentPack.ts';
 
 /**
  * The unzip channel's wire format: names, arguments, errors and the checks every service of the
@@ -65,6 +66,12 @@ export function entryTarget(dest: string, name: string): string {
   }
   if (inner.split('/').length !== parts.length || inner !== parts.join('/')) {
     throw new UnzipError(`Refusing archive entry "${name}": not a plain path`, 'unsafeName');
+  }
+  if (parts[0] === PACK_FOLDER) {
+    throw new UnzipError(
+      `Refusing archive entry "${name}": the folder ${PACK_FOLDER} holds the packs`,
+      'unsafeName',
+    );
   }
   const base = splitPath(dest, true);
   return [...base, ...parts].join('/');

@@ -7,6 +7,7 @@ import {
   type FileEntry,
 } from '@zip.js/zip.js';
 import type { DocumentsDirectory } from './documents.ts';
+import { packFolder } from './contentPack.ts';
 import {
   checkUnzipCall,
   entryTarget,
@@ -60,7 +61,8 @@ export interface WriteFilesOptions {
   concurrency: number;
   /** Files written at the same time; as many as are decrypted when not given. */
   writers?: number;
-  write: (target: string, data: Uint8Array) => Promise<void> | void;
+  /** Writes one file: its path inside dest, its bytes and its entry name. */
+  write: (target: string, data: Uint8Array, name: string) => Promise<void> | void;
   /** Called after each written file. */
   onWritten?: () => void;
   /** Checked before each file: true stops taking new ones. */
@@ -80,7 +82,7 @@ export async function writeFiles(files: readonly ArchiveFile[], options: WriteFi
   let next = 0;
   let failure: { error: unknown } | null = null;
   let decryptorsLeft = Math.min(decrypting, files.length);
-  const ready: { target: string; data: Uint8Array }[] = [];
+  const ready: { target: string; data: Uint8Array; name: string }[] = [];
   // Wakes a writer waiting for data, or a decryptor waiting for room.
   let wakeWriter: (() => void)[] = [];
   let wakeDecryptor: (() => void)[] = [];
@@ -98,7 +100,7 @@ export async function writeFiles(files: readonly ArchiveFile[], options: WriteFi
         if (!running() || next >= files.length) return;
         const { entry, target } = files[next++]!;
         const data = await entry.getData(new Uint8ArrayWriter(), { password });
-        ready.push({ target, data });
+        ready.push({ target, data, name: entry.filename });
         const w = wakeWriter;
         wakeWriter = [];
         wake(w);
@@ -126,7 +128,7 @@ export async function writeFiles(files: readonly ArchiveFile[], options: WriteFi
         wakeDecryptor = [];
         wake(d);
         if (failure !== null) return;
-        await write(file.target, file.data);
+        await write(file.target, file.data, file.name);
         onWritten?.();
       }
     } catch (error) {
@@ -146,8 +148,9 @@ export async function writeFiles(files: readonly ArchiveFile[], options: WriteFi
 
 /**
  * The unzip service in process: reads the whole archive into memory, decrypts its entries with
- * zip.js and writes each into the documents directory, several at once. Folders come with the files;
- * existing files are replaced. Every entry name is checked before anything is written.
+ * zip.js and writes each into the documents directory as a file of its own, several at once (and
+ * removes packs of an earlier install, see contentPack.ts). Folders come with the files; existing
+ * files are replaced. Every entry name is checked before anything is written.
  */
 export class InProcessUnzip implements UnzipChannel {
   private readonly concurrency: number;
@@ -171,6 +174,8 @@ export class InProcessUnzip implements UnzipChannel {
 
   async unzip({ zip, dest, password }: UnzipArguments, onProgress?: UnzipProgress): Promise<void> {
     const bytes = await this.documents.readFile(zip);
+    // Files of their own from here on: packs of an earlier install would hide them.
+    await this.documents.deleteDir(packFolder(dest));
     const options = this.useWebWorkers === undefined ? {} : { useWebWorkers: this.useWebWorkers };
     const reader = new ZipReader(new Uint8ArrayReader(bytes), options);
     try {

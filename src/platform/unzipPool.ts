@@ -1,11 +1,13 @@
 /**
  * The unzip channel served by a few workers. Each lists the archive copy itself, decrypts its
- * share of the files and writes them through synchronous access handles, so the page's own thread
- * only counts the files written (and draws the progress bar).
+ * share of the files and writes them through synchronous access handles, its pictures into a pack
+ * of its own (contentPack.ts), so the page's own thread only counts the files written (and draws
+ * the progress bar), and at the end writes the packs' index.
  */
-import { DocumentsError } from './documents.ts';
+import { DocumentsError, type DocumentsDirectory } from './documents.ts';
+import { packFolder, packIndex, packIndexPath } from './contentPack.ts';
 import { checkUnzipCall, UnzipError, type UnzipChannel, type UnzipProgress } from './unzip.ts';
-import type { UnzipFailure, UnzipJob, UnzipReply, UnzipRequest } from './unzipWorker.ts';
+import type { PackedFile, UnzipFailure, UnzipJob, UnzipReply, UnzipRequest } from './unzipWorker.ts';
 
 export interface WorkerUnzipOptions {
   /** Workers splitting the archive. */
@@ -49,7 +51,11 @@ export class WorkerUnzip implements UnzipChannel {
   private readonly writers: number;
   private warm: Worker[] | null = null;
 
-  constructor(options: WorkerUnzipOptions = {}) {
+  constructor(
+    /** The documents directory the workers write into (their own handles reach the same files). */
+    private readonly documents: DocumentsDirectory,
+    options: WorkerUnzipOptions = {},
+  ) {
     this.workers = Math.max(1, Math.floor(options.workers ?? defaultUnzipWorkers()));
     // Each worker keeps its own key derivations, decryption and file writes overlapping.
     this.concurrency = Math.max(1, Math.floor(options.concurrency ?? 3));
@@ -77,6 +83,14 @@ export class WorkerUnzip implements UnzipChannel {
     const { zip, dest, password } = checkUnzipCall(method, args);
     const pool = this.warm ?? this.spawn();
     this.warm = null;
+    // The old packs and their index go first: no index may point into packs being rewritten.
+    try {
+      await this.documents.deleteDir(packFolder(dest));
+    } catch (error) {
+      for (const w of pool) w.terminate();
+      throw error;
+    }
+    const packs: { name: string; files: PackedFile[] }[] = [];
     let files: number | null = null;
     let written = 0;
     let told = -Infinity;
@@ -111,8 +125,10 @@ export class WorkerUnzip implements UnzipChannel {
               }
             } else if (!answered) {
               answered = true;
-              if (reply.type === 'done') finish();
-              else fail(reply.failure);
+              if (reply.type === 'done') {
+                if (reply.pack) packs[run] = { name: reply.pack, files: reply.packed };
+                finish();
+              } else fail(reply.failure);
             }
           };
           worker.onerror = (event) => {
@@ -141,5 +157,7 @@ export class WorkerUnzip implements UnzipChannel {
     } finally {
       for (const w of pool) w.terminate();
     }
+    const index = packIndex(packs.filter((p) => p !== undefined));
+    await this.documents.writeFile(packIndexPath(dest), new TextEncoder().encode(JSON.stringify(index)));
   }
 }

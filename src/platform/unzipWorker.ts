@@ -1,14 +1,17 @@
 /// <reference lib="webworker" />
 /**
  * One unzip worker: lists the archive copy in the documents directory itself, takes its run of
- * neighbouring files, reads that part of the archive at once, decrypts the files and writes each
- * through a synchronous access handle. Several workers split one archive; the page only hears how
- * many files each has written.
+ * neighbouring files, reads that part of the archive at once and decrypts the files. Pictures go
+ * one after the other into this worker's pack (contentPack.ts), through one synchronous access
+ * handle; other files are written each through a handle of its own. Several workers split one
+ * archive; the page hears how many files each has written, and where each packed picture lies.
  */
 import { configure, Reader, ZipReader } from '@zip.js/zip.js';
 import { splitPath } from './documents.ts';
 import { OPFS_DOCUMENTS_FOLDER, wouldExceedQuota } from './opfsDocuments.ts';
 import { splitRuns, UnzipError } from './unzip.ts';
+import { isPackedEntry, packPath } from './contentPack.ts';
+import { rememberKeyDerivations } from './keyDerivations.ts';
 import { archiveFiles, writeFiles, type ArchiveFile } from './unzipEntries.ts';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -42,14 +45,20 @@ export interface UnzipFailure {
   message: string;
 }
 
+/** One packed picture: entry name, offset and length in the worker's pack. */
+export type PackedFile = [name: string, offset: number, length: number];
+
 export type UnzipReply =
   | { type: 'listed'; files: number }
   | { type: 'written'; count: number }
-  | { type: 'done' }
+  /** `pack` names this worker's pack file ("" when it packed nothing), `packed` what it holds. */
+  | { type: 'done'; pack: string; packed: PackedFile[] }
   | { type: 'failed'; failure: UnzipFailure };
 
 // This is already a worker: zip.js decrypts here rather than in workers of its own.
 configure({ useWebWorkers: false });
+// Entries that share a salt share one key derivation.
+if (self.crypto?.subtle) rememberKeyDerivations(self.crypto.subtle);
 
 let stopped = false;
 
@@ -110,17 +119,96 @@ async function openLocked(open: () => Promise<SyncHandle>): Promise<SyncHandle> 
   }
 }
 
-/** Replaces the file with data; a write that failed for want of room fails as a quota error. */
-async function writeFile(folders: Folders, target: string, data: Uint8Array): Promise<void> {
+/** Runs a write; one that failed for want of room fails as a quota error. */
+async function spaceChecked<T>(target: string, bytes: number, write: () => Promise<T>): Promise<T> {
   try {
-    await replaceFile(folders, target, data);
+    return await write();
   } catch (error) {
     const name = (error as { name?: unknown } | null)?.name;
-    if (name !== 'QuotaExceededError' && (await wouldExceedQuota(data.byteLength))) {
+    if (name !== 'QuotaExceededError' && (await wouldExceedQuota(bytes))) {
       const message = error instanceof Error ? error.message : String(error);
       throw new DOMException(`${message} (not enough space for ${target})`, 'QuotaExceededError');
     }
     throw error;
+  }
+}
+
+/** Replaces the file with data; a write that failed for want of room fails as a quota error. */
+function writeFile(folders: Folders, target: string, data: Uint8Array): Promise<void> {
+  return spaceChecked(target, data.byteLength, () => replaceFile(folders, target, data));
+}
+
+/**
+ * This worker's pack: pictures appended one after the other into one file, opened at the first
+ * picture. Offsets are handed out in call order, so writes that overlap still land apart.
+ */
+class PackWriter {
+  readonly files: PackedFile[] = [];
+  private end = 0;
+  private opened: Promise<{
+    handle: SyncHandle | null;
+    writable: FileSystemWritableFileStream | null;
+  }> | null = null;
+  private chain: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly folders: Folders,
+    readonly target: string,
+  ) {}
+
+  private open() {
+    return (this.opened ??= (async () => {
+      const parts = splitPath(this.target);
+      const folder = await this.folders.get(parts.slice(0, -1));
+      const file = await folder.getFileHandle(parts[parts.length - 1]!, { create: true });
+      const open = (file as unknown as { createSyncAccessHandle?: () => Promise<SyncHandle> })
+        .createSyncAccessHandle;
+      if (open) {
+        const handle = await openLocked(() => open.call(file));
+        handle.truncate(0);
+        return { handle, writable: null };
+      }
+      return { handle: null, writable: await file.createWritable({ keepExistingData: false }) };
+    })());
+  }
+
+  append(name: string, data: Uint8Array): Promise<void> {
+    const at = this.end;
+    this.end += data.byteLength;
+    this.files.push([name, at, data.byteLength]);
+    const write = spaceChecked(this.target, data.byteLength, async () => {
+      const { handle, writable } = await this.open();
+      if (handle) {
+        const written = handle.write(data, { at });
+        if (written !== data.byteLength)
+          throw new Error(`Wrote ${written} of ${data.byteLength} bytes of ${name} into ${this.target}`);
+      } else {
+        // A writable stream takes its writes in turn.
+        const turn = this.chain.then(() =>
+          writable!.write({ type: 'write', position: at, data: data as Uint8Array<ArrayBuffer> }),
+        );
+        this.chain = turn.catch(() => {});
+        await turn;
+      }
+    });
+    return write;
+  }
+
+  /** Puts the pack on disk and lets go of it; `keep` false gives up a pack of a failed run. */
+  async close(keep: boolean): Promise<void> {
+    if (!this.opened) return;
+    const { handle, writable } = await this.opened;
+    if (handle) {
+      try {
+        if (keep) handle.flush();
+      } finally {
+        handle.close();
+      }
+    } else if (writable) {
+      await this.chain;
+      if (keep) await writable.close();
+      else await writable.abort().catch(() => {});
+    }
   }
 }
 
@@ -204,7 +292,7 @@ function runRange(
   return [start, after ? after.entry.offset : size];
 }
 
-async function run(job: UnzipJob): Promise<void> {
+async function run(job: UnzipJob): Promise<{ pack: string; packed: PackedFile[] }> {
   const documents = await documentsFolder();
   const source = new RangeReader(await readArchive(documents, job.zip));
   const reader = new ZipReader(source);
@@ -219,18 +307,28 @@ async function run(job: UnzipJob): Promise<void> {
     const range = runRange(files, run, source.size);
     if (range) await source.preload(...range);
     const folders = new Folders(documents);
+    const packName = String(job.run);
+    const pack = new PackWriter(folders, packPath(job.dest, packName));
     let count = 0;
-    await writeFiles(
-      run.map((i) => files[i]!),
-      {
-        password: job.password,
-        concurrency: job.concurrency,
-        writers: job.writers,
-        write: (target, data) => writeFile(folders, target, data),
-        onWritten: () => post({ type: 'written', count: ++count }),
-        stopped: () => stopped,
-      },
-    );
+    try {
+      await writeFiles(
+        run.map((i) => files[i]!),
+        {
+          password: job.password,
+          concurrency: job.concurrency,
+          writers: job.writers,
+          write: (target, data, name) =>
+            isPackedEntry(name) ? pack.append(name, data) : writeFile(folders, target, data),
+          onWritten: () => post({ type: 'written', count: ++count }),
+          stopped: () => stopped,
+        },
+      );
+    } catch (error) {
+      await pack.close(false).catch(() => {});
+      throw error;
+    }
+    await pack.close(true);
+    return { pack: pack.files.length > 0 ? packName : '', packed: pack.files };
   } finally {
     await reader.close().catch(() => {});
   }
@@ -243,7 +341,7 @@ self.onmessage = (event: MessageEvent<UnzipRequest>) => {
     return;
   }
   run(msg).then(
-    () => post({ type: 'done' }),
+    ({ pack, packed }) => post({ type: 'done', pack, packed }),
     (error: unknown) => post({ type: 'failed', failure: failureOf(error) }),
   );
 };

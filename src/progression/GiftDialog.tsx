@@ -1,12 +1,11 @@
 import { useRef } from 'react';
-import type { Overlays } from '../ui/shell/overlays.tsx';
+import { useOverlays, type Overlays } from '../ui/shell/overlays.tsx';
 import { useAds, useCatalogue, usePlatform, useStores, useT, type Translate } from '../ui/shell/context.tsx';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { ImageButton } from '../ui/ImageButton.tsx';
 import { watchVideoForSecondBox, type SecondBoxClaim } from './actions.ts';
 import './progression.css';
 import { showFinishedMissions } from '../ui/shell/missionNotices.ts';
-import { useOverlays } from '../ui/shell/overlays.tsx';
 
 /** The gift dialog after today's box was granted; "claim" closes it, a video earns a second box. */
 export function showGiftDialog(overlays: Overlays, t: Translate): Promise<unknown> {
@@ -33,6 +32,8 @@ function GiftDialog({ onClose }: { onClose: () => void }) {
         closeLoading: () => closeLoading?.(),
         showError: () => void ads.showRewardedError(),
         closeGift: onClose,
+        granted: () => overlays.showMessage(t('secondBoxReceived')),
+        closedEarly: () => overlays.showMessage(t('rewardedClosedEarly')),
       },
       claim.current,
       (finished) => showFinishedMissions(overlays, t, finished),

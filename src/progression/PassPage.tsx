@@ -11,6 +11,7 @@ import { useNavigator } from '../ui/shell/navigation.tsx';
 import { useOverlays } from '../ui/shell/overlays.tsx';
 import { useStore } from '../ui/useStore.ts';
 import { BundleImg } from '../ui/BundleImg.tsx';
+import { tabKeyTarget } from '../ui/tabKeys.ts';
 import type { BattlePassStore } from '../state/BattlePassStore.ts';
 import type { BattlePassDefinition } from '../state/battlePassDefinition.ts';
 import type { ProfileStore } from '../state/ProfileStore.ts';
@@ -36,14 +37,24 @@ export function PassPage({ pass: opened }: { pass: BattlePassDefinition }) {
       <BundleImg name={pass.background} className="screen-bg" />
       <header className="pass-top">
         <div className="pass-tabs" role="tablist">
-          {TABS.map((key) => (
+          {TABS.map((key, i) => (
             <button
               key={key}
               role="tab"
+              id={`pass-tab-${key}`}
               aria-selected={tab === key}
+              aria-controls="pass-panel"
+              tabIndex={tab === key ? 0 : -1}
               className={`pass-tab${tab === key ? ' selected' : ''}`}
               data-testid={`pass-tab-${key}`}
               onClick={() => setTab(key)}
+              onKeyDown={(e) => {
+                const to = tabKeyTarget(e.key, i, TABS.length);
+                if (to === null) return;
+                e.preventDefault();
+                setTab(TABS[to]!);
+                document.getElementById(`pass-tab-${TABS[to]}`)?.focus();
+              }}
             >
               {t(key)}
             </button>
@@ -53,14 +64,14 @@ export function PassPage({ pass: opened }: { pass: BattlePassDefinition }) {
         <button
           type="button"
           className="icon-button pass-close"
-          aria-label={t('buttonBack')}
+          aria-label={t('a11yClose')}
           data-testid="pass-close"
           onClick={() => nav.pop()}
         >
           <BundleImg name="close.png" className="icon-14" />
         </button>
       </header>
-      <div className="pass-body">
+      <div className="pass-body" role="tabpanel" id="pass-panel" aria-labelledby={`pass-tab-${tab}`}>
         {tab === 'progress' ? (
           <ProgressTab pass={pass} selected={selected} onSelect={setSelected} />
         ) : (
@@ -133,7 +144,7 @@ function ProgressTab({
           </div>
         </div>
       ),
-      { label: t('activate') },
+      { label: t('activate'), alert: true },
     );
     asking.current = false;
     if (answer === true) {
@@ -208,7 +219,9 @@ function MissionsTab({ pass }: { pass: BattlePassDefinition }) {
   return (
     <div className="missions-tab" data-testid="missions-tab">
       <LevelHeader pass={pass} />
-      <ul className="mission-list">
+      {/* Focusable, so that the keyboard can scroll the list too. */}
+      {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex */}
+      <ul className="mission-list" tabIndex={0} aria-label={t('missions')}>
         {pass.taskList.map((task, i) => {
           const row = missionRow(task, current);
           return (

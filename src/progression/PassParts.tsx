@@ -14,6 +14,7 @@ import { BundleImg } from '../ui/BundleImg.tsx';
 import type { BattlePassStore } from '../state/BattlePassStore.ts';
 import type { BattlePassDefinition } from '../state/battlePassDefinition.ts';
 import type { ProfileStore } from '../state/ProfileStore.ts';
+import { displayName } from '../content/catalogue.ts';
 import { LEVEL_SEGMENTS, headerFigures, headerPointsText, rewardCell, type RewardCell } from './passRules.ts';
 import './pass.css';
 
@@ -83,6 +84,26 @@ interface CellProps {
   onClaim?: (isGold: boolean, index: number) => void;
 }
 
+/** What a reward cell names for assistive technology: its level, its track, its reward. */
+function useRewardName(cell: RewardCell): string {
+  const t = useT();
+  const catalogue = useCatalogue();
+  const { reward } = cell;
+  const what =
+    reward.rewardType === 'give'
+      ? (() => {
+          const item = catalogue.itemById(reward.rewardId);
+          return item ? displayName(item) : reward.rewardId;
+        })()
+      : reward.rewardType === 'open'
+        ? (catalogue.caseById(reward.rewardId)?.caseName ?? reward.rewardId)
+        : t('a11yRewardNone');
+  const state = cell.mark === 'lock' ? t('a11yRewardLocked') : cell.claimed ? t('a11yRewardClaimed') : '';
+  const track = t(cell.isGold ? 'a11yTrackGold' : 'a11yTrackFree');
+  const name = t('a11yRewardCell', cell.index + 1, track, what);
+  return state ? `${name}, ${state}` : name;
+}
+
 const RewardCellView = memo(function RewardCellView({
   cell,
   interactive,
@@ -92,6 +113,7 @@ const RewardCellView = memo(function RewardCellView({
 }: CellProps) {
   const t = useT();
   const { log } = usePlatform();
+  const name = useRewardName(cell);
   useEffect(() => log.debug('reward ', `${cell.reward.rewardId} ${cell.claimed}`));
   const track = cell.isGold ? 'gold' : 'free';
   const canSelect = interactive && cell.selectable;
@@ -101,23 +123,33 @@ const RewardCellView = memo(function RewardCellView({
       data-testid={`reward-${track}-${cell.index}`}
       data-mark={cell.mark}
       data-claimable={cell.claimable}
-      onClick={canSelect ? () => onSelect?.({ index: cell.index, isGold: cell.isGold }) : undefined}
-      role={canSelect ? 'button' : undefined}
-      aria-pressed={canSelect ? selected : undefined}
     >
       <BundleImg name={cell.picture} className="reward-picture" />
       {cell.mark === 'lock' && (
         <BundleImg name="cursed_souls/competitive_locked.png" className="reward-mark" />
       )}
       {cell.mark === 'tick' && <BundleImg name="IMAGE_tick.png" className="reward-mark" />}
+      {/* The cell's press, a real button over the whole cell; the claim button lies beside it, on top. */}
+      {canSelect && (
+        <button
+          type="button"
+          className="reward-select"
+          aria-label={name}
+          aria-pressed={selected}
+          data-testid={`select-${track}-${cell.index}`}
+          onClick={() => onSelect?.({ index: cell.index, isGold: cell.isGold })}
+        />
+      )}
       {cell.claimable &&
         (interactive ? (
           <button
             type="button"
             className={`claim-button ${track}`}
             data-testid={`claim-${track}-${cell.index}`}
+            aria-label={`${t('giftBoxClaim')}: ${name}`}
             onClick={(e) => {
-              e.stopPropagation();
+              // The claim button goes with the claim: the focus stays on the cell.
+              e.currentTarget.parentElement?.querySelector<HTMLElement>('.reward-select')?.focus();
               onClaim?.(cell.isGold, cell.index);
             }}
           >

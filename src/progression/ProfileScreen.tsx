@@ -73,24 +73,25 @@ export function ProfileScreen() {
             <span className="profile-name" data-testid="profile-name">
               {profile.name}
             </span>
-          </div>
-          <div className="profile-header-actions">
-            <button
-              type="button"
-              className="profile-stats-button"
-              data-testid="open-statistics"
-              onClick={() => void nav.push(screens.statistics())}
-            >
-              {t('statisticsTitle')}
-            </button>
-            <button
-              type="button"
-              className="profile-stats-button"
-              data-testid="open-collections"
-              onClick={() => void nav.push(screens.collections())}
-            >
-              {t('collectionsTitle')}
-            </button>
+            {/* Under the name, so that the name keeps the width of the column. */}
+            <div className="profile-name-actions">
+              <button
+                type="button"
+                className="profile-stats-button"
+                data-testid="open-statistics"
+                onClick={() => void nav.push(screens.statistics())}
+              >
+                {t('statisticsTitle')}
+              </button>
+              <button
+                type="button"
+                className="profile-stats-button"
+                data-testid="open-collections"
+                onClick={() => void nav.push(screens.collections())}
+              >
+                {t('collectionsTitle')}
+              </button>
+            </div>
           </div>
         </header>
         <div className="profile-level-row" data-testid="profile-level-row">
@@ -102,7 +103,7 @@ export function ProfileScreen() {
             <div className="profile-progress">
               <div className="profile-rank-line">
                 <span className="profile-rank" data-testid="profile-rank">
-                  {profile.rankName(level)}
+                  {t(profile.rankName(level))}
                 </span>
                 <span className="profile-exp" data-testid="profile-exp">
                   {profile.experience} | {threshold}
@@ -142,6 +143,11 @@ export function ProfileScreen() {
                 data-testid={`medal-${id}`}
                 data-grade={record.level ?? ''}
                 disabled={!owned}
+                aria-label={
+                  owned
+                    ? t('a11yMedalOwned', item?.itemName ?? id, record.level! + 1)
+                    : t('a11yMedalMissing', item?.itemName ?? id)
+                }
                 onClick={() => openMedal(record)}
               >
                 <BundleImg name={picture} className="medal-picture" />
@@ -164,7 +170,7 @@ export function showAvatarDialog(overlays: Overlays, t: Translate): Promise<stri
           <button
             type="button"
             className="icon-button"
-            aria-label={t('buttonBack')}
+            aria-label={t('a11yClose')}
             data-testid="avatar-close"
             onClick={() => close()}
           >
@@ -172,11 +178,12 @@ export function showAvatarDialog(overlays: Overlays, t: Translate): Promise<stri
           </button>
         </div>
         <div className="avatar-grid">
-          {AVATARS.map((name) => (
+          {AVATARS.map((name, i) => (
             <button
               key={name}
               type="button"
               className="avatar-cell"
+              aria-label={t('a11yAvatar', i + 1)}
               data-testid={`avatar-${name}`}
               onClick={() => close(name)}
             >

@@ -9,13 +9,23 @@
  *
  *   await nav.push(<WheelScreen wheel={wheel} />)
  */
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type PointerEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type PointerEvent,
+} from 'react';
 import { useCatalogue, usePlatform, useScreens, useSound, useStores, useT } from '../ui/shell/context.tsx';
 import { useNavigator } from '../ui/shell/navigation.tsx';
 import { useOverlays } from '../ui/shell/overlays.tsx';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import {
   argbToCss,
+  displayName,
   rarityRank,
   type ItemDefinition,
   type LuckySpinDefinition,
@@ -158,19 +168,48 @@ export function WheelScreen({ wheel }: { wheel: LuckySpinDefinition }) {
     };
   }, []);
 
-  const onPress = (e: PointerEvent<HTMLButtonElement>) => {
+  const onPointerPress = (e: PointerEvent<HTMLButtonElement>) => {
     try {
       // The release then arrives here even when the finger slides off the button.
       e.currentTarget.setPointerCapture(e.pointerId);
     } catch {
       // A pointer the browser no longer knows: the press still winds.
     }
+    onPress();
+  };
+
+  // Space or Enter held on the spin button is a finger held on it: the wind-up follows the hold.
+  const holdingKey = useRef(false);
+  const onSpinKeyDown = (e: KeyboardEvent<HTMLButtonElement>) => {
+    if (e.key !== ' ' && e.key !== 'Enter') return;
+    e.preventDefault();
+    if (e.repeat || holdingKey.current) return;
+    holdingKey.current = true;
+    onPress();
+  };
+  const onSpinKeyUp = (e: KeyboardEvent<HTMLButtonElement>) => {
+    if ((e.key !== ' ' && e.key !== 'Enter') || !holdingKey.current) return;
+    e.preventDefault();
+    holdingKey.current = false;
+    onRelease();
+  };
+  // Focus leaving the button while a key is held lets go, as a cancelled touch does.
+  const onSpinBlur = () => {
+    if (!holdingKey.current) return;
+    holdingKey.current = false;
+    onRelease();
+  };
+
+  const onPress = () => {
     log.debug('down');
     if (spinning.current) return;
     if (spinsCopy > 0) {
       motion.current.wind.forward(performance.now());
       if (rootRef.current) rootRef.current.dataset.phase = 'winding';
       kick();
+    } else {
+      // Nothing winds without a spin: say why, and where to get one.
+      overlays.showMessage(t('wheelNoSpins'), undefined, { distinct: true });
     }
   };
 
@@ -185,13 +224,17 @@ export function WheelScreen({ wheel }: { wheel: LuckySpinDefinition }) {
       if (rootRef.current) rootRef.current.dataset.phase = 'idle';
       kick();
     };
-    if (angle < MIN_WIND_DEGREES) return runBack();
+    if (angle < MIN_WIND_DEGREES) {
+      // A tap that wound the pointer a little: the spin needs a longer hold.
+      if (spinsCopy > 0) overlays.showMessage(t('wheelHoldToSpin'), undefined, { distinct: true });
+      return runBack();
+    }
     let outcome;
     try {
       outcome = spin({ ...stores, random }, wheel, angle, luckCopy);
     } catch (e) {
       log.debug('spin failed: ', e);
-      overlays.showMessage(e instanceof Error ? e.message : String(e));
+      overlays.showMessage(t('dropRatesError'));
       return runBack();
     }
     if (!outcome) return runBack();
@@ -252,6 +295,9 @@ export function WheelScreen({ wheel }: { wheel: LuckySpinDefinition }) {
             <div className="empty-preview" />
           )}
         </div>
+        <p className="wheel-hint" data-testid="wheel-hint">
+          {t(spinsCopy > 0 ? 'wheelHoldToSpin' : 'wheelNoSpins')}
+        </p>
         <button
           className={`orange-button buy-spins${spinsCopy <= 0 ? ' no-spins' : ''}`}
           data-testid="buy-spins"
@@ -283,7 +329,8 @@ export function WheelScreen({ wheel }: { wheel: LuckySpinDefinition }) {
                   width: `${target.diameter * 100}%`,
                   height: `${target.diameter * 100}%`,
                 }}
-                aria-label={items[i] ? items[i].itemName : String(i + 1)}
+                aria-label={t('a11ySegment', i + 1, items[i] ? displayName(items[i]) : '')}
+                aria-pressed={selected === i}
                 data-testid={`wheel-target-${i}`}
                 onClick={() => onSegment(i)}
               />
@@ -293,9 +340,13 @@ export function WheelScreen({ wheel }: { wheel: LuckySpinDefinition }) {
             type="button"
             className="wheel-spin-button"
             data-testid="wheel-spin"
-            onPointerDown={onPress}
+            aria-label={t('a11ySpin', spinsCopy)}
+            onPointerDown={onPointerPress}
             onPointerUp={onRelease}
             onPointerCancel={onRelease}
+            onKeyDown={onSpinKeyDown}
+            onKeyUp={onSpinKeyUp}
+            onBlur={onSpinBlur}
             onContextMenu={(e) => e.preventDefault()}
           >
             <BundleImg name={wheel.oneButton} className="wheel-spin-picture" />
@@ -309,7 +360,7 @@ export function WheelScreen({ wheel }: { wheel: LuckySpinDefinition }) {
       <button
         type="button"
         className="icon-button wheel-close"
-        aria-label={t('buttonBack')}
+        aria-label={t('a11yClose')}
         data-testid="wheel-close"
         onClick={() => nav.pop()}
       >
@@ -364,6 +415,7 @@ function LadderPanel({
                   ) : (
                     <button
                       className="orange-button ladder-get"
+                      aria-label={t('a11yLadderGet', item ? displayName(item) : '')}
                       data-testid={`ladder-get-${row.index}`}
                       onClick={() => onTake(row.index)}
                     >

@@ -493,6 +493,8 @@ describe('the second gift box', () => {
       closeLoading: () => journal.push('close loading'),
       showError: () => journal.push('error'),
       closeGift: () => journal.push('close gift'),
+      granted: () => journal.push('says two boxes'),
+      closedEarly: () => journal.push('says no reward'),
     };
     return { world, journal, deps, view, send: (e: RewardEvent) => answer(e) };
   }
@@ -505,6 +507,7 @@ describe('the second gift box', () => {
     watchVideoForSecondBox(g.deps, g.view, claim);
     g.send('opened');
     g.send('reward');
+    g.send('closed');
     await g.world.stores.settled();
 
     expect(g.journal).toEqual([
@@ -517,6 +520,7 @@ describe('the second gift box', () => {
       'mission getGiftBox 1',
       'mission getDoubleGiftBox 1',
       'exp 2000',
+      'says two boxes',
     ]);
     expect((await stores.inventory.loadAll()).map((p) => `${p.id}/${p.storedType}`)).toEqual([
       'gift/case',
@@ -535,6 +539,16 @@ describe('the second gift box', () => {
     expect(g.journal).toEqual(['loading', 'close loading', 'error']);
     expect(await g.world.stores.inventory.loadAll()).toEqual([]);
     expect(g.world.stores.profile.experience).toBe(0);
+  });
+
+  it('a video closed before its reward grants nothing, says why, and the gift dialog stays', async () => {
+    const g = await giftWorld();
+    watchVideoForSecondBox(g.deps, g.view, { granted: false });
+    g.send('opened');
+    g.send('closed');
+    await g.world.stores.settled();
+    expect(g.journal).toEqual(['loading', 'close loading', 'says no reward']);
+    expect(await g.world.stores.inventory.loadAll()).toEqual([]);
   });
 
   it('the second box is granted once per dialog, even for a reward reported again or a second video', async () => {

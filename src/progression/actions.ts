@@ -114,9 +114,7 @@ export function claimPassReward(deps: ClaimDeps, isGold: boolean, shownIndex: nu
       if (!item) return { kind: 'nothing' };
       if (item.category === 'medal')
         return { kind: 'medal', record: deps.profile.giveMedal(reward.rewardId) };
-      const added = deps.inventory.insert(
-        InventoryItem.create(reward.rewardId, item.category === 'case' ? 'case' : 'item'),
-      );
+      const added = deps.inventory.insert(InventoryItem.create(reward.rewardId, storedTypeOf(item)));
       return { kind: 'item', item, added };
     }
     if (reward.rewardType === 'open') {
@@ -396,6 +394,10 @@ export interface SecondBoxView {
   closeLoading(): void;
   showError(): void;
   closeGift(): void;
+  /** The second box is in the inventory: the screen says so. */
+  granted(): void;
+  /** The video left the screen before its reward: nothing granted, and the screen says why. */
+  closedEarly(): void;
 }
 
 /** One gift dialog's claim on its second box: granted at most once. */
@@ -416,11 +418,13 @@ export function watchVideoForSecondBox(
   onFinished: (finished: MissionKey[]) => void = () => {},
 ): void {
   view.openLoading();
+  let rewarded = false;
   deps.rewarded.showRewarded((event: RewardEvent) => {
     deps.log.debug('second gift box event ', rewardEventText(event));
     switch (event) {
       case 'reward': {
         view.closeLoading();
+        rewarded = true;
         if (claim.granted) return;
         claim.granted = true;
         view.closeGift();
@@ -431,6 +435,7 @@ export function watchVideoForSecondBox(
           return done;
         });
         onFinished(finished);
+        view.granted();
         return;
       }
       case 'failed':
@@ -439,6 +444,9 @@ export function watchVideoForSecondBox(
         return;
       case 'opened':
         view.closeLoading();
+        return;
+      case 'closed':
+        if (!rewarded) view.closedEarly();
         return;
     }
   });

@@ -72,7 +72,7 @@ function problemText(t: Translate, reading: Extract<BackupReading, { ok: false }
 function showRefusal(overlays: Overlays, t: Translate, text: string, where?: string): Promise<unknown> {
   return overlays.showDialog<true>(
     (close) => (
-      <div className="alert settings-alert" role="alertdialog" data-testid="restore-refused">
+      <div className="alert settings-alert" data-testid="restore-refused">
         <h2>{t('backupRefusedTitle')}</h2>
         <p>{text}</p>
         {where && <p className="settings-where">{t('backupRefusedWhere', where)}</p>}
@@ -83,7 +83,7 @@ function showRefusal(overlays: Overlays, t: Translate, text: string, where?: str
         </div>
       </div>
     ),
-    { label: t('backupRefusedTitle') },
+    { label: t('backupRefusedTitle'), alert: true },
   );
 }
 
@@ -105,7 +105,7 @@ function confirmRestore(
   ];
   return overlays.showDialog<boolean>(
     (close) => (
-      <div className="alert settings-alert" role="alertdialog" data-testid="restore-confirm">
+      <div className="alert settings-alert" data-testid="restore-confirm">
         <h2>{t('backupRestoreTitle')}</h2>
         <p>{t('backupRestoreText')}</p>
         <dl className="settings-summary">
@@ -130,7 +130,7 @@ function confirmRestore(
         </div>
       </div>
     ),
-    { label: t('backupRestoreTitle') },
+    { label: t('backupRestoreTitle'), alert: true },
   );
 }
 
@@ -160,7 +160,7 @@ export function SettingsScreen() {
       if (result !== 'cancelled') overlays.showMessage(t('backupSaved', file.fileName));
     } catch (e) {
       platform.log.debug('Backup failed: ', e);
-      overlays.showMessage(t('backupSaveFailed', e instanceof Error ? e.message : String(e)));
+      overlays.showMessage(t('backupSaveFailed'));
     } finally {
       setBusy(false);
     }
@@ -175,33 +175,38 @@ export function SettingsScreen() {
     if (picked.kind === 'unreadable') return void showRefusal(overlays, t, t('backupFileUnreadable'));
     setBusy(true);
     let backup: BackupFile;
+    let summary: BackupSummary;
     try {
       const reading = await checkBackup({ stores }, picked.text);
       if (!reading.ok) {
-        await showRefusal(overlays, t, problemText(t, reading), `${reading.where} (${reading.detail})`);
+        // The place in the file is shown; the checker's own words about it go to the log.
+        platform.log.debug('Backup refused: ', `${reading.where}: ${reading.detail}`);
+        await showRefusal(overlays, t, problemText(t, reading), reading.where);
         return;
       }
       if ((await confirmRestore(overlays, t, locale, reading.summary)) !== true) return;
       backup = reading.backup;
+      summary = reading.summary;
     } finally {
       setBusy(false);
     }
     // Nothing else may happen meanwhile: the game starts again from the restored state.
     void overlays.showDialog(
       () => (
-        <div className="alert settings-alert" role="alertdialog" data-testid="restore-progress">
+        <div className="alert settings-alert" data-testid="restore-progress">
           <p>{t('backupRestoring')}</p>
         </div>
       ),
-      { label: t('backupRestoring'), dismissible: false },
+      { label: t('backupRestoring'), dismissible: false, alert: true },
     );
     try {
       await restoreBackup({ stores, preferences: await platform.preferences() }, backup);
-      restartApp();
+      // The game starts again from the restored state and then says what it holds.
+      restartApp({ key: 'backupRestored', args: [summary.pieces, formatGold(summary.gold), summary.level] });
     } catch (e) {
       platform.log.debug('Restore failed: ', e);
       // The write failed as a whole: start again from what is on disk, the old state.
-      overlays.showMessage(t('backupRestoreFailed', e instanceof Error ? e.message : String(e)));
+      overlays.showMessage(t('backupRestoreFailed'));
       setTimeout(restartApp, 3000);
     }
   };

@@ -249,19 +249,20 @@ describe('InventoryStore mirror and rows', () => {
     expect(await later.loadAll()).toBe(mirror);
   });
 
-  it('gives uid 1 in an empty table, the highest + 1 otherwise, and reuses the uid of a deleted newest row', async () => {
+  it('gives uid 1 in an empty table, then one more each time, never again the uid of a deleted piece', async () => {
     const { client, engine, store } = await freshStore();
     const items = ['a', 'b', 'c'].map((id) => store.insert(InventoryItem.create(id, 'item')));
     expect(items.map((i) => i.uid)).toEqual([1, 2, 3]);
+    // A screen may still hold uid 3 of the sold piece: the next piece must not answer to it.
     store.deleteByUid(3);
-    expect(store.insert(InventoryItem.create('d', 'item')).uid).toBe(3);
+    expect(store.insert(InventoryItem.create('d', 'item')).uid).toBe(4);
     store.deleteByUid(1);
-    expect(store.insert(InventoryItem.create('e', 'item')).uid).toBe(4);
+    expect(store.insert(InventoryItem.create('e', 'item')).uid).toBe(5);
     await client.settled();
     // Rows of an earlier run keep their ids, and the next one follows the highest of them.
     const { store: later } = await restart(engine);
-    expect(later.items.map((i) => i.uid)).toEqual([4, 3, 2]);
-    expect(later.insert(InventoryItem.create('f', 'item')).uid).toBe(5);
+    expect(later.items.map((i) => i.uid)).toEqual([5, 4, 2]);
+    expect(later.insert(InventoryItem.create('f', 'item')).uid).toBe(6);
   });
 
   it('deletes from the mirror at once; an unknown uid changes nothing', async () => {

@@ -311,15 +311,16 @@ function highestUid(items: readonly InventoryItem[]): number {
  * Everything the player owns, in "data.db" table "inventory", with an in-memory mirror of the
  * whole table, read when the file is opened. insert, update and deleteByUid change the mirror at
  * once and issue their statement, which commits with the rest of its transaction. Row ids are
- * given here: a new row gets one more than the highest uid present, as SQLite itself would, so a
- * piece can be sold or changed the moment it exists. The mirror is a snapshot: every change
+ * given here: a new row gets one more than the highest uid this run has seen (the highest on disk
+ * at the start), so a piece can be sold or changed the moment it exists, and a uid that a screen
+ * may still hold for a sold or crafted piece is never given to another one while the game runs. The mirror is a snapshot: every change
  * replaces the list (and a changed record), so a view that compares identities redraws; `items`
  * and `sorted` are what screens read.
  */
 export class InventoryStore extends Notifier {
   /** Newest first after a load; inserts go to the front. Replaced, never changed in place. */
   private mirror: readonly InventoryItem[] = [];
-  /** The highest uid in the mirror; 0 when it is empty. */
+  /** The highest uid given or read since the file was opened; 0 for an empty table. Never lowered. */
   private highest = 0;
   private db: Database | null = null;
   private sort: InventorySortState = 'sortDateDesc';
@@ -392,8 +393,8 @@ export class InventoryStore extends Notifier {
   }
 
   /**
-   * Stores a new piece: it gets the next uid (one more than the highest present, unless it
-   * carries one) and goes to the front of the mirror at once. Returns the stored record.
+   * Stores a new piece: it gets the next uid (one more than the highest seen, unless it carries
+   * one) and goes to the front of the mirror at once. Returns the stored record.
    */
   insert(item: InventoryItem): InventoryItem {
     const db = this.database();
@@ -438,7 +439,6 @@ export class InventoryStore extends Notifier {
     const next = this.mirror.filter((m) => m.uid !== uid);
     if (next.length !== this.mirror.length) {
       this.mirror = next;
-      if (uid === this.highest) this.highest = highestUid(next);
       this.notify();
     }
     this.background('Inventory delete failed: ', this.database().delete(INVENTORY_TABLE, 'uid = ?', [uid]));
@@ -454,7 +454,7 @@ export class InventoryStore extends Notifier {
     for (const item of items)
       this.background('Inventory replace failed: ', db.insert(INVENTORY_TABLE, item.toRow()));
     this.mirror = [...items].sort((a, b) => (b.uid ?? 0) - (a.uid ?? 0));
-    this.highest = highestUid(this.mirror);
+    this.highest = Math.max(this.highest, highestUid(this.mirror));
     this.notify();
   }
 

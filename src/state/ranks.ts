@@ -8,7 +8,7 @@ export function threshold(level: number): number {
   return (level - 1) * 100 + 3000;
 }
 
-/** One rank per level, level L at index L − 1. Fixed texts, shown as they stand (not translated). */
+/** One rank per level, level L at index L − 1. Each is also its own text key: the profile shows it in the player's language, and in English exactly as written here. */
 export const RANK_NAMES: readonly string[] = Object.freeze([
   'Recruit 1',
   'Recruit 2',

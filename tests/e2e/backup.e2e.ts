@@ -145,6 +145,10 @@ test('a backup saved on one profile and restored on a fresh one brings the whole
   await page.waitForEvent('load');
   await waitForHome(page);
   expect(await stateOf(page)).toEqual(saved);
+  // The game, started again, says what it now holds.
+  await expect(page.getByTestId('message-bar')).toHaveText(
+    `Backup restored: ${saved.pieces.length} pieces, ${saved.gold} gold, level ${saved.level}`,
+  );
   await ctx.close();
 
   // And it is on disk: a restart reads the same.

@@ -4,10 +4,13 @@
  * keeps its service worker. Used by the tests of the offline cache.
  */
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { Uint8ArrayReader, Uint8ArrayWriter, ZipReader } from '@zip.js/zip.js';
 import { buildConfig } from '../../src/buildConfig.ts';
 import { writeEncryptedZip } from '../../tools/content/zip.ts';
@@ -23,6 +26,7 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
   '.png': 'image/png',
   '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
 };
 
 /** One deployment: a built app folder and the files that differ from it, by URL path. */
@@ -31,28 +35,37 @@ export interface Release {
   files?: Record<string, Buffer>;
 }
 
-/** The precache revision workbox gives a file: the MD5 of its bytes. */
-export function revisionOf(bytes: Uint8Array): string {
-  return createHash('md5').update(bytes).digest('hex');
+/** The hash by which a build knows its content archive: the SHA-256 of its bytes. */
+export function archiveHash(bytes: Uint8Array): string {
+  return createHash('sha256').update(bytes).digest('hex');
+}
+
+function filesUnder(folder: string, prefix = ''): string[] {
+  return readdirSync(join(folder, prefix), { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? filesUnder(folder, `${prefix}${e.name}/`) : [`${prefix}${e.name}`],
+  );
 }
 
 /**
- * The service worker of `folder` as its build would have written it for another content archive:
- * the same manifest with the archive's revision replaced.
+ * The release of `folder` as its build would have been made for another content archive: the
+ * archive replaced, and the app's and the service worker's scripts knowing it by its hash.
  */
-export function serviceWorkerFor(folder: string, archive: Uint8Array): Buffer {
-  const sw = readFileSync(join(folder, 'sw.js'), 'utf8');
-  const entry = /\{url:"assets\/meta",revision:"([0-9a-f]{32})"\}/;
-  if (!entry.test(sw)) throw new Error(`${folder}/sw.js has no revisioned entry for assets/meta`);
-  return Buffer.from(sw.replace(entry, `{url:"assets/meta",revision:"${revisionOf(archive)}"}`));
+export function releaseWithArchive(folder: string, archive: Uint8Array): Release {
+  const from = archiveHash(readFileSync(join(folder, 'assets/meta')));
+  const to = archiveHash(archive);
+  const files: Record<string, Buffer> = { '/assets/meta': Buffer.from(archive) };
+  for (const name of filesUnder(folder)) {
+    if (!name.endsWith('.js')) continue;
+    const text = readFileSync(join(folder, name), 'utf8');
+    if (text.includes(from)) files[`/${name}`] = Buffer.from(text.replaceAll(from, to));
+  }
+  if (!files['/sw.js']) throw new Error(`${folder}/sw.js does not know the archive by its hash`);
+  return { folder, files };
 }
 
-/** A release of `folder` that ships `archive` as its content, with the matching service worker. */
-export function releaseWithArchive(folder: string, archive: Uint8Array): Release {
-  return {
-    folder,
-    files: { '/assets/meta': Buffer.from(archive), '/sw.js': serviceWorkerFor(folder, archive) },
-  };
+/** A release of `folder` whose host serves `bytes` in place of the archive the build knows. */
+export function releaseServing(folder: string, bytes: Uint8Array): Release {
+  return { folder, files: { '/assets/meta': Buffer.from(bytes) } };
 }
 
 /** The catalogue document of the built archive. */
@@ -76,9 +89,15 @@ export function catalogueArchive(settingsJson: string): Buffer {
   );
 }
 
+/** Types a static host sends compressed when the browser accepts it (the archive is not: it is opaque). */
+const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.wasm', '.webmanifest', '.txt']);
+
 export class Host {
   /** Requests by URL path, with their query. */
   readonly requests: string[] = [];
+  /** Bytes of response bodies sent, as they crossed the wire (compressed where they were). */
+  bytesSent = 0;
+  private readonly compressed = new Map<string, Buffer>();
   private constructor(
     private readonly server: Server,
     private release: Release,
@@ -86,7 +105,9 @@ export class Host {
 
   static async start(release: Release): Promise<Host> {
     const hosts: Host[] = [];
-    const server = createServer((req, res) => hosts[0]!.answer(req.url ?? '/', res));
+    const server = createServer((req, res) =>
+      hosts[0]!.answer(req.url ?? '/', res, /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))),
+    );
     const host = new Host(server, release);
     hosts.push(host);
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
@@ -111,7 +132,7 @@ export class Host {
     return new Promise((r) => this.server.close(() => r()));
   }
 
-  private answer(url: string, res: import('node:http').ServerResponse): void {
+  private answer(url: string, res: import('node:http').ServerResponse, gzip: boolean): void {
     this.requests.push(url);
     const path = decodeURIComponent(url.split('?')[0]!);
     if (path === '/api/ip') {
@@ -122,22 +143,101 @@ export class Host {
     const name = path === '/' ? '/index.html' : path;
     const replaced = this.release.files?.[name];
     let body: Buffer | undefined = replaced;
+    let key: string | undefined;
     if (!body) {
       const file = normalize(join(this.release.folder, name));
-      if (file.startsWith(this.release.folder) && existsSync(file) && statSync(file).isFile())
+      if (file.startsWith(this.release.folder) && existsSync(file) && statSync(file).isFile()) {
         body = readFileSync(file);
+        key = `${file}:${statSync(file).mtimeMs}:${body.length}`;
+      }
     }
     if (!body) {
       res.writeHead(404, { 'Cache-Control': 'no-store' });
       res.end();
       return;
     }
+    const compress = gzip && COMPRESSED.has(extname(name));
+    if (compress) {
+      let packed = key === undefined ? undefined : this.compressed.get(key);
+      if (!packed) {
+        packed = gzipSync(body);
+        if (key !== undefined) this.compressed.set(key, packed);
+      }
+      body = packed;
+    }
     res.writeHead(200, {
       'Content-Type':
         name === '/assets/meta' ? 'application/octet-stream' : (TYPES[extname(name)] ?? 'text/plain'),
       'Content-Length': String(body.length),
       'Cache-Control': 'no-cache',
+      ...(compress ? { 'Content-Encoding': 'gzip' } : {}),
     });
+    this.bytesSent += body.length;
     res.end(body);
   }
+}
+
+/** The next release: content version 53 with a catalogue of its own, and its archive. */
+export interface NextRelease {
+  release: Release;
+  archive: Buffer;
+  catalogue: string;
+}
+
+let next: Promise<NextRelease> | undefined;
+
+/**
+ * The app built again as its next release (content version 53, a catalogue that names the first
+ * case "Cursed Souls Case, second edition"), built once for the current build and shared by the
+ * test workers: the first to ask builds it, the others wait for it.
+ */
+export function nextRelease(): Promise<NextRelease> {
+  next ??= (async () => {
+    const catalogue = (await shippedCatalogue()).replace(
+      '"Cursed Souls Case"',
+      '"Cursed Souls Case, second edition"',
+    );
+    const archive = catalogueArchive(catalogue);
+    const key = createHash('sha256')
+      .update(readFileSync(join(DIST, 'sw.js')))
+      .update(archive)
+      .digest('hex')
+      .slice(0, 16);
+    const folder = join(tmpdir(), `cratewright-release-53-${key}`);
+    const done = join(folder, '.built');
+    let building = false;
+    try {
+      mkdirSync(`${folder}.lock`);
+      building = true;
+    } catch {
+      // Another worker builds it.
+    }
+    if (building && !existsSync(done)) {
+      await new Promise<void>((resolve, reject) => {
+        const child = spawn(
+          'npx',
+          ['vite', 'build', '--mode', 'offline', '--outDir', folder, '--emptyOutDir', '--logLevel', 'error'],
+          {
+            env: {
+              ...process.env,
+              VITE_CONTENT_VERSION: '53',
+              VITE_CONTENT_ARCHIVE_SHA256: archiveHash(archive),
+            },
+            stdio: 'inherit',
+          },
+        );
+        child.on('exit', (code) =>
+          code === 0 ? resolve() : reject(new Error(`build of 53 failed: ${code}`)),
+        );
+      });
+      writeFileSync(join(folder, 'assets/meta'), archive);
+      writeFileSync(done, '');
+    }
+    for (let waited = 0; !existsSync(done); waited += 250) {
+      if (waited > 180_000) throw new Error(`the next release was not built in ${folder}`);
+      await new Promise((r) => setTimeout(r, 250));
+    }
+    return { release: { folder }, archive, catalogue };
+  })();
+  return next;
 }

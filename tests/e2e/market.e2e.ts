@@ -152,6 +152,27 @@ test('filters by rarity and name through the filter page, with chips; a chip tap
   );
 });
 
+test('a name typed and applied without confirming it filters like a confirmed one', async ({ page }) => {
+  await openMarket(page);
+  const text = rifle.skinName.toLowerCase();
+  const matching = [...pool.values()].filter((p) => nameMatches(p, text));
+  expect(matching.length).toBeGreaterThan(0);
+  await page.getByTestId('market-filter').tap();
+  await page.getByTestId('filter-name').fill(text);
+  // No Enter: APPLY takes the typed text as it is.
+  await page.getByTestId('filter-apply').tap();
+  await expect(page.locator('[data-screen="market-filter"]')).toHaveCount(0);
+  expect(await chipTexts(page, 'market-chips')).toEqual([text]);
+  await expect(grid(page)).toHaveAttribute('data-count', String(matching.length));
+  expect(new Set(await drawnIds(page))).toEqual(new Set(matching.map((p) => p.id)));
+
+  // An empty field adds nothing: the name entry already there stays the only one.
+  await page.getByTestId('market-filter').tap();
+  await expect(page.getByTestId('filter-name')).toHaveValue('');
+  await page.getByTestId('filter-apply').tap();
+  expect(await chipTexts(page, 'market-chips')).toEqual([text]);
+});
+
 test('buys from an offer and from the order button at one price, then sells both copies through the sell page', async ({
   page,
 }) => {

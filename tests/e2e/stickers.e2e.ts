@@ -181,7 +181,10 @@ for (const size of sizes) {
     await expect(page.getByTestId('edit-frame')).toHaveCSS('border-top-color', 'rgb(255, 59, 59)');
     await page.screenshot({ path: `.tmp/editor-charm-red-${size.width}x${size.height}.png` });
     await page.getByTestId('editor-apply').tap();
-    await page.waitForTimeout(300);
+    // Nothing is applied, and the bar says why.
+    await expect(page.getByTestId('message-bar')).toHaveText(
+      'The charm must hang on the weapon: drag it until its top touches the weapon',
+    );
     await expect(page.locator('[data-screen="placement-editor"]')).toBeVisible();
     await expect(page.locator('[data-screen="item-view"]')).toHaveCount(0);
 

@@ -96,18 +96,26 @@ test.describe('storage', () => {
     console.log(`kill outcomes: ${outcomes.join(', ')}`);
   });
 
-  test('a second tab gets a notice and leaves the first tab working', async ({ context }) => {
+  test('a second tab gets a notice, leaves the first tab working, and starts by itself once the first closes', async ({
+    context,
+  }) => {
     const first = await context.newPage();
     await openApp(first);
     await first.evaluate(async () => (await window.cratewright.platform.preferences()).setInt('firstTab', 1));
     const second = await context.newPage();
     await second.goto(baseURL);
-    await expect(second.getByRole('alert')).toContainText('already open in another tab');
+    await expect(second.getByRole('alert')).toContainText('The game is open in another tab');
     const still = await first.evaluate(async () => {
       const prefs = await window.cratewright.platform.preferences();
       await prefs.setInt('firstTab', 2);
       return prefs.getInt('firstTab');
     });
     expect(still).toBe(2);
+
+    await first.close();
+    await second.locator('[data-screen="home"]').waitFor({ timeout: 30_000 });
+    expect(
+      await second.evaluate(async () => (await window.cratewright.platform.preferences()).getInt('firstTab')),
+    ).toBe(2);
   });
 });

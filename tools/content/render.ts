@@ -4,14 +4,25 @@ import { Worker } from 'node:worker_threads';
 import type { PictureJob, PictureSet } from './pictures.ts';
 import type { RenderReply, RenderRequest } from './renderWorker.ts';
 
+/** One rendered picture: full colour for embedding, and the archive's encoding of it. */
+interface Rendered {
+  png: Buffer;
+  packed: Buffer;
+}
+
+const buffer = (bytes: Uint8Array) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+
 class WorkerPool {
   private readonly workers: Worker[] = [];
   private readonly idle: Worker[] = [];
-  private readonly queue: { req: RenderRequest; resolve: (b: Buffer) => void; reject: (e: Error) => void }[] =
-    [];
+  private readonly queue: {
+    req: RenderRequest;
+    resolve: (r: Rendered) => void;
+    reject: (e: Error) => void;
+  }[] = [];
   private readonly waiting = new Map<
     number,
-    { resolve: (b: Buffer) => void; reject: (e: Error) => void; worker: Worker }
+    { resolve: (r: Rendered) => void; reject: (e: Error) => void; worker: Worker }
   >();
   private nextId = 1;
 
@@ -22,7 +33,7 @@ class WorkerPool {
         const job = this.waiting.get(reply.id);
         if (!job) return;
         this.waiting.delete(reply.id);
-        if (reply.png) job.resolve(Buffer.from(reply.png.buffer, reply.png.byteOffset, reply.png.byteLength));
+        if (reply.png && reply.packed) job.resolve({ png: buffer(reply.png), packed: buffer(reply.packed) });
         else job.reject(new Error(reply.error ?? 'render failed'));
         this.idle.push(w);
         this.pump();
@@ -40,7 +51,7 @@ class WorkerPool {
     }
   }
 
-  render(name: string, svg: string): Promise<Buffer> {
+  render(name: string, svg: string): Promise<Rendered> {
     return new Promise((resolve, reject) => {
       this.queue.push({ req: { id: this.nextId++, name, svg }, resolve, reject });
       this.pump();
@@ -70,12 +81,16 @@ function svgOf(job: PictureJob, done: Map<string, Buffer>): string {
   });
 }
 
-/** Renders every job; pictures that embed others wait for them. Returns PNGs by name. */
+/**
+ * Renders every job; pictures that embed others wait for them (and embed their full-colour PNG).
+ * Returns the archive's PNGs by name.
+ */
 export async function renderPictures(
   set: PictureSet,
   threads = Math.max(1, Math.min(12, availableParallelism() - 1)),
 ): Promise<Map<string, Buffer>> {
   const done = new Map<string, Buffer>();
+  const packed = new Map<string, Buffer>();
   const pool = new WorkerPool(threads);
   try {
     let pending = set.list();
@@ -85,13 +100,16 @@ export async function renderPictures(
         throw new Error(
           `Pictures wait on each other or on missing pictures: ${pending.map((j) => j.name).join(', ')}`,
         );
-      const pngs = await Promise.all(ready.map((j) => pool.render(j.name, svgOf(j, done))));
-      ready.forEach((j, i) => done.set(j.name, pngs[i] ?? Buffer.alloc(0)));
+      const rendered = await Promise.all(ready.map((j) => pool.render(j.name, svgOf(j, done))));
+      ready.forEach((j, i) => {
+        done.set(j.name, rendered[i]!.png);
+        packed.set(j.name, rendered[i]!.packed);
+      });
       const readyNames = new Set(ready.map((j) => j.name));
       pending = pending.filter((j) => !readyNames.has(j.name));
     }
   } finally {
     await pool.close();
   }
-  return done;
+  return packed;
 }

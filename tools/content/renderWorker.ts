@@ -1,6 +1,7 @@
-/** Worker side of the picture renderer: SVG in, PNG out. */
+/** Worker side of the picture renderer: SVG in, PNGs out. */
 import { Resvg } from '@resvg/resvg-js';
 import { parentPort } from 'node:worker_threads';
+import { archivePicture } from './palette.ts';
 import { encodePng, unpremultiply } from './png.ts';
 
 export interface RenderRequest {
@@ -11,23 +12,31 @@ export interface RenderRequest {
 
 export interface RenderReply {
   id: number;
+  /** Full-colour PNG, for the pictures that embed this one. */
   png?: Uint8Array;
+  /** What the archive carries (see palette.ts). */
+  packed?: Uint8Array;
   error?: string;
 }
 
-export function renderSvgToPng(svg: string): Buffer {
+function renderSvg(svg: string): { width: number; height: number; rgba: Uint8Array } {
   const img = new Resvg(svg, { font: { loadSystemFonts: false }, logLevel: 'off' }).render();
-  return encodePng(img.width, img.height, unpremultiply(new Uint8Array(img.pixels)));
+  return { width: img.width, height: img.height, rgba: unpremultiply(new Uint8Array(img.pixels)) };
+}
+
+async function render(svg: string): Promise<{ png: Buffer; packed: Buffer }> {
+  const { width, height, rgba } = renderSvg(svg);
+  const png = encodePng(width, height, rgba);
+  return { png, packed: await archivePicture(width, height, rgba, png) };
 }
 
 parentPort?.on('message', (req: RenderRequest) => {
-  try {
-    const png = renderSvgToPng(req.svg);
-    parentPort?.postMessage({ id: req.id, png } satisfies RenderReply, [png.buffer as ArrayBuffer]);
-  } catch (e) {
-    parentPort?.postMessage({
-      id: req.id,
-      error: `Picture "${req.name}" failed to render: ${(e as Error).message}`,
-    } satisfies RenderReply);
-  }
+  render(req.svg).then(
+    ({ png, packed }) => parentPort?.postMessage({ id: req.id, png, packed } satisfies RenderReply),
+    (e: unknown) =>
+      parentPort?.postMessage({
+        id: req.id,
+        error: `Picture "${req.name}" failed to render: ${(e as Error).message}`,
+      } satisfies RenderReply),
+  );
 });

@@ -65,6 +65,24 @@ describe('writeEncryptedZip', () => {
     expect(writeEncryptedZip(changed, 'pw').equals(a)).toBe(false);
   });
 
+  it('gives every entry the same salt, another one when the content changes', () => {
+    /** The 16-byte salt that opens each entry's data, found through the local headers. */
+    const salts = (zip: Buffer) => {
+      const out: string[] = [];
+      for (let at = 0; zip.readUInt32LE(at) === 0x04034b50;) {
+        const data = at + 30 + zip.readUInt16LE(at + 26) + zip.readUInt16LE(at + 28);
+        out.push(zip.subarray(data, data + 16).toString('hex'));
+        at = data + zip.readUInt32LE(at + 18);
+      }
+      return out;
+    };
+    const a = salts(writeEncryptedZip(entries, 'pw'));
+    expect(a).toHaveLength(entries.length);
+    expect(new Set(a).size).toBe(1);
+    const changed = [entries[0]!, { ...entries[1]!, data: entries[1]!.data.map((b) => b ^ 1) }, entries[2]!];
+    expect(salts(writeEncryptedZip(changed, 'pw'))[0]).not.toBe(a[0]);
+  });
+
   it('refuses two entries with the same name', () => {
     expect(() => writeEncryptedZip([entries[0]!, entries[0]!], 'pw')).toThrow('settings.json');
   });

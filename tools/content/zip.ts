@@ -1,7 +1,14 @@
 /**
  * A small writer for zip archives whose entries are AES-256 encrypted in the WinZip AE-2 format
- * (the format zip.js reads). Entries are stored uncompressed. Salts are derived from the password
- * and the entry itself, and timestamps are fixed, so the same entries always give the same bytes.
+ * (the format zip.js reads). Entries are stored uncompressed. Every entry carries the same salt,
+ * derived from the password and all the entries, so that a reader derives the key once for the
+ * whole archive rather than once per entry (the unzip workers remember it); timestamps are fixed,
+ * so the same entries always give the same bytes.
+ *
+ * One salt means one key, and AE-2 starts every entry's counter at 1, so the entries share a key
+ * stream. The password ships inside the app: the encryption keeps the content from being read as
+ * plain files, it is not a secret from someone who has the app, and the shared key stream costs
+ * nothing that the shipped password has not given away already.
  */
 import { createCipheriv, createHmac, pbkdf2Sync } from 'node:crypto';
 
@@ -52,22 +59,39 @@ function aesCtrLittleEndian(key: Buffer, data: Uint8Array): Buffer {
   return out;
 }
 
-/** The encrypted payload of one entry: salt, password verifier, cipher text, authentication code. */
-export function encryptEntry(password: string, entry: ZipEntry): Buffer {
-  const digest = createHmac('sha256', 'entry digest').update(entry.data).digest();
-  const salt = createHmac('sha256', password)
-    .update(entry.name)
-    .update('\0')
-    .update(digest)
-    .digest()
-    .subarray(0, SALT_LENGTH);
+/** The salt of an archive: from the password and every entry's name and bytes, in order. */
+export function archiveSalt(password: string, entries: readonly ZipEntry[]): Buffer {
+  const mac = createHmac('sha256', password);
+  for (const entry of entries) {
+    mac.update(entry.name).update('\0');
+    mac.update(createHmac('sha256', 'entry digest').update(entry.data).digest());
+  }
+  return mac.digest().subarray(0, SALT_LENGTH);
+}
+
+/** The keys of a password and salt, as AE-2 derives them. */
+interface EntryKeys {
+  salt: Buffer;
+  aesKey: Buffer;
+  macKey: Buffer;
+  verifier: Buffer;
+}
+
+function deriveEntryKeys(password: string, salt: Buffer): EntryKeys {
   const derived = pbkdf2Sync(password, salt, PBKDF2_ITERATIONS, KEY_LENGTH * 2 + VERIFIER_LENGTH, 'sha1');
-  const aesKey = derived.subarray(0, KEY_LENGTH);
-  const macKey = derived.subarray(KEY_LENGTH, KEY_LENGTH * 2);
-  const verifier = derived.subarray(KEY_LENGTH * 2);
-  const cipherText = aesCtrLittleEndian(aesKey, entry.data);
-  const auth = createHmac('sha1', macKey).update(cipherText).digest().subarray(0, AUTH_CODE_LENGTH);
-  return Buffer.concat([salt, verifier, cipherText, auth]);
+  return {
+    salt,
+    aesKey: derived.subarray(0, KEY_LENGTH),
+    macKey: derived.subarray(KEY_LENGTH, KEY_LENGTH * 2),
+    verifier: derived.subarray(KEY_LENGTH * 2),
+  };
+}
+
+/** The encrypted payload of one entry: salt, password verifier, cipher text, authentication code. */
+function encryptEntry(keys: EntryKeys, entry: ZipEntry): Buffer {
+  const cipherText = aesCtrLittleEndian(keys.aesKey, entry.data);
+  const auth = createHmac('sha1', keys.macKey).update(cipherText).digest().subarray(0, AUTH_CODE_LENGTH);
+  return Buffer.concat([keys.salt, keys.verifier, cipherText, auth]);
 }
 
 /** Writes the archive. Entries keep the given order; names use "/" for folders. */
@@ -76,12 +100,13 @@ export function writeEncryptedZip(entries: readonly ZipEntry[], password: string
   const central: Buffer[] = [];
   let offset = 0;
   const extra = aesExtraField();
+  const keys = deriveEntryKeys(password, archiveSalt(password, entries));
   const seen = new Set<string>();
   for (const entry of entries) {
     if (seen.has(entry.name)) throw new Error(`Duplicate archive entry "${entry.name}"`);
     seen.add(entry.name);
     const name = Buffer.from(entry.name, 'utf8');
-    const payload = encryptEntry(password, entry);
+    const payload = encryptEntry(keys, entry);
     const flags = FLAG_ENCRYPTED | (/[^\x20-\x7e]/.test(entry.name) ? FLAG_UTF8 : 0);
 
     const local = Buffer.alloc(30);

@@ -1,6 +1,7 @@
 import type { Plugin } from 'vite';
 import { IMAGE_DIRECTORY, SETTINGS_FILE } from '../../src/content/catalogue.ts';
 import { CONTENT_ASSET } from '../../src/content/install.ts';
+import { DOWNLOAD_BAR_SHARE } from '../../src/app/loadingProgress.ts';
 import { earlyStartScript } from '../../src/platform/earlyStart.ts';
 import { OPFS_DOCUMENTS_FOLDER } from '../../src/platform/opfsDocuments.ts';
 
@@ -32,6 +33,7 @@ export function earlyDatabaseStart(): Plugin {
         const script = earlyStartScript({
           workerUrl: file,
           archiveUrl: CONTENT_ASSET,
+          downloadBarShare: DOWNLOAD_BAR_SHARE,
           installedProbe: [
             OPFS_DOCUMENTS_FOLDER,
             ...IMAGE_DIRECTORY.split('/').filter(Boolean),

@@ -3,8 +3,11 @@
  * fills it with the ad controllers; features never import them.
  */
 
-/** What a rewarded video reports to its caller: the reward earned, no video anywhere, on screen. */
-export type RewardEvent = 'reward' | 'failed' | 'opened';
+/**
+ * What a rewarded video reports to its caller: the reward earned, no video anywhere, on screen, and
+ * gone from the screen again (after its reward, or before it when the player closed it early).
+ */
+export type RewardEvent = 'reward' | 'failed' | 'opened' | 'closed';
 
 /** The event's text form, as it appears in log lines ("RewardEvent.reward"). */
 export function rewardEventText(event: RewardEvent): string {

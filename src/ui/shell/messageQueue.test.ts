@@ -27,6 +27,27 @@ describe('MessageQueue', () => {
     expect(shown).toEqual(['one', null, 'two', null, 'three', null]);
   });
 
+  it('does not queue a distinct hint again while it is on screen or waiting; results always queue', () => {
+    queue.add('Sold A for 2.0 gold', 1000);
+    queue.add('Sold A for 2.0 gold', 1000);
+    queue.add('hold to spin', 1000, { distinct: true });
+    queue.add('hold to spin', 1000, { distinct: true });
+    vi.advanceTimersByTime(2000);
+    expect(queue.current?.text).toBe('hold to spin');
+    queue.add('hold to spin', 1000, { distinct: true });
+    vi.advanceTimersByTime(1000);
+    expect(queue.current).toBeNull();
+    // Once gone, the hint can be shown again.
+    queue.add('hold to spin', 1000, { distinct: true });
+    expect(queue.current?.text).toBe('hold to spin');
+    expect(shown.filter((s) => s !== null)).toEqual([
+      'Sold A for 2.0 gold',
+      'Sold A for 2.0 gold',
+      'hold to spin',
+      'hold to spin',
+    ]);
+  });
+
   it('holds new messages back until released, then shows them with a first one in front', () => {
     queue.add('before', 1000);
     const release = queue.hold();

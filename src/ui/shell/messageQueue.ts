@@ -8,6 +8,11 @@ export interface QueuedMessage {
 export interface MessageOptions {
   /** Goes before the messages already waiting (the result of an action before its notices). */
   first?: boolean;
+  /**
+   * A hint rather than a result: not queued again while the same text is on screen or waiting,
+   * so that tapping on and on does not pile up copies of it.
+   */
+  distinct?: boolean;
 }
 
 /**
@@ -31,6 +36,7 @@ export class MessageQueue {
 
   /** Queues a message; it is shown at once when nothing is on screen and nothing holds it back. */
   add(text: string, durationMs: number, options: MessageOptions = {}): void {
+    if (options.distinct && (this.shown?.text === text || this.waiting.some((m) => m.text === text))) return;
     const message = { key: this.nextKey++, text, durationMs };
     if (options.first) this.waiting.unshift(message);
     else this.waiting.push(message);

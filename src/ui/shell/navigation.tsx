@@ -23,6 +23,15 @@ interface Layer {
   element: ReactNode;
   resolve: (result: unknown) => void;
   back: BackHandler | null;
+  /** What had the focus when the layer opened; it gets it back when the layer closes. */
+  opener: HTMLElement | null;
+}
+
+/** The element that has the focus now, unless nothing in particular has it. */
+function focusedElement(): HTMLElement | null {
+  if (typeof document === 'undefined') return null;
+  const el = document.activeElement;
+  return el instanceof HTMLElement && el !== document.body ? el : null;
 }
 
 export interface Navigator {
@@ -116,12 +125,23 @@ export function NavigationStack({
   const nextKey = useRef(1);
   const stackRef = useRef<Layer[]>([]);
   const [stack, setStack] = useState<Layer[]>(() => {
-    const first: Layer[] = [{ key: 0, kind: 'page', element: initial, resolve: () => {}, back: null }];
+    const first: Layer[] = [
+      { key: 0, kind: 'page', element: initial, resolve: () => {}, back: null, opener: null },
+    ];
     stackRef.current = first;
     return first;
   });
 
+  // Focus given back once the layer under a closed one takes input again (after the redraw that
+  // lifts its inertness).
+  const focusBack = useRef<HTMLElement | null>(null);
+  const layerElements = useRef(new Map<number, HTMLElement>());
+
   const commit = useCallback((next: Layer[]) => {
+    const old = stackRef.current;
+    const gone = old.filter((l) => !next.includes(l));
+    // Only a closed top layer gives the focus back; a layer closed under another keeps it there.
+    if (gone.includes(old[old.length - 1]!)) focusBack.current = gone[0]!.opener;
     stackRef.current = next;
     setStack(next);
   }, []);
@@ -136,6 +156,7 @@ export function NavigationStack({
             element,
             resolve: resolve as (r: unknown) => void,
             back: null,
+            opener: focusedElement(),
           };
           commit([...stackRef.current, layer]);
         });
@@ -144,10 +165,17 @@ export function NavigationStack({
         const s = stackRef.current;
         const top = s[s.length - 1];
         top?.resolve(undefined);
-        commit([
-          ...s.slice(0, -1),
-          { key: nextKey.current++, kind: 'page', element, resolve: () => {}, back: null },
-        ]);
+        // The new page answers to whoever opened the one it replaces.
+        const next: Layer = {
+          key: nextKey.current++,
+          kind: 'page',
+          element,
+          resolve: () => {},
+          back: null,
+          opener: top?.opener ?? null,
+        };
+        stackRef.current = [...s.slice(0, -1), next];
+        setStack(stackRef.current);
       },
       pop(result) {
         const s = stackRef.current;
@@ -173,7 +201,15 @@ export function NavigationStack({
       open(element, back) {
         return new Promise<unknown>((resolve) => {
           const key = nextKey.current++;
-          commit([...stackRef.current, { key, kind: 'dialog', element: element(key), resolve, back }]);
+          const layer: Layer = {
+            key,
+            kind: 'dialog',
+            element: element(key),
+            resolve,
+            back,
+            opener: focusedElement(),
+          };
+          commit([...stackRef.current, layer]);
         });
       },
       close(key, result) {
@@ -199,17 +235,51 @@ export function NavigationStack({
       window.history.pushState({ cratewright: true }, '');
       nav.back();
     };
+    // Escape is the keyboard's back: it closes the top page or dialog where back would. A control
+    // that uses Escape itself (a dialog of its own, a field) marks the key as handled.
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented || stackRef.current.length <= 1) return;
+      e.preventDefault();
+      nav.back();
+    };
     window.addEventListener('popstate', onPop);
-    return () => window.removeEventListener('popstate', onPop);
+    window.addEventListener('keydown', onKey);
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      window.removeEventListener('keydown', onKey);
+    };
   }, [nav]);
+
+  // The focus follows the top layer: back to the control that opened a closed layer, or into a
+  // new layer when nothing inside it has taken it (a dialog focuses its first control itself).
+  const topKey = stack[stack.length - 1]?.key;
+  useEffect(() => {
+    const topElement = topKey === undefined ? undefined : layerElements.current.get(topKey);
+    const back = focusBack.current;
+    focusBack.current = null;
+    if (!topElement) return;
+    if (back && back.isConnected && topElement.contains(back)) {
+      back.focus({ preventScroll: true });
+      return;
+    }
+    if (!topElement.contains(document.activeElement)) topElement.focus({ preventScroll: true });
+  }, [topKey]);
 
   const visible = visibleLayers(stack.map((l) => l.kind));
   const drawn = stack.map((layer, i) => {
     const top = i === stack.length - 1;
+    // A page is the screen's main landmark while it is on top (the layers under it are hidden
+    // from assistive technology); a dialog names itself.
+    const LayerTag = layer.kind === 'page' ? 'main' : 'div';
     return (
       <PageContext.Provider key={layer.key} value={{ key: layer.key, setBack, close: dialogs.close }}>
-        <div
+        <LayerTag
+          ref={(el) => {
+            if (el) layerElements.current.set(layer.key, el);
+            else layerElements.current.delete(layer.key);
+          }}
           className={layer.kind === 'page' ? 'page' : 'dialog-layer'}
+          tabIndex={-1}
           data-page-depth={i}
           data-layer={layer.kind}
           aria-hidden={!top}
@@ -218,7 +288,7 @@ export function NavigationStack({
           style={visible[i] ? undefined : { visibility: 'hidden', contentVisibility: 'hidden' }}
         >
           {layer.element}
-        </div>
+        </LayerTag>
       </PageContext.Provider>
     );
   });

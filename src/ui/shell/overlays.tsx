@@ -1,6 +1,15 @@
-import * as Dialog from '@radix-ui/react-dialog';
-import { createContext, useContext, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import type { DialogLayers } from './navigation.tsx';
+import { deferredView } from './deferredView.tsx';
 import { MessageQueue, type MessageOptions, type QueuedMessage } from './messageQueue.ts';
 
 /** A modal dialog's body gets `close(result)`. */
@@ -18,6 +27,8 @@ export interface DialogOptions {
   outsideResult?: unknown;
   /** Extra class of the dialog's box (a full-screen ad, a white loading box). */
   className?: string;
+  /** An alert that interrupts (an error, a confirmation): announced as such. */
+  alert?: boolean;
 }
 
 export interface MenuEntry<T> {
@@ -27,7 +38,10 @@ export interface MenuEntry<T> {
 }
 
 export interface Overlays {
-  /** A popup menu with its top left corner at (x, y) (moved inside the screen); resolves to the chosen value. */
+  /**
+   * A popup menu with its top left corner at (x, y) (moved inside the screen); resolves to the
+   * chosen value. It is a layer of the stack: it takes the focus, and Escape or back closes it.
+   */
   showMenu<T>(x: number, y: number, entries: MenuEntry<T>[]): Promise<T | undefined>;
   /**
    * A modal dialog on top of the page stack. A page pushed from it covers it, and it is there
@@ -40,18 +54,15 @@ export interface Overlays {
    */
   showMessage(text: string, durationMs?: number, options?: MessageOptions): void;
   /**
+   * Says `text` to assistive technology through the polite live region, without a bar on screen
+   * (the result of an opening, which the screen itself shows).
+   */
+  announce(text: string): void;
+  /**
    * Holds new message bars back (while an opening's strip rolls, so that its notices do not give
    * the result away) until the returned release is called.
    */
   holdMessages(): () => void;
-}
-
-interface OpenMenu {
-  key: number;
-  x: number;
-  y: number;
-  entries: MenuEntry<unknown>[];
-  resolve: (v: unknown) => void;
 }
 
 const OverlayContext = createContext<Overlays | null>(null);
@@ -62,50 +73,12 @@ export function useOverlays(): Overlays {
   return o;
 }
 
-/** One dialog layer: a dimmed scrim over the layers below and the dialog box in the middle. */
-function DialogFrame({
-  layer,
-  dialogs,
-  options,
-  children,
-}: {
-  layer: number;
-  dialogs: DialogLayers;
-  options: DialogOptions;
-  children: ReactNode;
-}) {
-  const dismiss = () => {
-    if (options.dismissible !== false) dialogs.close(layer, undefined);
-  };
-  // The scrim closes on the click, not on the finger going down: the tap ends on the scrim and
-  // reaches nothing beneath it.
-  const onScrimClick = (e: MouseEvent) => {
-    if (e.target !== e.currentTarget || options.dismissible === false) return;
-    if ('outsideResult' in options) dialogs.close(layer, options.outsideResult);
-    else dismiss();
-  };
-  return (
-    // The layer stack decides what is on top; the dialog itself traps nothing, so a page pushed
-    // over it takes the input.
-    <Dialog.Root open modal={false}>
-      <div className="dialog-scrim" onClick={onScrimClick} data-testid="dialog-scrim" />
-      <Dialog.Content
-        className={options.className ? `dialog ${options.className}` : 'dialog'}
-        role="dialog"
-        aria-modal="true"
-        aria-describedby={undefined}
-        onInteractOutside={(e) => e.preventDefault()}
-        onEscapeKeyDown={(e) => {
-          e.preventDefault();
-          if (dialogs.isTop(layer)) dismiss();
-        }}
-      >
-        <Dialog.Title className="visually-hidden">{options.label}</Dialog.Title>
-        {children}
-      </Dialog.Content>
-    </Dialog.Root>
-  );
-}
+/**
+ * The dialog layer's frame (the scrim and the box, over Radix's dialog) arrives as its own chunk,
+ * asked for as soon as the overlays are first drawn, long before any dialog can open.
+ */
+const dialogFrame = deferredView(() => import('./dialogFrame.tsx').then((m) => m.DialogFrame));
+const DialogFrame = dialogFrame.View;
 
 /** Provides dialogs (as layers of the page stack), popup menus and message bars to the pages. */
 export function OverlayHost({
@@ -118,9 +91,9 @@ export function OverlayHost({
   bind?: (o: Overlays) => void;
 }) {
   const [message, setMessage] = useState<QueuedMessage | null>(null);
-  const [menu, setMenu] = useState<OpenMenu | null>(null);
-  const nextKey = useRef(1);
+  const [announcement, setAnnouncement] = useState('');
   const [queue] = useState(() => new MessageQueue(setMessage));
+  useEffect(() => void dialogFrame.preload().catch(() => {}), []);
 
   const overlays = useMemo<Overlays>(
     () => ({
@@ -137,23 +110,28 @@ export function OverlayHost({
         return result as Promise<T | undefined>;
       },
       showMenu<T>(x: number, y: number, entries: MenuEntry<T>[]) {
-        return new Promise<T | undefined>((resolve) => {
-          setMenu((old) => {
-            old?.resolve(undefined);
-            return {
-              key: nextKey.current++,
-              x,
-              y,
-              entries: entries as MenuEntry<unknown>[],
-              resolve: resolve as (v: unknown) => void,
-            };
-          });
-        });
+        const result = dialogs.open(
+          (layer) => (
+            <PopupMenu
+              x={x}
+              y={y}
+              entries={entries as MenuEntry<unknown>[]}
+              onChoose={(v) => dialogs.close(layer, v)}
+            />
+          ),
+          () => 'pop',
+        );
+        return result as Promise<T | undefined>;
       },
       showMessage(text, durationMs = 4000, options) {
         queue.add(text, durationMs, options);
       },
       holdMessages: () => queue.hold(),
+      announce(text) {
+        // A new text node each time, so that the same words twice are read twice.
+        setAnnouncement('');
+        requestAnimationFrame(() => setAnnouncement(text));
+      },
     }),
     [dialogs, queue],
   );
@@ -161,48 +139,80 @@ export function OverlayHost({
 
   return (
     <OverlayContext.Provider value={overlays}>
+      {/* A polite live region, there at rest, so that every message that comes is read out. It comes
+      first, so that the pages stay the last layers drawn (its bars are fixed above them). */}
+      <div className="message-region" role="status" aria-live="polite" data-testid="message-region">
+        <span className="visually-hidden" data-testid="announcement">
+          {announcement}
+        </span>
+        {message && (
+          <MessageBar key={message.key} text={message.text} onDismiss={() => queue.dismiss(message.key)} />
+        )}
+      </div>
       {children}
-      {/* Menus and messages count their keys apart: the prefixes keep them from meeting. */}
-      {menu && (
-        <PopupMenu
-          key={`menu-${menu.key}`}
-          menu={menu}
-          onChoose={(v) => {
-            setMenu(null);
-            menu.resolve(v);
-          }}
-        />
-      )}
-      {message && (
-        <MessageBar
-          key={`message-${message.key}`}
-          text={message.text}
-          onDismiss={() => queue.dismiss(message.key)}
-        />
-      )}
     </OverlayContext.Provider>
   );
 }
 
 const ENTRY_HEIGHT = 48;
 
-function PopupMenu({ menu, onChoose }: { menu: OpenMenu; onChoose: (v: unknown) => void }) {
+/** Moves the focus among the entries: arrows (wrapping), Home and End; Tab leaves the menu. */
+function onMenuKey(e: KeyboardEvent<HTMLDivElement>, close: () => void) {
+  const items = [...e.currentTarget.querySelectorAll<HTMLElement>('[role="menuitem"]')];
+  const at = items.indexOf(document.activeElement as HTMLElement);
+  const go = (i: number) => items[(i + items.length) % items.length]?.focus();
+  if (e.key === 'ArrowDown') go(at + 1);
+  else if (e.key === 'ArrowUp') go(at < 0 ? -1 : at - 1);
+  else if (e.key === 'Home') go(0);
+  else if (e.key === 'End') go(-1);
+  else if (e.key === 'Tab') close();
+  else return;
+  e.preventDefault();
+}
+
+function PopupMenu({
+  x,
+  y,
+  entries,
+  onChoose,
+}: {
+  x: number;
+  y: number;
+  entries: MenuEntry<unknown>[];
+  onChoose: (v: unknown) => void;
+}) {
   const width = 220;
-  const height = menu.entries.length * ENTRY_HEIGHT + 8;
-  const left = Math.max(4, Math.min(menu.x, window.innerWidth - width - 4));
-  const top = Math.max(4, Math.min(menu.y, window.innerHeight - height - 4));
+  const height = entries.length * ENTRY_HEIGHT + 8;
+  const left = Math.max(4, Math.min(x, window.innerWidth - width - 4));
+  const top = Math.max(4, Math.min(y, window.innerHeight - height - 4));
+  const first = useRef<HTMLButtonElement>(null);
+  // The menu takes the focus on its first entry when it opens.
+  useEffect(() => first.current?.focus({ preventScroll: true }), []);
   return (
     // Closed by the click that ends the tap on the scrim, so that the tap is spent here and does
-    // not land on a tile or a button under it once the scrim is gone.
+    // not land on a tile or a button under it once the scrim is gone. (Escape and back close it too.)
     <div
       className="menu-scrim"
+      role="presentation"
       data-testid="menu-scrim"
       onClick={(e) => e.target === e.currentTarget && onChoose(undefined)}
       onContextMenu={(e) => e.preventDefault()}
     >
-      <div className="popup-menu" role="menu" style={{ left, top, minWidth: width }}>
-        {menu.entries.map((entry, i) => (
-          <button key={i} role="menuitem" className="popup-menu-entry" onClick={() => onChoose(entry.value)}>
+      <div
+        className="popup-menu"
+        role="menu"
+        tabIndex={-1}
+        style={{ left, top, minWidth: width }}
+        onKeyDown={(e) => onMenuKey(e, () => onChoose(undefined))}
+      >
+        {entries.map((entry, i) => (
+          <button
+            key={i}
+            ref={i === 0 ? first : undefined}
+            role="menuitem"
+            className="popup-menu-entry"
+            onClick={() => onChoose(entry.value)}
+          >
             {entry.content}
           </button>
         ))}
@@ -217,7 +227,6 @@ function MessageBar({ text, onDismiss }: { text: string; onDismiss: () => void }
   return (
     <div
       className="message-bar"
-      role="status"
       data-testid="message-bar"
       style={{ transform: `translateY(${dy}px)` }}
       onPointerDown={(e) => {
