@@ -10,6 +10,7 @@ import { progressionSections } from './progressionSections.ts';
 import { sections } from './sections.ts';
 import { inventoryActionSections } from './inventoryActionSections.ts';
 import { marketSections } from './marketSections.ts';
+import { collectionSections } from './collectionSections.ts';
 
 /** The preview server's port; BENCH_PORT chooses another (two checkouts side by side). */
 const port = Number(process.env.BENCH_PORT ?? 4189);
@@ -68,6 +69,7 @@ async function main(): Promise<void> {
       ...progressionSections,
       ...inventoryActionSections,
       ...marketSections,
+      ...collectionSections,
     ]) {
       if (only.length && !only.includes(section.name)) continue;
       console.log(`\n== ${section.name}`);

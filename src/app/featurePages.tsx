@@ -34,6 +34,14 @@ const marketItem = deferredView(
   () => import('../economy/MarketItemScreen.tsx').then((m) => m.MarketItemScreen),
   pendingPage,
 );
+const album = deferredView(
+  () => import('../inventory/AlbumScreen.tsx').then((m) => m.AlbumScreen),
+  pendingPage,
+);
+const collections = deferredView(
+  () => import('../inventory/AlbumScreen.tsx').then((m) => m.CollectionsScreen),
+  pendingPage,
+);
 const itemDetails = deferredView(() =>
   import('../opening/DetailsPanels.tsx').then((m) => m.ItemDetailsPanel),
 );
@@ -82,6 +90,8 @@ export function createScreens(): Screens {
   const Settings = settings.View;
   const Statistics = statistics.View;
   const MarketItem = marketItem.View;
+  const Album = album.View;
+  const Collections = collections.View;
   return {
     caseOpening: (props) => <CaseOpening {...props} />,
     itemView: (props) => <ItemView {...props} />,
@@ -91,6 +101,8 @@ export function createScreens(): Screens {
     SellDialog: sellDialog.View,
     openSellDialog,
     marketItem: (props) => <MarketItem {...props} />,
+    album: (props) => <Album {...props} />,
+    collections: () => <Collections />,
     ItemDetailsPanel: itemDetails.View,
     ContainerDetailsPanel: containerDetails.View,
   };
@@ -116,6 +128,8 @@ const PREFETCH_ORDER: (() => Promise<unknown>)[] = [
   topUp.preload,
   () => import('../inventory/ApplyTargetScreen.tsx').then((m) => m.placementEditorView.preload()),
   settings.preload,
+  album.preload,
+  collections.preload,
   statistics.preload,
 ];
 

@@ -58,7 +58,7 @@ function purchaseNow(deps: PurchaseDeps, request: PurchaseRequest): PurchaseResu
   if (!Number.isSafeInteger(quantity) || quantity < 1) throw new RangeError(`Cannot buy ${quantity} pieces`);
   const total = purchaseTotal(catalogue, id, storedType, quantity);
   if (wallet.balance < total) return { ok: false, reason: 'insufficient', total };
-  wallet.add(-total);
+  wallet.add(-total, fromMarket ? 'marketPurchase' : 'purchase');
   const finished: MissionKey[] = [];
   if (fromMarket) {
     finished.push(
@@ -127,7 +127,7 @@ export async function watchVideoForGold(deps: TopUpDeps, view: TopUpView): Promi
       case 'reward':
         if (rewarded) return;
         rewarded = true;
-        deps.transact('video gold', () => deps.wallet.add(TOP_UP_GOLD));
+        deps.transact('video gold', () => deps.wallet.add(TOP_UP_GOLD, 'video'));
         view.closeLoading();
         view.leave();
         view.rewarded(TOP_UP_GOLD);

@@ -450,6 +450,9 @@ describe('the item page', () => {
     const variants = variantIds(cat, { id: 'm4', storedType: 'item_stattrack' });
     expect(ownsVariant(owned, 'm4', variants)).toBe(true);
     expect(sellableCopies(owned, 'm4', variants).map((p) => p.uid)).toEqual([2, 1]);
+    // a locked piece is never offered for sale
+    const locked = owned.map((p) => (p.uid === 2 ? p.with({ locked: true }) : p));
+    expect(sellableCopies(locked, 'm4', variants).map((p) => p.uid)).toEqual([1]);
     expect(ownsVariant(owned, 'awp', variantIds(cat, { id: 'awp', storedType: 'item' }))).toBe(false);
   });
 

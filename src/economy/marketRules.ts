@@ -387,13 +387,16 @@ export function variantIds(catalogue: Catalogue, listing: Pick<InventoryItem, 'i
   return ids;
 }
 
-/** Owned pieces that can be sold on this listing's page, in inventory order (storedType not compared). */
-export function sellableCopies<T extends Pick<InventoryItem, 'id'>>(
+/**
+ * Owned pieces that can be sold on this listing's page, in inventory order (storedType not
+ * compared); a locked piece is not offered.
+ */
+export function sellableCopies<T extends Pick<InventoryItem, 'id'> & { locked?: boolean }>(
   owned: readonly T[],
   listingId: string,
   variants: ReadonlySet<string>,
 ): T[] {
-  return owned.filter((piece) => piece.id === listingId || variants.has(piece.id));
+  return owned.filter((piece) => !piece.locked && (piece.id === listingId || variants.has(piece.id)));
 }
 
 /** Whether the inventory holds a piece of this listing or of one of its variants. */

@@ -1,4 +1,13 @@
-import { memo, useEffect, useRef, useState, type MouseEvent, type UIEvent } from 'react';
+import {
+  memo,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type MouseEvent,
+  type UIEvent,
+} from 'react';
 import { useCatalogue, useScreens, useSound, useStores, useT, type Translate } from '../ui/shell/context.tsx';
 import type { Sound } from '../ui/sound.ts';
 import { useOverlays, type Overlays } from '../ui/shell/overlays.tsx';
@@ -18,18 +27,22 @@ import { useStore } from '../ui/useStore.ts';
 import { formatWithFraction } from '../ui/amountText.ts';
 import {
   Action,
-  containerMenu,
-  itemMenu,
   nextSortState,
+  pieceMenu,
   pieceSaleValue,
   sortPieces,
   type ActionCode,
 } from './inventoryRules.ts';
-import { quickSell } from './actions.ts';
+import { isLockedNow, LOCKED_SALE_TEXT_KEY, quickSell, setLocked } from './actions.ts';
 import { CraftingScreen } from './CraftingScreen.tsx';
 import { ApplyTargetScreen } from './ApplyTargetScreen.tsx';
 import { placementKind } from './placementRules.ts';
 import { TileGrid } from './TileGrid.tsx';
+import { InventoryFilterDialog, InventoryToolbar } from './InventoryToolbar.tsx';
+import { BulkSaleDialog, type BulkSaleMode } from './BulkSaleDialog.tsx';
+import { NO_FILTER, PieceMatcher, isFiltering, type InventoryFilter } from './inventoryFilter.ts';
+import { useLocale } from '../ui/useLocale.ts';
+import { rarityLabel } from '../ui/rarityLabel.ts';
 import './inventory.css';
 import { showFinishedMissions } from '../ui/shell/missionNotices.ts';
 
@@ -39,6 +52,7 @@ const LABELS: Record<ActionCode, string> = {
   [Action.sell]: 'contextMenuSellFor',
   [Action.market]: 'contextMenuMarket',
   [Action.craft]: 'craftingContextMenu',
+  [Action.lock]: 'contextMenuLock',
 };
 
 interface MenuDeps {
@@ -55,7 +69,8 @@ async function openPieceMenu(deps: MenuDeps, piece: InventoryItem, x: number, y:
   const { catalogue, stores, t, overlays, screens, nav, sound } = deps;
   const container = piece.storedType === 'case' ? catalogue.caseById(piece.id) : undefined;
   const item = piece.storedType === 'case' ? undefined : catalogue.itemById(piece.id);
-  const codes = container ? containerMenu(container) : item ? itemMenu(catalogue, item) : [];
+  const codes = pieceMenu(catalogue, piece);
+  const locked = isLockedNow(stores.inventory, piece);
   const value = pieceSaleValue(catalogue, piece);
   const choice = await overlays.showMenu(
     x,
@@ -71,6 +86,8 @@ async function openPieceMenu(deps: MenuDeps, piece: InventoryItem, x: number, y:
           </>
         ) : code === Action.inspectOrOpen && container ? (
           t('contextMenuOpen')
+        ) : code === Action.lock ? (
+          t(locked ? 'contextMenuUnlock' : 'contextMenuLock')
         ) : (
           t(LABELS[code])
         ),
@@ -85,14 +102,23 @@ async function openPieceMenu(deps: MenuDeps, piece: InventoryItem, x: number, y:
       }
       return;
     case Action.sell: {
-      // At once and without confirmation; the message bar says what went and for how much.
+      // At once and without confirmation; the message bar says what went and for how much, or
+      // why nothing went.
       const sale = quickSell(stores, piece);
-      if (sale === null) return;
+      if (!sale.ok) {
+        if (sale.reason === 'locked') overlays.showMessage(t(LOCKED_SALE_TEXT_KEY));
+        return;
+      }
       sound.sale();
       overlays.showMessage(t('soldFor', pieceName(catalogue, piece), formatWithFraction(sale.value)));
       showFinishedMissions(overlays, t, sale.finished);
       return;
     }
+    case Action.lock:
+      if (setLocked(stores, piece, !locked)) {
+        overlays.showMessage(t(locked ? 'pieceUnlocked' : 'pieceLocked'));
+      }
+      return;
     case Action.craft:
       await nav.push(<CraftingScreen start={piece} />);
       return;
@@ -131,6 +157,7 @@ const Tile = memo(function Tile({ piece }: { piece: InventoryItem }) {
       data-testid="inventory-tile"
       data-item-id={piece.id}
       data-stored-type={piece.storedType}
+      data-locked={piece.locked}
     >
       <ItemPicture item={piece} />
     </button>
@@ -190,6 +217,17 @@ export function InventoryScreen() {
   const t = useT();
   const overlays = useOverlays();
   const items = useStore(stores.inventory, (s) => s.items);
+  const locale = useLocale();
+  const [filter, setFilter] = useState<InventoryFilter>(NO_FILTER);
+  const matcher = useMemo(
+    () => new PieceMatcher(catalogue, locale, (name) => rarityLabel(t, name)),
+    [catalogue, locale, t],
+  );
+  // The field answers every key at once; the grid follows as soon as it can, and a key typed
+  // while it redraws replaces the redraw instead of queueing behind it.
+  const shownFilter = useDeferredValue(filter);
+  const shown = useMemo(() => matcher.filter(items, shownFilter), [matcher, items, shownFilter]);
+  const filtering = isFiltering(shownFilter);
   const [sortVisible, setSortVisible] = useState(true);
   const lastTop = useRef(0);
 
@@ -214,11 +252,53 @@ export function InventoryScreen() {
     );
   };
 
+  const openFilters = () => {
+    void overlays.showDialog(
+      (close) => (
+        <InventoryFilterDialog
+          initial={filter}
+          rarities={matcher.raritiesOf(items)}
+          containers={matcher.containersOf(items)}
+          onChange={setFilter}
+          close={() => close()}
+        />
+      ),
+      { label: t('inventoryFilters') },
+    );
+  };
+
+  const openBulkSale = async (at: DOMRect) => {
+    const mode = await overlays.showMenu<BulkSaleMode>(at.left, at.bottom, [
+      { value: 'duplicates', content: t('bulkSellDuplicates') },
+      { value: 'shown', content: t('bulkSellShownCount', shown.length) },
+    ]);
+    if (!mode) return;
+    void overlays.showDialog((close) => <BulkSaleDialog mode={mode} pieces={shown} close={() => close()} />, {
+      label: t(mode === 'duplicates' ? 'bulkSellDuplicates' : 'bulkSellShown'),
+    });
+  };
+
   return (
     <div className="inventory" data-testid="inventory">
+      <InventoryToolbar
+        filter={filter}
+        onQuery={(query) => setFilter((f) => ({ ...f, query }))}
+        onOpenFilters={openFilters}
+        onClear={() => setFilter(NO_FILTER)}
+      >
+        <button
+          type="button"
+          className="inv-tool-button"
+          onClick={(e) => void openBulkSale(e.currentTarget.getBoundingClientRect())}
+          data-testid="bulk-sale"
+          aria-haspopup="menu"
+        >
+          {t('bulkSale')}
+        </button>
+      </InventoryToolbar>
       <div className="inventory-panel">
         <TileGrid
-          items={items}
+          items={shown}
           keyOf={(piece, index) => piece.uid ?? `new-${index}`}
           renderTile={(piece) => <Tile piece={piece} />}
           onScroll={onScroll}
@@ -234,8 +314,8 @@ export function InventoryScreen() {
           </button>
         )}
       </div>
-      <div className="inventory-count" data-testid="inventory-count">
-        {t('inventoryItems', items.length)}
+      <div className="inventory-count" data-testid="inventory-count" data-query={shownFilter.query}>
+        {filtering ? t('inventoryShown', shown.length, items.length) : t('inventoryItems', items.length)}
       </div>
     </div>
   );

@@ -9,7 +9,9 @@
  * leaves it off. Push it as a full-screen page; "back" closes it.
  */
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useAds, useCatalogue, usePlatform, useT } from '../ui/shell/context.tsx';
+import { useAds, useCatalogue, usePlatform, useStores, useT } from '../ui/shell/context.tsx';
+import { useStore } from '../ui/useStore.ts';
+import { LockIcon } from '../ui/LockIcon.tsx';
 import type { ItemViewProps } from '../ui/shell/screenRegistry.ts';
 import { useNavigator } from '../ui/shell/navigation.tsx';
 import { displayName, type ItemDefinition } from '../content/catalogue.ts';
@@ -51,6 +53,11 @@ export function ItemView(props: ItemViewProps) {
   const stattrack = owned
     ? owned.storedType === 'item_stattrack'
     : 'stattrack' in props && props.stattrack === true;
+  // The lock as the inventory has it now: the piece may be locked or unlocked while this is open.
+  const inventory = useStores().inventory;
+  const locked = useStore(inventory, (s) =>
+    owned ? ((owned.uid !== null ? s.byUid(owned.uid)?.locked : undefined) ?? owned.locked) : false,
+  );
 
   // The placements to draw, stickers first; shared with the layer, fixed for the screen's life.
   // One that cannot be drawn (its sticker is gone from the catalogue, its numbers are broken) is
@@ -78,6 +85,7 @@ export function ItemView(props: ItemViewProps) {
     <ItemViewFrame
       item={item}
       stattrack={stattrack}
+      locked={locked}
       level={owned?.level ?? null}
       placements={placements}
       bottom={<ImageButton label={t('buttonBack')} onClick={() => nav.pop()} testId="item-view-back" />}
@@ -88,6 +96,8 @@ export function ItemView(props: ItemViewProps) {
 export interface ItemViewFrameProps {
   item: ItemDefinition | undefined;
   stattrack: boolean;
+  /** An owned piece the player locked: a padlock and "locked" beside the name. */
+  locked?: boolean;
   level: number | null;
   /** Shared with the sticker layer, not copied: the editor changes its own view in place. */
   placements: PlacementView[];
@@ -107,6 +117,7 @@ export interface ItemViewFrameProps {
 export function ItemViewFrame({
   item,
   stattrack,
+  locked = false,
   level,
   placements,
   bottom,
@@ -186,6 +197,12 @@ export function ItemViewFrame({
               {item ? displayName(item).toUpperCase() : ''}
             </span>
             {group && <span className="item-view-rarity">{rarityLabel(t, group.name).toUpperCase()}</span>}
+            {locked && (
+              <span className="item-view-locked" data-testid="item-view-locked">
+                <LockIcon className="item-view-lock-icon" />
+                {t('pieceLockedMark')}
+              </span>
+            )}
           </div>
           <div className="item-view-collection">{container?.collectionName ?? ''}</div>
         </div>

@@ -8,7 +8,7 @@ import { ItemPicture } from '../ui/ItemPicture.tsx';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { piecePrice, saleValue } from '../state/prices.ts';
 import { formatTotal } from '../ui/amountText.ts';
-import { dialogSale } from './actions.ts';
+import { dialogSale, LOCKED_SALE_TEXT_KEY } from './actions.ts';
 import './inventory.css';
 import { showFinishedMissions } from '../ui/shell/missionNotices.ts';
 
@@ -41,14 +41,20 @@ export function SellDialog({ piece, onClose }: SellDialogProps) {
     dialogSale({ ...stores, requestInterstitial: (then) => ads.requestInterstitial(then) }, piece),
   );
   const [started, setStarted] = useState(false);
+  const [refused, setRefused] = useState(false);
 
   const onSell = () => {
     if (started) return;
+    const result = sell(onClose);
+    if (result && !result.ok && result.reason === 'locked') {
+      // Refused, and said why; the dialog stays so that the player can close it.
+      setRefused(true);
+      return;
+    }
     setStarted(true);
-    const sold = sell(onClose);
-    if (!sold) return;
+    if (!result?.ok) return;
     sound.sale();
-    showFinishedMissions(overlays, t, sold.finished);
+    showFinishedMissions(overlays, t, result.finished);
   };
 
   return (
@@ -89,6 +95,11 @@ export function SellDialog({ piece, onClose }: SellDialogProps) {
           </div>
         </div>
       </div>
+      {refused && (
+        <div className="sell-refused" role="alert" data-testid="sell-refused">
+          {t(LOCKED_SALE_TEXT_KEY)}
+        </div>
+      )}
       <div className="sell-actions">
         <button
           className={`orange-button sell-button${started ? ' started' : ''}`}

@@ -5,7 +5,15 @@ import { advanceMission } from '../state/missionProgress.ts';
 import type { SqlOp } from '../platform/sql/protocol.ts';
 import type { MissionKey } from '../state/missionKeys.ts';
 import type { RandomSource } from '../platform/edges.ts';
-import { applyPlacement, craft, dialogSale, placementSession, quickSell } from './actions.ts';
+import {
+  applyPlacement,
+  bulkSell,
+  craft,
+  dialogSale,
+  placementSession,
+  quickSell,
+  setLocked,
+} from './actions.ts';
 import {
   applyTargets,
   charmCheck,
@@ -77,7 +85,7 @@ describe('selling', () => {
     const piece = await w.own(id, storedType, stickers);
     const before = w.stores.wallet.balance;
     const sale = quickSell(w.deps, piece);
-    expect(sale?.value).toBe(value);
+    expect(sale.ok && sale.value).toBe(value);
     // Memory first: gone from the mirror, credited and reported before any write completes.
     expect(w.stores.inventory.items).not.toContain(piece);
     expect(w.stores.wallet.balance).toBeCloseTo(before + value, 9);
@@ -98,9 +106,9 @@ describe('selling', () => {
     advanceMission(w.stores.battlePass, 'sellItemsFor1000', 998);
     const [first, second] = [await w.own('alpha', 'case'), await w.own('alpha', 'case')];
     const deps = { ...w.deps, battlePass: w.stores.battlePass };
-    expect(quickSell(deps, first)).toEqual({ value: 2, finished: ['sellItemsFor1000'] });
+    expect(quickSell(deps, first)).toEqual({ ok: true, value: 2, finished: ['sellItemsFor1000'] });
     expect(w.stores.battlePass.taskMap.get('sellItemsFor1000')?.progress).toBe(1000);
-    expect(quickSell(deps, second)).toEqual({ value: 2, finished: [] });
+    expect(quickSell(deps, second)).toEqual({ ok: true, value: 2, finished: [] });
   });
 
   it('the row delete, the gold, the experience and the mission row reach the disk in one batch', async () => {
@@ -123,7 +131,7 @@ describe('selling', () => {
     expect(piece.uid).toBe(1);
     const before = w.stores.wallet.balance;
     const sale = quickSell(w.deps, piece);
-    expect(sale?.value).toBe(9.6);
+    expect(sale.ok && sale.value).toBe(9.6);
     expect(w.stores.inventory.items).toEqual([]);
     expect(w.stores.wallet.balance).toBeCloseTo(before + 9.6, 9);
     expect(w.stores.profile.experience).toBe(30);
@@ -147,7 +155,7 @@ describe('selling', () => {
     }
     const balance = w.stores.wallet.balance;
     const experience = w.stores.profile.experience;
-    expect(quickSell(w.deps, piece)).toBeNull();
+    expect(quickSell(w.deps, piece)).toEqual({ ok: false, reason: 'notOwned' });
     expect(w.stores.wallet.balance).toBe(balance);
     expect(w.stores.profile.experience).toBe(experience);
   });
@@ -170,7 +178,8 @@ describe('the sell dialog', () => {
       piece,
     );
     const close = (sold: boolean) => void journal.push(`close ${sold}`);
-    expect(tap(close)?.value).toBe(26.4);
+    const first = tap(close);
+    expect(first?.ok && first.value).toBe(26.4);
     expect(tap(close)).toBeNull();
     expect(tap(close)).toBeNull();
     expect(journal).toEqual(['gold 26.4', 'close true', 'interstitial']);
@@ -186,8 +195,143 @@ describe('the sell dialog', () => {
       { ...w.deps, requestInterstitial: () => void journal.push('interstitial') },
       piece,
     );
-    expect(tap((sold) => void journal.push(`close ${sold}`))).toBeNull();
+    expect(tap((sold) => void journal.push(`close ${sold}`))).toEqual({ ok: false, reason: 'notOwned' });
     expect(journal).toEqual(['close false']);
+  });
+});
+
+describe('bulk sales', () => {
+  /**
+   * 110 blades, three StatTrack rifles, two plain ones and a case: 3480 experience crosses
+   * level 1. The sales report to the real battle pass, whose "sellItemsFor1000" counts to 1000.
+   */
+  async function stocked() {
+    const w = await world();
+    const pieces: InventoryItem[] = [];
+    for (let i = 0; i < 110; i++) pieces.push(await w.own('blade'));
+    for (let i = 0; i < 3; i++) pieces.push(await w.own('rifle', 'item_stattrack'));
+    pieces.push(await w.own('rifle'), await w.own('rifle', 'item', [sticker('st-epic')]));
+    pieces.push(await w.own('alpha', 'case'));
+    w.batches.length = 0;
+    return { w, pieces };
+  }
+  const state = (w: Awaited<ReturnType<typeof world>>) => ({
+    gold: w.stores.wallet.balance,
+    sold: w.stores.battlePass.taskMap.get('sellItemsFor1000')!.progress,
+    level: w.stores.profile.level,
+    experience: w.stores.profile.experience,
+    pieces: w.stores.inventory.items.length,
+  });
+
+  it('gives exactly the gold, missions and experience of the same pieces sold one by one', async () => {
+    const one = await stocked();
+    const finishedOneByOne: MissionKey[] = [];
+    for (const p of one.pieces) {
+      const sale = quickSell(one.w.stores, p);
+      if (sale.ok) finishedOneByOne.push(...sale.finished);
+    }
+    const bulk = await stocked();
+    const asked: string[] = [];
+    const result = bulkSell(
+      { ...bulk.w.stores, requestInterstitial: () => void asked.push('interstitial') },
+      bulk.pieces,
+    );
+    expect(state(bulk.w)).toEqual(state(one.w));
+    // 110 × 32 + 3 × 24 + 9.6 + (12 + 1.5) × 0.8 + 2.5 × 0.8 gold; the 1000-gold mission finished once
+    expect([result.count, result.finished]).toEqual([116, ['sellItemsFor1000']]);
+    expect(result.value).toBeCloseTo(3520 + 72 + 9.6 + 10.8 + 2, 9);
+    expect(finishedOneByOne).toEqual(['sellItemsFor1000']);
+    expect(state(bulk.w)).toMatchObject({ sold: 1000, level: 2, pieces: 0 });
+    expect(asked).toEqual(['interstitial']);
+  });
+
+  it('is one transaction: every delete, the gold and the missions in one batch', async () => {
+    const { w, pieces } = await stocked();
+    bulkSell({ ...w.stores, requestInterstitial: () => {} }, pieces);
+    await w.stores.settled();
+    const deleting = w.batches.filter((b) => b.some((op) => op.sql.startsWith('DELETE FROM inventory')));
+    expect(deleting).toHaveLength(1);
+    const batch = deleting[0]!;
+    expect(batch.filter((op) => op.sql.startsWith('DELETE FROM inventory'))).toHaveLength(116);
+    expect(batch.some((op) => /preferences/i.test(op.sql))).toBe(true);
+    expect(batch.some((op) => /tasks/i.test(op.sql))).toBe(true);
+    expect(await w.rows()).toEqual([]);
+  });
+
+  it('skips locked, sold and unsellable pieces, and asks for no interstitial when nothing sold', async () => {
+    const { w, pieces } = await stocked();
+    setLocked(w.stores, pieces[0]!, true);
+    quickSell(w.stores, pieces[1]!);
+    const asked: string[] = [];
+    const deps = { ...w.stores, requestInterstitial: () => void asked.push('interstitial') };
+    const result = bulkSell(deps, [pieces[0]!, pieces[1]!, pieces[2]!, pieces[2]!]);
+    expect(result.count).toBe(1);
+    expect(w.stores.inventory.byUid(pieces[0]!.uid!)?.locked).toBe(true);
+    expect(bulkSell(deps, [pieces[0]!])).toEqual({ count: 0, value: 0, finished: [] });
+    expect(asked).toEqual(['interstitial']);
+  });
+});
+
+describe('locked pieces', () => {
+  it('a locked piece is refused by the quick sell and the sell dialog, and sells once unlocked', async () => {
+    const w = await world();
+    const piece = await w.own('rifle');
+    expect(setLocked(w.deps, piece, true)).toBe(true);
+    await w.stores.settled();
+    const locked = w.stores.inventory.byUid(piece.uid!)!;
+    expect(locked.locked).toBe(true);
+    const balance = w.stores.wallet.balance;
+    // The record the tile was drawn from may be the older, unlocked one: the store's counts.
+    expect(quickSell(w.deps, piece)).toEqual({ ok: false, reason: 'locked' });
+    const journal: string[] = [];
+    const tap = dialogSale(
+      { ...w.deps, requestInterstitial: () => void journal.push('interstitial') },
+      locked,
+    );
+    expect(tap((sold) => void journal.push(`close ${sold}`))).toEqual({ ok: false, reason: 'locked' });
+    expect(journal).toEqual([]);
+    expect(w.stores.wallet.balance).toBe(balance);
+    expect(w.stores.profile.experience).toBe(0);
+    expect(w.missions).toEqual([]);
+    expect(await w.rows()).toHaveLength(1);
+
+    setLocked(w.deps, locked, false);
+    await w.stores.settled();
+    expect(tap((sold) => void journal.push(`close ${sold}`))?.ok).toBe(true);
+    expect(journal).toEqual(['close true', 'interstitial']);
+  });
+
+  it('crafting never offers a locked piece, nor crafts one picked before it was locked', async () => {
+    const w = await world();
+    const pieces = [];
+    for (let i = 0; i < 10; i++) pieces.push(await w.own('alpha-0-0'));
+    setLocked(w.deps, pieces[3]!, true);
+    await w.stores.settled();
+    const source = craftingSource(w.stores.catalogue, pieces[0]!)!;
+    const ids = eligibleIds(w.stores.catalogue, source);
+    const candidates = craftingCandidates(w.stores.inventory.items, pieces[0]!, ids);
+    expect(candidates).toHaveLength(9);
+    expect(candidates.some((p) => p.locked)).toBe(false);
+    const outcome = craft({ ...w.deps, random: scripted(0, 0) }, source, pieces);
+    expect(outcome).toEqual({ ok: false, reason: 'selection' });
+    expect(await w.rows()).toHaveLength(10);
+  });
+
+  it('the lock and the unlock reach the row, and a piece no longer owned cannot be locked', async () => {
+    const w = await world();
+    const piece = await w.own('blade');
+    const db = w.stores.inventory;
+    setLocked(w.deps, piece, true);
+    await w.stores.settled();
+    const lockColumn = async () =>
+      (await w.sql.file('data.db').rawQuery('SELECT locked FROM inventory')).map((r) => r.locked);
+    expect(await lockColumn()).toEqual([1]);
+    setLocked(w.deps, db.byUid(piece.uid!)!, false);
+    await w.stores.settled();
+    expect(await lockColumn()).toEqual([0]);
+    expect(quickSell(w.deps, db.byUid(piece.uid!)!).ok).toBe(true);
+    expect(setLocked(w.deps, piece, true)).toBe(false);
+    expect(setLocked(w.deps, InventoryItem.create('blade', 'item'), true)).toBe(false);
   });
 });
 

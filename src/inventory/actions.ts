@@ -20,6 +20,7 @@ import {
 import type { RandomSource } from '../platform/edges.ts';
 import type { RequestInterstitial } from '../ui/shell/screenRegistry.ts';
 import { pieceSaleValue } from './inventoryRules.ts';
+import { isSaleable } from './bulkSaleRules.ts';
 import {
   CRAFT_INPUTS,
   canCraftFrom,
@@ -34,7 +35,7 @@ import { hasRoom, isWeapon, MAX_STICKERS, placementKind, type PlacementKind } fr
 export const SALE_EXPERIENCE = 30;
 
 /** The inventory operations the actions use. */
-export type InventoryPort = Pick<InventoryStore, 'holds' | 'deleteByUid'>;
+export type InventoryPort = Pick<InventoryStore, 'holds' | 'deleteByUid' | 'byUid'>;
 
 export interface SaleDeps {
   transact: Transact;
@@ -48,47 +49,144 @@ export interface SaleDeps {
 const SALE_MISSIONS: readonly MissionKey[] = ['sellItemsFor1000', 'sellItemsFor5000', 'sellItemsFor10000'];
 
 export interface SaleResult {
+  ok: true;
   /** The gold credited. */
   value: number;
   /** The missions this sale finished (the "taskFinished" notices). */
   finished: MissionKey[];
 }
 
+/** Why nothing was sold: the piece is no longer owned (sold already), or the player locked it. */
+export interface SaleRefusal {
+  ok: false;
+  reason: 'notOwned' | 'locked';
+}
+
+export type SaleOutcome = SaleResult | SaleRefusal;
+
+/** The text key of the message that says why a sale was refused. */
+export const LOCKED_SALE_TEXT_KEY = 'lockedPieceNotSold';
+
+/** Whether the piece is locked as the inventory holds it now (the caller's record may be older). */
+export function isLockedNow(inventory: Pick<InventoryStore, 'byUid'>, piece: InventoryItem): boolean {
+  return (piece.uid !== null ? inventory.byUid(piece.uid)?.locked : undefined) ?? piece.locked;
+}
+
+/** One sale inside the caller's transaction: the piece leaves, its gold, missions and experience. */
+function sellOne(deps: SaleDeps, piece: InventoryItem & { uid: number }, finished: Set<MissionKey>): number {
+  const value = pieceSaleValue(deps.catalogue, piece);
+  deps.inventory.deleteByUid(piece.uid);
+  deps.wallet.add(value, 'sale');
+  for (const key of advanceMissions(deps.battlePass, SALE_MISSIONS, value)) finished.add(key);
+  deps.profile.addExperience(SALE_EXPERIENCE);
+  return value;
+}
+
 /**
  * Sells a piece at once: removes it, credits 80 % of its value, advances the sale missions and
- * awards the experience. A piece that is no longer owned (sold already) sells nothing: null.
+ * awards the experience. A piece that is no longer owned (sold already), or that is locked,
+ * sells nothing.
  */
-export function quickSell(deps: SaleDeps, piece: InventoryItem): SaleResult | null {
-  return deps.transact('sale', () => {
+export function quickSell(deps: SaleDeps, piece: InventoryItem): SaleOutcome {
+  return deps.transact('sale', (): SaleOutcome => {
     const { inventory } = deps;
-    if (piece.uid === null || !inventory.holds(piece)) return null;
-    const value = pieceSaleValue(deps.catalogue, piece);
-    inventory.deleteByUid(piece.uid);
-    deps.wallet.add(value);
-    const finished = advanceMissions(deps.battlePass, SALE_MISSIONS, value);
-    deps.profile.addExperience(SALE_EXPERIENCE);
-    return { value, finished };
+    if (piece.uid === null || !inventory.holds(piece)) return { ok: false, reason: 'notOwned' };
+    if (isLockedNow(inventory, piece)) return { ok: false, reason: 'locked' };
+    const finished = new Set<MissionKey>();
+    const value = sellOne(deps, piece as InventoryItem & { uid: number }, finished);
+    return { ok: true, value, finished: [...finished] };
   });
 }
 
 /**
  * The sell dialog's "buttonSell": the first tap sells the piece, closes the dialog (true after a
  * sale, false when the piece was no longer owned) and then, after a sale, asks for an
- * interstitial. Every later tap of the same dialog does nothing and gives null.
+ * interstitial. A locked piece is refused and the dialog stays open (the tap may be tried again
+ * once it is unlocked). Every tap after a sale, or after the piece was found gone, gives null.
  */
 export function dialogSale(
   deps: SaleDeps & { requestInterstitial: RequestInterstitial },
   piece: InventoryItem,
-): (close: (sold: boolean) => void) => SaleResult | null {
+): (close: (sold: boolean) => void) => SaleOutcome | null {
   let started = false;
   return (close) => {
     if (started) return null;
-    started = true;
     const result = quickSell(deps, piece);
-    close(result !== null);
-    if (result) deps.requestInterstitial(() => {});
+    if (!result.ok && result.reason === 'locked') return result;
+    started = true;
+    close(result.ok);
+    if (result.ok) deps.requestInterstitial(() => {});
     return result;
   };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Bulk sales
+// ---------------------------------------------------------------------------------------------
+
+export interface BulkSaleResult {
+  /** Pieces sold. */
+  count: number;
+  /** The gold credited, as the same sales one by one credit it. */
+  value: number;
+  /** The missions these sales finished, each once, in the order they finished. */
+  finished: MissionKey[];
+}
+
+/**
+ * Sells many pieces as one action (duplicates, or everything shown): each piece exactly as a
+ * quick sell would — its gold, its three sale missions and its experience, in turn — all in one
+ * transaction, so that after a kill either every piece is sold or none. A piece that is no
+ * longer owned, that is locked, that cannot be sold (a medal, a container without canSale) is
+ * skipped. After a sale of at least one piece, one interstitial is asked for.
+ */
+export function bulkSell(
+  deps: SaleDeps & { requestInterstitial: RequestInterstitial },
+  pieces: readonly InventoryItem[],
+): BulkSaleResult {
+  const result = deps.transact('bulkSale', () => {
+    const { inventory, catalogue } = deps;
+    const finished = new Set<MissionKey>();
+    let count = 0;
+    let value = 0;
+    const seen = new Set<number>();
+    for (const piece of pieces) {
+      if (piece.uid === null || seen.has(piece.uid) || !inventory.holds(piece)) continue;
+      seen.add(piece.uid);
+      const current = inventory.byUid(piece.uid)!;
+      if (current.locked || !isSaleable(catalogue, current)) continue;
+      value = Number(
+        (value + sellOne(deps, current as InventoryItem & { uid: number }, finished)).toFixed(2),
+      );
+      count++;
+    }
+    return { count, value, finished: [...finished] };
+  });
+  if (result.count > 0) deps.requestInterstitial(() => {});
+  return result;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Locks
+// ---------------------------------------------------------------------------------------------
+
+export interface LockDeps {
+  transact: Transact;
+  inventory: Pick<InventoryStore, 'holds' | 'byUid' | 'update'>;
+}
+
+/**
+ * Locks or unlocks a piece: the inventory's record is replaced and its row written. A piece no
+ * longer owned changes nothing: false.
+ */
+export function setLocked(deps: LockDeps, piece: InventoryItem, locked: boolean): boolean {
+  return deps.transact(locked ? 'lock' : 'unlock', () => {
+    const { inventory } = deps;
+    if (piece.uid === null || !inventory.holds(piece)) return false;
+    const current = inventory.byUid(piece.uid)!;
+    if (current.locked !== locked) inventory.update(current.with({ locked }));
+    return true;
+  });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -152,7 +250,9 @@ function craftNow(deps: CraftDeps, source: CraftingSource, selected: readonly In
   if (selected.length !== CRAFT_INPUTS || new Set(selected).size !== CRAFT_INPUTS) {
     return { ok: false, reason: 'selection' };
   }
-  if (!selected.every((p) => inventory.holds(p))) return { ok: false, reason: 'selection' };
+  if (!selected.every((p) => inventory.holds(p) && !isLockedNow(inventory, p))) {
+    return { ok: false, reason: 'selection' };
+  }
   const chance = stattrackChance(selected);
   const firstStattrack = selected.find((p) => p.storedType === 'item_stattrack');
   const stattrackSource = firstStattrack ? craftingSource(catalogue, firstStattrack) : null;
@@ -189,7 +289,7 @@ export const APPLY_EXPERIENCE = 800;
 export interface ApplyDeps {
   transact: Transact;
   catalogue: Catalogue;
-  inventory: InventoryPort & Pick<InventoryStore, 'update' | 'byUid'>;
+  inventory: InventoryPort & Pick<InventoryStore, 'update'>;
   battlePass: MissionRecords;
   profile: Pick<ProfileStore, 'addExperience'>;
 }

@@ -48,7 +48,7 @@ export function eligibleIds(catalogue: Catalogue, source: CraftingSource): strin
 /**
  * The owned pieces that may be selected, in inventory order: the starting item's id, an eligible
  * id, or an eligible id with "nostat" added (the market's plain copy). StatTrack and plain pieces
- * alike, with or without stickers.
+ * alike, with or without stickers; never a locked one.
  */
 export function craftingCandidates(
   items: readonly InventoryItem[],
@@ -57,8 +57,9 @@ export function craftingCandidates(
 ): InventoryItem[] {
   if (start.storedType === 'case') return [];
   const ids = new Set(eligible);
+  // A locked piece is never offered.
   return items.filter(
-    (p) => p.id === start.id || ids.has(p.id) || ids.has(p.id.replaceAll(NOSTAT_SUFFIX, '')),
+    (p) => !p.locked && (p.id === start.id || ids.has(p.id) || ids.has(p.id.replaceAll(NOSTAT_SUFFIX, ''))),
   );
 }
 

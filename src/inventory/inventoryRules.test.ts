@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Catalogue, parseCaseDefinition } from '../content/catalogue.ts';
 import { InventoryItem } from '../state/InventoryStore.ts';
-import { Action, containerMenu, itemMenu, nextSortState, sortPieces } from './inventoryRules.ts';
+import { Action, containerMenu, itemMenu, nextSortState, pieceMenu, sortPieces } from './inventoryRules.ts';
 import { openWorld } from '../state/testWorld.ts';
 
 const item = (id: string, category: string, group: string, extra: object = {}) => ({
@@ -92,6 +92,21 @@ describe('item menus', () => {
     const crate = fixture().caseById('crate')!;
     expect(containerMenu(crate)).toEqual([Action.inspectOrOpen, Action.sell, Action.market]);
     expect(containerMenu({ ...crate, canSale: false })).toEqual([Action.inspectOrOpen]);
+  });
+
+  it('ends every piece menu with the lock entry', () => {
+    const cat = fixture();
+    expect(pieceMenu(cat, { id: 'crate', storedType: 'case' })).toEqual([
+      Action.inspectOrOpen,
+      Action.sell,
+      Action.market,
+      Action.lock,
+    ]);
+    expect(pieceMenu(cat, { id: 'medal', storedType: 'item' })).toEqual([
+      Action.inspectOrOpen,
+      Action.market,
+      Action.lock,
+    ]);
   });
 });
 

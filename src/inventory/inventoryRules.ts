@@ -4,7 +4,7 @@ import type { InventoryItem, InventorySortState, InventoryStore } from '../state
 import { piecePrice, saleValue } from '../state/prices.ts';
 
 /** Menu action codes. */
-export const Action = { apply: 0, inspectOrOpen: 1, sell: 2, market: 3, craft: 4 } as const;
+export const Action = { apply: 0, inspectOrOpen: 1, sell: 2, market: 3, craft: 4, lock: 5 } as const;
 export type ActionCode = (typeof Action)[keyof typeof Action];
 
 function lower(s: string): string {
@@ -27,6 +27,20 @@ export function itemMenu(catalogue: Catalogue, item: ItemDefinition): ActionCode
 /** The entries of an owned container's menu. */
 export function containerMenu(container: CaseDefinition): ActionCode[] {
   return container.canSale ? [Action.inspectOrOpen, Action.sell, Action.market] : [Action.inspectOrOpen];
+}
+
+/**
+ * The menu of an owned piece: the container's or the item's entries, then the lock entry
+ * ("Lock" or "Unlock") that every piece has. A piece whose id the catalogue lacks has only that.
+ */
+export function pieceMenu(
+  catalogue: Catalogue,
+  piece: Pick<InventoryItem, 'id' | 'storedType'>,
+): ActionCode[] {
+  const container = piece.storedType === 'case' ? catalogue.caseById(piece.id) : undefined;
+  const item = piece.storedType === 'case' ? undefined : catalogue.itemById(piece.id);
+  const codes = container ? containerMenu(container) : item ? itemMenu(catalogue, item) : [];
+  return [...codes, Action.lock];
 }
 
 /** The state after tapping a sort button: first tap descending, the next ascending. */

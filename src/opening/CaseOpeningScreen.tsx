@@ -14,7 +14,6 @@
  * mission notices of the opening wait until the result is shown.
  */
 import {
-  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -47,6 +46,8 @@ import type { RandomSource } from '../platform/edges.ts';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { useBundleImage } from '../ui/useBundleImage.ts';
 import { ContentsGrid } from './ContentsGrid.tsx';
+import { StripCellView } from './StripCell.tsx';
+import { MultiCountButtons } from './MultiCountButtons.tsx';
 import { OddsLegend } from './OddsViews.tsx';
 import { STRIP_CURVE, cellPassTimes, cssEasing } from './rollTiming.ts';
 import {
@@ -55,7 +56,6 @@ import {
   stripGeometry,
   type StripGeometry,
   type RollStrip,
-  type StripCell,
 } from './openingRules.ts';
 import { runOpening, type OpeningOutcome } from './actions.ts';
 import { isContainerItem } from '../state/storedTypes.ts';
@@ -79,30 +79,9 @@ export const STRIP_EASING = cssEasing(STRIP_CURVE);
 
 const WEAPON_CASE_COLOUR = 0xffe99727;
 const OTHER_COLOUR = 0xff738fbe;
-const EMPTY_CELL_COLOUR = 0x664a4c58;
 /** The message after a container was won: its name, and that it is in the inventory. */
 export const CONTAINER_WON_TEXT_KEY = 'containerWonText';
 const CONTAINER_WON_MS = 4000;
-
-const StripCellView = memo(function StripCellView({ cell, index }: { cell: StripCell; index: number }) {
-  const catalogue = useCatalogue();
-  const colour = cell ? catalogue.colourOf(cell) : EMPTY_CELL_COLOUR;
-  return (
-    <div
-      className={`strip-cell${cell && isContainerItem(cell) ? ' is-container' : ''}`}
-      style={{ backgroundColor: argbToCss(colour ?? EMPTY_CELL_COLOUR) }}
-      data-index={index}
-      data-item-id={cell?.id}
-    >
-      {cell && (
-        <>
-          <BundleImg name={cell.skinImg} className="strip-cell-picture" />
-          <span className="strip-cell-name">{displayName(cell)}</span>
-        </>
-      )}
-    </div>
-  );
-});
 
 /**
  * The stage's size, measured, as strip geometry. While an opening runs the geometry it started
@@ -364,6 +343,14 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
               {t(mode === 'buy' ? 'contextMenuBuy' : 'contextMenuOpen')}
             </button>
           )}
+          {mode !== 'autoOpen' && (
+            <MultiCountButtons
+              container={container}
+              owned={owned}
+              colour={pointerColour}
+              busy={() => openingRef.current}
+            />
+          )}
         </div>
         <BundleImg
           name={container.isCase ? 'case_drop_pointer.png' : 'box_pointer.png'}
@@ -374,6 +361,16 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
       <div className="opening-caption-row">
         <div className="opening-caption">{t('caseDetailsCurrentPack')}</div>
         <OddsLegend container={container} className="opening-odds" />
+        <button
+          type="button"
+          className="opening-album"
+          data-testid="open-album"
+          onClick={() => {
+            if (!openingRef.current) void nav.push(screens.album({ container }));
+          }}
+        >
+          {t('albumOpen')}
+        </button>
       </div>
       <div className="opening-contents">
         <ContentsGrid container={container} onPick={onInspect} />

@@ -158,7 +158,17 @@ export function ContainerDetailsPanel({ container }: ContainerDetailsPanelProps)
       <div className="details-picture-box">
         {item && <BundleImg name={item.skinImg} className="details-picture" />}
       </div>
-      <div className="details-caption">{t('caseDetailsCurrentPack')}</div>
+      <div className="details-caption-row">
+        <div className="details-caption">{t('caseDetailsCurrentPack')}</div>
+        <button
+          type="button"
+          className="details-album"
+          data-testid="open-album"
+          onClick={() => void nav.push(screens.album({ container }))}
+        >
+          {t('albumOpen')}
+        </button>
+      </div>
       <OddsLegend container={container} className="details-odds" />
       <div className="details-grid">
         {items.map((it, i) => (

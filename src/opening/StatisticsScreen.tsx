@@ -17,8 +17,17 @@ import { formatGold } from '../state/GoldWallet.ts';
 import { InventoryItem } from '../state/InventoryStore.ts';
 import { formatShare } from './odds.ts';
 import { statisticsView, type StatisticsView } from './statisticsView.ts';
+import { GoldChart, LuckChart } from './HistoryCharts.tsx';
 import './statistics.css';
 import { rarityLabel } from '../ui/rarityLabel.ts';
+
+const STATS_TABS = ['figures', 'gold', 'luck'] as const;
+type StatsTab = (typeof STATS_TABS)[number];
+const TAB_KEYS: Record<StatsTab, string> = {
+  figures: 'statisticsTabFigures',
+  gold: 'statisticsTabGold',
+  luck: 'statisticsTabLuck',
+};
 
 function Tile({ label, value, testId }: { label: string; value: string; testId: string }) {
   return (
@@ -39,7 +48,10 @@ export function StatisticsScreen() {
   const version = useStore(stores.statistics, (s) => s.version());
   const [view, setView] = useState<StatisticsView | null>(null);
   const [failed, setFailed] = useState(false);
-  const { log } = usePlatform();
+  const platform = usePlatform();
+  const { log } = platform;
+  const [tab, setTab] = useState<StatsTab>('figures');
+  const [now] = useState(() => platform.clock.now());
 
   useEffect(() => {
     let live = true;
@@ -62,14 +74,40 @@ export function StatisticsScreen() {
   return (
     <div className="stats-screen" data-screen="statistics">
       <BundleImg name="IMAGE_main_background.png" className="screen-bg" />
-      <PageHeader title={t('statisticsTitle')} backLabel={t('buttonBack')} backTestId="stats-back" />
-      {failed && <div className="stats-empty">{t('statisticsFailed')}</div>}
-      {view && view.opened === 0 && (
+      <PageHeader title={t('statisticsTitle')} backLabel={t('buttonBack')} backTestId="stats-back">
+        <div className="stats-tabs" role="tablist" aria-label={t('statisticsTitle')}>
+          {STATS_TABS.map((key) => (
+            <button
+              key={key}
+              type="button"
+              role="tab"
+              className={`stats-tab${tab === key ? ' is-on' : ''}`}
+              aria-selected={tab === key}
+              onClick={() => setTab(key)}
+              data-testid={`stats-tab-${key}`}
+            >
+              {t(TAB_KEYS[key])}
+            </button>
+          ))}
+        </div>
+      </PageHeader>
+      {tab === 'gold' && (
+        <div className="stats-charts" role="tabpanel">
+          <GoldChart now={now} />
+        </div>
+      )}
+      {tab === 'luck' && (
+        <div className="stats-charts" role="tabpanel">
+          <LuckChart />
+        </div>
+      )}
+      {tab === 'figures' && failed && <div className="stats-empty">{t('statisticsFailed')}</div>}
+      {tab === 'figures' && view && view.opened === 0 && (
         <div className="stats-empty" data-testid="stats-empty">
           {t('statisticsEmpty')}
         </div>
       )}
-      {view && view.opened > 0 && (
+      {tab === 'figures' && view && view.opened > 0 && (
         <div className="stats-body" data-testid="stats-body">
           <section className="stats-left">
             <div className="stats-tiles">

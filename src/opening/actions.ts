@@ -10,6 +10,7 @@ import { itemIdMissionKeys, type MissionKey } from '../state/missionKeys.ts';
 import type { OpeningDraft } from '../state/StatisticsStore.ts';
 import { advanceMissions, type MissionRecords } from '../state/missionProgress.ts';
 import type { Transact } from '../state/transact.ts';
+import type { GoldWallet } from '../state/GoldWallet.ts';
 import { storedTypeOf } from '../state/storedTypes.ts';
 import {
   DURATION_SPAN,
@@ -27,6 +28,7 @@ import {
   type OpeningKind,
   type RollStrip,
 } from './openingRules.ts';
+import { planMultiOpen } from './multiOpenRules.ts';
 
 /** What an opening changes, as structural slices of the stores so that tests can record calls. */
 export interface OpeningDeps {
@@ -138,4 +140,92 @@ function openNow(deps: OpeningDeps, request: OpeningRequest): OpeningOutcome {
   const drawnMs = (MIN_DURATION_S + random.nextInt(DURATION_SPAN)) * 1000;
   const durationMs = request.quick ? QUICK_DURATION_MS : drawnMs;
   return { winner, stattrack, added, kind, missionKeys, finished, experience, offset, durationMs, record };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Several at once
+// ---------------------------------------------------------------------------------------------
+
+export interface MultiOpeningDeps extends OpeningDeps {
+  inventory: OpeningDeps['inventory'] & {
+    holds(item: InventoryItem): boolean;
+    byUid(uid: number): InventoryItem | undefined;
+  };
+  wallet: Pick<GoldWallet, 'balance' | 'add'>;
+}
+
+export interface MultiOpeningRequest {
+  container: CaseDefinition;
+  /** The player's containers of this id, the one the screen was opened with first. */
+  owned: readonly InventoryItem[];
+  /** One strip per container to open. */
+  strips: readonly RollStrip[];
+  /** Whether the shop sells the container, so that missing ones can be bought. */
+  buyable: boolean;
+  screenWidth: number;
+  cellWidth?: number;
+  quick?: boolean;
+}
+
+export type MultiOpeningOutcome =
+  | {
+      ok: true;
+      /** One per strip, in strip order. */
+      openings: OpeningOutcome[];
+      /** Containers bought for it, and the gold they cost. */
+      bought: number;
+      price: number;
+      /** What the drops would sell for, together. */
+      totalValue: number;
+      /** The missions these openings finished, each once. */
+      finished: MissionKey[];
+    }
+  /** Not enough containers, and the rest cannot be bought: nothing changed. */
+  | { ok: false; reason: 'notEnough'; missing: number; price: number };
+
+/**
+ * Opens one container per strip, as that many single openings in one transaction: the owned
+ * containers first (never a locked one), then containers bought at the shop's price for the
+ * rest — the gold taken and the containers stored as a shop purchase stores them — and each one
+ * opened exactly as runOpening opens one. After a kill, either every opening happened or none.
+ */
+export function runMultiOpening(deps: MultiOpeningDeps, request: MultiOpeningRequest): MultiOpeningOutcome {
+  return deps.transact('multiOpening', (): MultiOpeningOutcome => {
+    const { container, strips, buyable } = request;
+    const { inventory, wallet } = deps;
+    const current = request.owned
+      .filter((p) => p.uid !== null && inventory.holds(p))
+      .map((p) => inventory.byUid(p.uid!)!);
+    const planning = planMultiOpen(
+      container,
+      current,
+      (p) => p.locked,
+      wallet.balance,
+      buyable,
+      strips.length,
+    );
+    if (!planning.ok) return planning;
+    const { plan } = planning;
+    const used: InventoryItem[] = [...plan.owned];
+    if (plan.bought > 0) {
+      wallet.add(-plan.price, 'purchase');
+      for (let i = 0; i < plan.bought; i++)
+        used.push(inventory.insert(InventoryItem.create(container.id, 'case')));
+    }
+    const openings = strips.map((strip, i) =>
+      runOpening(deps, {
+        container,
+        owned: used[i]!,
+        strip,
+        screenWidth: request.screenWidth,
+        cellWidth: request.cellWidth,
+        autoOpen: false,
+        quick: request.quick,
+      }),
+    );
+    let totalValue = 0;
+    for (const o of openings) totalValue = Number((totalValue + o.record.value).toFixed(2));
+    const finished = [...new Set(openings.flatMap((o) => o.finished))];
+    return { ok: true, openings, bought: plan.bought, price: plan.price, totalValue, finished };
+  });
 }

@@ -74,14 +74,24 @@ export function ProfileScreen() {
               {profile.name}
             </span>
             {/* Under the name, so that the name keeps the width of the column. */}
-            <button
-              type="button"
-              className="profile-stats-button"
-              data-testid="open-statistics"
-              onClick={() => void nav.push(screens.statistics())}
-            >
-              {t('statisticsTitle')}
-            </button>
+            <div className="profile-name-actions">
+              <button
+                type="button"
+                className="profile-stats-button"
+                data-testid="open-statistics"
+                onClick={() => void nav.push(screens.statistics())}
+              >
+                {t('statisticsTitle')}
+              </button>
+              <button
+                type="button"
+                className="profile-stats-button"
+                data-testid="open-collections"
+                onClick={() => void nav.push(screens.collections())}
+              >
+                {t('collectionsTitle')}
+              </button>
+            </div>
           </div>
         </header>
         <div className="profile-level-row" data-testid="profile-level-row">

@@ -142,7 +142,7 @@ export function buyGoldPass(deps: GoldPassDeps): 'bought' | 'topUp' {
     if (!pass) return 'topUp';
     if (battlePass.goldBought) return 'bought';
     if (!(wallet.balance > pass.goldPrice)) return 'topUp';
-    wallet.add(-pass.goldPrice);
+    wallet.add(-pass.goldPrice, 'goldPass');
     battlePass.setGoldBought(true);
     return 'bought';
   });
@@ -314,7 +314,7 @@ export function buySpinPack(
     if (!SPIN_PACKS.includes(pack) || deps.spins.spins !== shownSpins) return 'refused';
     if (pack.price > deps.wallet.balance) return 'topUp';
     deps.spins.addSpins(pack.spins);
-    deps.wallet.add(-pack.price);
+    deps.wallet.add(-pack.price, 'spins');
     return 'bought';
   });
 }

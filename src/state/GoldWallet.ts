@@ -2,6 +2,7 @@ import type { Preferences } from '../platform/preferences.ts';
 import type { Log } from '../platform/edges.ts';
 import { PrefDefaults, PrefKeys } from '../content/prefKeys.ts';
 import { Notifier } from './notifier.ts';
+import type { GoldReason, LedgerStore } from './LedgerStore.ts';
 
 export type BalanceListener = (balance: number) => void;
 
@@ -24,10 +25,14 @@ export class GoldWallet extends Notifier {
   private p: Preferences | null = null;
   private readonly prefs: Promise<Preferences>;
 
-  /** Starts loading the stored balance at once. */
+  /** Changes made before the stored balance was known, to be written to the ledger after it. */
+  private pending: { amount: number; reason: GoldReason }[] = [];
+
+  /** Starts loading the stored balance at once. The ledger, when given, hears every change. */
   constructor(
     preferences: Preferences | Promise<Preferences>,
     private readonly log: Log,
+    private readonly ledger?: Pick<LedgerStore, 'record'>,
   ) {
     super();
     this.prefs = Promise.resolve(preferences);
@@ -48,6 +53,12 @@ export class GoldWallet extends Notifier {
     this.p = p;
     this.value = (p.getDouble(PrefKeys.gold.key) ?? PrefDefaults.gold) + pending;
     if (pending !== 0) this.store(p);
+    let balance = this.value - pending;
+    for (const e of this.pending) {
+      balance = roundGold(balance + e.amount);
+      this.ledger?.record(e.amount, balance, e.reason);
+    }
+    this.pending = [];
     this.notify();
   }
 
@@ -71,13 +82,18 @@ export class GoldWallet extends Notifier {
   /**
    * Adds an amount (negative to spend). Once the stored balance is known, the new balance is
    * rounded to two decimals, its write issued and announced at once, in the caller's
-   * transaction; before that the amount waits for the load. Callers never wait.
+   * transaction, with its ledger row (the reason says why); before that the amount waits for the
+   * load. Callers never wait.
    */
-  add(amount: number): void {
+  add(amount: number, reason: GoldReason = 'other'): void {
     if (!Number.isFinite(amount)) throw new RangeError(`Gold amounts must be finite, got ${amount}`);
     this.value += amount;
-    if (!this.p) return;
+    if (!this.p) {
+      this.pending.push({ amount, reason });
+      return;
+    }
     this.store(this.p);
+    this.ledger?.record(amount, this.value, reason);
     this.notify();
   }
 

@@ -17,7 +17,9 @@ import {
 } from './InventoryStore.ts';
 import {
   ADD_LEVEL_COLUMN,
+  ADD_LOCKED_COLUMN,
   CREATE_INVENTORY_TABLE,
+  CREATE_LEDGER_TABLE,
   CREATE_OPENINGS_TABLE,
   DATA_SCHEMA_VERSION,
   DATA_UPGRADES,
@@ -52,12 +54,13 @@ const sticker = (over: Partial<StickerPlacement> = {}): StickerPlacement => ({
 });
 
 describe('InventoryStore schema', () => {
-  it('creates "data.db" at version 3 with the level column and the openings table', async () => {
+  it('creates "data.db" at version 5 with the level and lock columns, the openings and the ledger', async () => {
     const { client } = await freshStore();
     const db = client.file('data.db');
-    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 5 }]);
     expect(await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")).toEqual([
       { name: 'inventory' },
+      { name: 'ledger' },
       { name: 'openings' },
     ]);
     const cols = (await db.rawQuery('PRAGMA table_info(inventory)')).map((c) => [c.name, c.type, c.pk]);
@@ -67,6 +70,7 @@ describe('InventoryStore schema', () => {
       ['storedType', 'TEXT', 0],
       ['stickers', 'TEXT', 0],
       ['level', 'INTEGER', 0],
+      ['locked', 'INTEGER', 0],
     ]);
   });
 
@@ -89,7 +93,7 @@ describe('InventoryStore schema', () => {
 
     const { client: after, store } = await restart(engine);
     const db = after.file('data.db');
-    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 5 }]);
     expect(await db.rawQuery('SELECT count(*) AS n FROM openings')).toEqual([{ n: 0 }]);
     expect(await db.rawQuery('SELECT uid, id, level FROM inventory ORDER BY uid')).toEqual([
       { uid: 1, id: 'case-a', level: null },
@@ -103,7 +107,7 @@ describe('InventoryStore schema', () => {
     // written before charms existed: a sticker
     expect(items[0]!.stickers).toEqual([sticker({ x: 1.5, y: 2 })]);
 
-    // opening again at version 3 changes nothing
+    // opening again at the current version changes nothing
     await restart(engine);
     expect(await db.rawQuery('SELECT COUNT(*) AS n FROM inventory')).toEqual([{ n: 2 }]);
   });
@@ -119,7 +123,7 @@ describe('"data.db" upgrade steps', () => {
     await v2.insert('inventory', { uid: null, id: 'medal-a', storedType: 'item', stickers: '[]', level: 2 });
     const { client: after, store } = await restart(engine);
     const db = after.file('data.db');
-    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 5 }]);
     expect((await db.rawQuery('PRAGMA table_info(openings)')).map((c) => c.name)).toEqual([
       'uid',
       'time',
@@ -133,18 +137,81 @@ describe('"data.db" upgrade steps', () => {
     expect((await store.loadAll()).map((i) => [i.uid, i.id, i.level])).toEqual([[1, 'medal-a', 2]]);
   });
 
+  it('upgrades a version-3 file: every piece stays and is unlocked, the ledger is added empty', async () => {
+    const { client, engine } = await createMemorySqlClient();
+    const v3 = await client.open('data.db', {
+      version: 3,
+      onCreate: (w) => {
+        w.execute(CREATE_INVENTORY_TABLE);
+        w.execute(CREATE_OPENINGS_TABLE);
+      },
+    });
+    await Promise.all([
+      v3.insert('inventory', { uid: null, id: 'ak', storedType: 'item', stickers: '[]', level: null }),
+      v3.insert('inventory', { uid: null, id: 'case-a', storedType: 'case', stickers: '[]', level: null }),
+    ]);
+    const { client: after, store } = await restart(engine);
+    const db = after.file('data.db');
+    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 5 }]);
+    expect(await db.rawQuery('SELECT uid, locked FROM inventory ORDER BY uid')).toEqual([
+      { uid: 1, locked: null },
+      { uid: 2, locked: null },
+    ]);
+    expect((await store.loadAll()).map((i) => [i.uid, i.id, i.locked])).toEqual([
+      [2, 'case-a', false],
+      [1, 'ak', false],
+    ]);
+    expect((await db.rawQuery('PRAGMA table_info(ledger)')).map((c) => c.name)).toEqual([
+      'uid',
+      'time',
+      'amount',
+      'balance',
+      'reason',
+    ]);
+    expect(await db.rawQuery('SELECT count(*) AS n FROM ledger')).toEqual([{ n: 0 }]);
+  });
+
+  it('upgrades a version-4 file: locks kept, the ledger added', async () => {
+    const { client, engine } = await createMemorySqlClient();
+    const v4 = await client.open('data.db', {
+      version: 4,
+      onCreate: (w) => {
+        w.execute(CREATE_INVENTORY_TABLE);
+        w.execute(ADD_LOCKED_COLUMN);
+        w.execute(CREATE_OPENINGS_TABLE);
+      },
+    });
+    await v4.insert('inventory', {
+      uid: null,
+      id: 'ak',
+      storedType: 'item',
+      stickers: '[]',
+      level: null,
+      locked: 1,
+    });
+    const { client: after, store } = await restart(engine);
+    expect(await after.file('data.db').rawQuery('PRAGMA user_version')).toEqual([{ user_version: 5 }]);
+    expect((await store.loadAll()).map((i) => [i.id, i.locked])).toEqual([['ak', true]]);
+  });
+
   it('lists one step per version, each taking the file one version up, and refuses a version it lacks', () => {
-    expect(DATA_UPGRADES.map((s) => s.version)).toEqual([2, 3]);
-    expect(DATA_SCHEMA_VERSION).toBe(3);
+    expect(DATA_UPGRADES.map((s) => s.version)).toEqual([2, 3, 4, 5]);
+    expect(DATA_SCHEMA_VERSION).toBe(5);
     const run = (from: number, to: number) => {
       const statements: string[] = [];
       upgradeDataFile({ execute: (sql) => statements.push(sql) }, from, to);
       return statements;
     };
-    expect(run(1, 3)).toEqual([ADD_LEVEL_COLUMN, CREATE_OPENINGS_TABLE]);
+    expect(run(1, 5)).toEqual([
+      ADD_LEVEL_COLUMN,
+      CREATE_OPENINGS_TABLE,
+      ADD_LOCKED_COLUMN,
+      CREATE_LEDGER_TABLE,
+    ]);
     expect(run(2, 3)).toEqual([CREATE_OPENINGS_TABLE]);
-    expect(run(3, 3)).toEqual([]);
-    expect(() => run(3, 4)).toThrow('"data.db" has no upgrade step to version 4');
+    expect(run(3, 4)).toEqual([ADD_LOCKED_COLUMN]);
+    expect(run(5, 5)).toEqual([]);
+    expect(() => run(5, 6)).toThrow('"data.db" has no upgrade step to version 6');
   });
 });
 
@@ -349,13 +416,15 @@ describe('InventoryStore rows the store never writes', () => {
       [insert, [1, 'fine', 'item', '[]', null]],
       [insert, args],
     ]);
-    const before = await db.rawQuery('SELECT * FROM inventory');
+    // The columns the rows were written with (opening the file adds the later ones).
+    const written = 'SELECT uid, id, storedType, stickers, level FROM inventory';
+    const before = await db.rawQuery(written);
     const failure = store.loadAll();
     await expect(failure).rejects.toThrow(InventoryRowError);
     await expect(failure).rejects.toThrow(message);
     await expect(failure).rejects.toThrow(/^"data.db", table inventory, /);
     if (typeof args[1] === 'string') await expect(store.findById(args[1])).rejects.toThrow(message);
-    expect(await db.rawQuery('SELECT * FROM inventory')).toEqual(before);
+    expect(await db.rawQuery(written)).toEqual(before);
     expect(log.lines).not.toContain('Loading inventory return');
   });
 
@@ -464,5 +533,24 @@ describe('sort state and rarity ranks', () => {
       UNRANKED_RARITY,
     ]);
     expect(UNRANKED_RARITY).toBe(6);
+  });
+});
+
+describe('locked pieces', () => {
+  it('keeps a lock across a restart and refuses a row whose lock is not 0 or 1', async () => {
+    const { engine, store, client: first } = await freshStore();
+    const uid = store.insert(InventoryItem.create('ak', 'item')).uid!;
+    store.update(store.byUid(uid)!.with({ locked: true }));
+    expect(store.byUid(uid)!.locked).toBe(true);
+    await first.settled();
+    const { store: again, client } = await restart(engine);
+    expect((await again.loadAll()).map((i) => [i.uid, i.locked])).toEqual([[uid, true]]);
+    again.update(again.byUid(uid)!.with({ locked: false }));
+    await client.settled();
+    expect((await restart(engine).then((r) => r.store.loadAll())).map((i) => i.locked)).toEqual([false]);
+
+    await client.file('data.db').execute(`UPDATE inventory SET locked = 2 WHERE uid = ${uid}`);
+    const store3 = new InventoryStore(new SqlClient(directTransport(engine)), new RecordingLog());
+    await expect(store3.open()).rejects.toThrow(`row uid ${uid}: locked is not 0 or 1: 2`);
   });
 });

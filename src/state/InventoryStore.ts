@@ -5,6 +5,7 @@ import { RARITY_RANKS } from '../content/catalogue.ts';
 
 import {
   ADD_LEVEL_COLUMN,
+  ADD_LOCKED_COLUMN,
   CREATE_INVENTORY_TABLE,
   DATA_FILE,
   DATA_SCHEMA_VERSION,
@@ -12,7 +13,7 @@ import {
   upgradeDataFile,
 } from './dataSchema.ts';
 
-export { ADD_LEVEL_COLUMN, CREATE_INVENTORY_TABLE };
+export { ADD_LEVEL_COLUMN, ADD_LOCKED_COLUMN, CREATE_INVENTORY_TABLE };
 
 /** The file that holds the inventory (and, beside it, the preferences and the openings). */
 export const INVENTORY_FILE = DATA_FILE;
@@ -67,6 +68,8 @@ export class InventoryItem {
     readonly level: number | null,
     /** Placements in the order they were applied. */
     readonly stickers: readonly StickerPlacement[],
+    /** The player locked it: no sale, craft or bulk sale takes it until it is unlocked. */
+    readonly locked: boolean = false,
   ) {}
 
   /** A new item: no uid, no placements; only a medal record carries a level. */
@@ -76,7 +79,7 @@ export class InventoryItem {
 
   /** A new record with some fields changed; the others (the uid too, unless given) are kept. */
   with(
-    changes: Partial<Pick<InventoryItem, 'uid' | 'id' | 'storedType' | 'level' | 'stickers'>>,
+    changes: Partial<Pick<InventoryItem, 'uid' | 'id' | 'storedType' | 'level' | 'stickers' | 'locked'>>,
   ): InventoryItem {
     return new InventoryItem(
       changes.uid !== undefined ? changes.uid : this.uid,
@@ -84,10 +87,11 @@ export class InventoryItem {
       changes.storedType ?? this.storedType,
       changes.level !== undefined ? changes.level : this.level,
       changes.stickers ?? this.stickers,
+      changes.locked ?? this.locked,
     );
   }
 
-  /** The row form: uid, id, storedType, stickers text, level — in this order. */
+  /** The row form: uid, id, storedType, stickers text, level, then the lock (1 or 0). */
   toRow(): Record<string, SqlValue> {
     return {
       uid: this.uid,
@@ -95,6 +99,7 @@ export class InventoryItem {
       storedType: this.storedType,
       stickers: encodeStickers(this.stickers),
       level: this.level,
+      locked: this.locked ? 1 : 0,
     };
   }
 }
@@ -245,7 +250,18 @@ export function itemFromRow(row: Row, position: number): InventoryItem {
   } catch (e) {
     fail(e instanceof Error ? e.message : String(e));
   }
-  return new InventoryItem(uid ?? null, id as string, storedType as StoredType, level ?? null, stickers);
+  // Rows written before pieces could be locked have NULL here: not locked.
+  const rawLocked = row.locked ?? null;
+  const locked = rawLocked === null ? 0 : wholeNumber(rawLocked);
+  if (locked !== 0 && locked !== 1) fail(`locked is not 0 or 1: ${show(rawLocked)}`);
+  return new InventoryItem(
+    uid ?? null,
+    id as string,
+    storedType as StoredType,
+    level ?? null,
+    stickers,
+    locked === 1,
+  );
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -321,9 +337,10 @@ export class InventoryStore extends Notifier {
 
   /**
    * Opens "data.db" at its current version (a new file gets the tables, an older one runs its
-   * upgrade steps: a version-1 file gains the level column, a version-2 file the openings table)
-   * and reads the table into the mirror, newest first. A table row the store would never write
-   * makes it fail with an InventoryRowError naming it; nothing is rewritten or dropped.
+   * upgrade steps: a version-1 file gains the level column, a version-2 file the openings table,
+   * a version-3 file the lock column, a version-4 file the ledger) and reads the table into the
+   * mirror, newest first. A table row the store would never write makes it fail with an
+   * InventoryRowError naming it; nothing is rewritten or dropped.
    */
   open(): Promise<Database> {
     this.opening ??= this.openAndRead().catch((e: unknown) => {

@@ -160,6 +160,14 @@ export class StatisticsStore extends Notifier {
     };
   }
 
+  /** Each opening's container, cost and drop value, in the order they happened (the luck chart). */
+  async history(): Promise<{ caseId: string; cost: number; value: number }[]> {
+    const rows = await this.database().rawQuery(
+      `SELECT caseId, cost, value FROM ${OPENINGS_TABLE} ORDER BY uid`,
+    );
+    return rows.map((r) => ({ caseId: text(r, 'caseId'), cost: num(r, 'cost'), value: num(r, 'value') }));
+  }
+
   /** Every opening in the order they happened (the backup). */
   async loadAll(): Promise<OpeningRecord[]> {
     const rows = await this.database().query(OPENINGS_TABLE, { columns: [...COLUMNS], orderBy: 'uid' });

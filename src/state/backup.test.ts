@@ -92,7 +92,7 @@ async function playedWorld(): Promise<World> {
   void inventory.insert(
     InventoryItem.create('st-gun', 'item_stattrack').with({ stickers: [placement, charm, lost] }),
   );
-  void inventory.insert(InventoryItem.create('ak-1', 'item'));
+  void inventory.insert(InventoryItem.create('ak-1', 'item').with({ locked: true }));
   await flushed();
   profile.giveMedal('medal-a');
   profile.giveMedal('medal-a');
@@ -142,11 +142,11 @@ describe('backup round trip', () => {
     const before = await playedWorld();
     const state = await stateOf(before);
     // the state holds what was played
-    expect(state.inventory.map((p) => [p.id, p.storedType, p.level, p.stickers.length])).toEqual([
-      ['case-1', 'case', null, 0],
-      ['st-gun', 'item_stattrack', null, 2],
-      ['ak-1', 'item', null, 0],
-      ['medal-a', 'item', 1, 0],
+    expect(state.inventory.map((p) => [p.id, p.storedType, p.level, p.stickers.length, p.locked])).toEqual([
+      ['case-1', 'case', null, 0, false],
+      ['st-gun', 'item_stattrack', null, 2, false],
+      ['ak-1', 'item', null, 0, true],
+      ['medal-a', 'item', 1, 0, false],
     ]);
     expect(state.gold).toBe(776.55);
     expect(state.missions).toEqual([
@@ -155,6 +155,8 @@ describe('backup round trip', () => {
     ]);
     expect(state.spins.wheels).toEqual([{ id: LUCKY_SPIN_MAIN_ID, luck: 17, taken: [7] }]);
     expect(state.openings).toHaveLength(2);
+    // the one gold change, with its balance after it
+    expect(state.ledger.map((e) => [e.amount, e.balance, e.reason])).toEqual([[-123.45, 776.55, 'other']]);
     const text = await encodeBackup(state, about);
 
     const fresh = await world();
@@ -178,6 +180,30 @@ describe('backup round trip', () => {
     expect(gun.stickers).toEqual([placement, charm]);
     expect(after.stores.profile.medals.get('medal-a')!.level).toBe(1);
     expect((await after.stores.statistics.summary()).opened).toBe(2);
+  });
+
+  it('reads a version-1 file, written before locks and the ledger: every piece unlocked', async () => {
+    const state = await stateOf(await playedWorld());
+    const v1 = await signed(state, (file) => {
+      file.version = 1;
+      const s = file.state as { inventory: Record<string, unknown>[]; ledger?: unknown };
+      for (const piece of s.inventory) delete piece.locked;
+      delete s.ledger;
+    });
+    const fresh = await world();
+    const reading = await readBackup(v1, fresh.stores.catalogue, fresh.stores.battlePass);
+    if (!reading.ok) throw new Error(`refused: ${reading.problem} at ${reading.where}`);
+    expect(reading.backup.state.inventory.map((p) => p.locked)).toEqual([false, false, false, false]);
+    expect(reading.backup.state.ledger).toEqual([]);
+    // a version-2 file must say whether each piece is locked
+    const unsaid = await signed(state, (file) => {
+      delete (file.state as { inventory: Record<string, unknown>[] }).inventory[0]!.locked;
+    });
+    expect(await readBackup(unsaid, fresh.stores.catalogue, fresh.stores.battlePass)).toMatchObject({
+      ok: false,
+      problem: 'layout',
+      where: 'state.inventory[0].locked',
+    });
   });
 
   it('a restore commits the inventory, the preferences and the mission rows together or not at all', async () => {
@@ -270,13 +296,13 @@ describe('bad backup files', () => {
     },
     {
       name: 'a newer format version',
-      file: (_, good) => good.replace('"version":1', '"version":2'),
+      file: (_, good) => good.replace('"version":2', '"version":3'),
       problem: 'newerVersion',
       where: 'version',
     },
     {
       name: 'a version that is no number',
-      file: (_, good) => good.replace('"version":1', '"version":"1"'),
+      file: (_, good) => good.replace('"version":2', '"version":"2"'),
       problem: 'unknownVersion',
       where: 'version',
     },
@@ -328,6 +354,18 @@ describe('bad backup files', () => {
       file: (s) => signed(s, (f: Parameters<Edit>[0]) => (f.state.openings[0].caseId = 'gone')),
       problem: 'unknownId',
       where: 'state.openings[0].caseId',
+    },
+    {
+      name: 'a gold change for a reason the game does not write',
+      file: (s) => signed(s, (f: Parameters<Edit>[0]) => (f.state.ledger[0].reason = 'theft')),
+      problem: 'unknownId',
+      where: 'state.ledger[0].reason',
+    },
+    {
+      name: 'a gold change that is no number',
+      file: (s) => signed(s, (f: Parameters<Edit>[0]) => (f.state.ledger[0].amount = '1e400')),
+      problem: 'number',
+      where: 'state.ledger[0].amount',
     },
     {
       name: 'a battle pass that does not exist',

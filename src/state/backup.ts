@@ -8,7 +8,7 @@
  * counts, inside its range) and every id against the catalogue. Only a file that passes all of
  * it can be restored.
  *
- * Restoring replaces the inventory, the openings and the preferences in one transaction on
+ * Restoring replaces the inventory, the openings, the ledger and the preferences in one transaction on
  * "data.db", together with a copy of the mission progress; "tasks.db" is rewritten after it. If
  * the app stops between the two, the next start finds the copy and finishes "tasks.db" before
  * the missions are read (finishRestore), so a restore lands whole or not at all.
@@ -21,12 +21,17 @@ import { InventoryItem, STORED_TYPES, type StickerPlacement, type StoredType } f
 import type { MissionRow } from './MissionStore.ts';
 import { isMissionKey } from './missionKeys.ts';
 import type { OpeningRecord } from './StatisticsStore.ts';
+import { isGoldReason, type LedgerEntry } from './LedgerStore.ts';
 import { MAX_LEVEL, MIN_LEVEL, threshold } from './ranks.ts';
 import { LADDER_REWARDS } from './SpinStore.ts';
 import type { Stores } from './stores.ts';
 
 export const BACKUP_FORMAT = 'cratewright-backup';
-export const BACKUP_VERSION = 1;
+/**
+ * Version 2 added the lock of every piece ("locked") and the ledger of gold changes; a version-1
+ * file is still read, its pieces unlocked and its ledger empty.
+ */
+export const BACKUP_VERSION = 2;
 
 /** What a file may hold at most. */
 export const BACKUP_LIMITS = Object.freeze({
@@ -36,6 +41,7 @@ export const BACKUP_LIMITS = Object.freeze({
   maxDepth: 8,
   inventory: 200_000,
   openings: 1_000_000,
+  ledger: 1_000_000,
   missions: 1_000,
   wheels: 100,
   /** Placements on one piece (four stickers and a charm). */
@@ -57,6 +63,7 @@ export interface BackupPiece {
   readonly storedType: StoredType;
   readonly level: number | null;
   readonly stickers: readonly StickerPlacement[];
+  readonly locked: boolean;
 }
 
 export interface BackupWheel {
@@ -86,6 +93,8 @@ export interface PlayerState {
   readonly spins: { readonly count: number; readonly wheels: readonly BackupWheel[] };
   readonly inventory: readonly BackupPiece[];
   readonly openings: readonly OpeningRecord[];
+  /** Every change of the gold balance, oldest first. */
+  readonly ledger: readonly LedgerEntry[];
 }
 
 export interface BackupFile {
@@ -143,6 +152,7 @@ export async function collectPlayerState(stores: Stores, prefs: Preferences): Pr
       level: i.level,
       // A placement with numbers that cannot be drawn (a damaged row) is not drawn either.
       stickers: i.stickers.filter(drawable),
+      locked: i.locked,
     }))
     .sort((a, b) => a.uid - b.uid);
   const pass = battlePass.activePass;
@@ -173,6 +183,7 @@ export async function collectPlayerState(stores: Stores, prefs: Preferences): Pr
     },
     inventory: pieces,
     openings: await statistics.loadAll(),
+    ledger: await stores.ledger.loadAll(),
   };
 }
 
@@ -336,8 +347,10 @@ function drawable(p: StickerPlacement): boolean {
   return [p.x, p.y, p.size, p.angle, p.screenWidth ?? 1, p.screenHeight ?? 1].every(Number.isFinite);
 }
 
-function readPiece(value: unknown, where: string, catalogue: Catalogue): BackupPiece {
-  const f = Fields.of(value, where, ['uid', 'id', 'storedType', 'level', 'stickers']);
+const PIECE_KEYS_V1 = ['uid', 'id', 'storedType', 'level', 'stickers'] as const;
+
+function readPiece(value: unknown, where: string, catalogue: Catalogue, version: number): BackupPiece {
+  const f = Fields.of(value, where, version >= 2 ? [...PIECE_KEYS_V1, 'locked'] : PIECE_KEYS_V1);
   const uid = f.whole('uid', 1, Number.MAX_SAFE_INTEGER);
   const id = f.text('id');
   const storedType = f.text('storedType');
@@ -370,7 +383,8 @@ function readPiece(value: unknown, where: string, catalogue: Catalogue): BackupP
   if (storedType === 'case' && stickers.length > 0) {
     throw new Refusal('layout', f.at('stickers'), 'placements on a container');
   }
-  return { uid, id, storedType: storedType as StoredType, level, stickers };
+  const locked = version >= 2 ? f.bool('locked') : false;
+  return { uid, id, storedType: storedType as StoredType, level, stickers, locked };
 }
 
 function readOpening(
@@ -407,16 +421,30 @@ interface PassInfo {
   ): { freeRewardList: readonly unknown[]; goldRewardList: readonly unknown[] } | undefined;
 }
 
-function readState(value: unknown, catalogue: Catalogue, passes: PassInfo): PlayerState {
-  const s = Fields.of(value, 'state', [
-    'gold',
-    'profile',
-    'battlePass',
-    'missions',
-    'spins',
-    'inventory',
-    'openings',
-  ]);
+const STATE_KEYS_V1 = [
+  'gold',
+  'profile',
+  'battlePass',
+  'missions',
+  'spins',
+  'inventory',
+  'openings',
+] as const;
+
+function readLedgerEntry(value: unknown, where: string): LedgerEntry {
+  const f = Fields.of(value, where, ['time', 'amount', 'balance', 'reason']);
+  const reason = f.text('reason');
+  if (!isGoldReason(reason)) unknownId(f.at('reason'), reason);
+  return {
+    time: f.whole('time', 0, Number.MAX_SAFE_INTEGER),
+    amount: f.number('amount', -MAX_GOLD, MAX_GOLD),
+    balance: f.number('balance', -MAX_GOLD, MAX_GOLD),
+    reason,
+  };
+}
+
+function readState(value: unknown, catalogue: Catalogue, passes: PassInfo, version: number): PlayerState {
+  const s = Fields.of(value, 'state', version >= 2 ? [...STATE_KEYS_V1, 'ledger'] : STATE_KEYS_V1);
   const gold = s.number('gold', 0, MAX_GOLD);
 
   const p = Fields.of(s.raw('profile'), s.at('profile'), ['level', 'experience', 'avatar', 'medalGrantDone']);
@@ -474,7 +502,7 @@ function readState(value: unknown, catalogue: Catalogue, passes: PassInfo): Play
 
   const uids = new Set<number>();
   const inventory = s.list('inventory', BACKUP_LIMITS.inventory).map((v, i) => {
-    const piece = readPiece(v, `${s.at('inventory')}[${i}]`, catalogue);
+    const piece = readPiece(v, `${s.at('inventory')}[${i}]`, catalogue, version);
     if (uids.has(piece.uid))
       throw new Refusal('layout', `${s.at('inventory')}[${i}].uid`, `${piece.uid} twice`);
     uids.add(piece.uid);
@@ -486,7 +514,12 @@ function readState(value: unknown, catalogue: Catalogue, passes: PassInfo): Play
     .list('openings', BACKUP_LIMITS.openings)
     .map((v, i) => readOpening(v, `${s.at('openings')}[${i}]`, catalogue, rarities));
 
-  return { gold, profile, battlePass, missions, spins, inventory, openings };
+  const ledger =
+    version >= 2
+      ? s.list('ledger', BACKUP_LIMITS.ledger).map((v, i) => readLedgerEntry(v, `${s.at('ledger')}[${i}]`))
+      : [];
+
+  return { gold, profile, battlePass, missions, spins, inventory, openings, ledger };
 }
 
 /**
@@ -535,7 +568,7 @@ export async function readBackup(
     const app = f.text('app', 40);
     const content = f.whole('content', 0, MAX_COUNT);
     const created = f.whole('created', 0, Number.MAX_SAFE_INTEGER);
-    const state = readState(root.state, catalogue, passes);
+    const state = readState(root.state, catalogue, passes, version);
     const backup: BackupFile = { format: BACKUP_FORMAT, version, app, content, created, state, checksum };
     return {
       ok: true,
@@ -565,7 +598,7 @@ export async function readBackup(
 // ---------------------------------------------------------------------------------------------
 
 /**
- * Replaces the player state with a checked one, as one transaction: the inventory, the openings,
+ * Replaces the player state with a checked one, as one transaction: the inventory, the openings, the ledger,
  * the preferences and the mission rows of "tasks.db" commit together or not at all. Resolves once
  * they are written (rejects when the commit is lost); the app then starts again from the disk.
  */
@@ -574,9 +607,10 @@ export function writePlayerState(stores: Stores, prefs: Preferences, state: Play
   const writes = stores.transact('restore', () => {
     const writes: Promise<unknown>[] = [];
     inventory.replaceAll(
-      state.inventory.map((p) => new InventoryItem(p.uid, p.id, p.storedType, p.level, p.stickers)),
+      state.inventory.map((p) => new InventoryItem(p.uid, p.id, p.storedType, p.level, p.stickers, p.locked)),
     );
     writes.push(statistics.replaceAll(state.openings));
+    writes.push(stores.ledger.replaceAll(state.ledger));
     writes.push(prefs.setDouble(PrefKeys.gold.key, state.gold));
     writes.push(prefs.setInt(PrefKeys.profileLevel.key, state.profile.level));
     writes.push(prefs.setInt(PrefKeys.profileExp.key, state.profile.experience));

@@ -31,7 +31,7 @@ describe('player stores together', () => {
     expect(s.spins.spins).toBe(1);
   });
 
-  it('sends a purchase (gold and 50 new rows issued together) to the database as one batch', async () => {
+  it('sends a purchase (gold, its ledger row and 50 new rows issued together) to the database as one batch', async () => {
     const world = await loadWorld(await openWorld());
     const batches: string[][] = [];
     const run = world.engine.runBatch.bind(world.engine);
@@ -43,8 +43,9 @@ describe('player stores together', () => {
     for (let i = 0; i < 50; i++) void world.stores.inventory.insert(InventoryItem.create('case-1', 'case'));
     await flushed();
     expect(batches).toHaveLength(1);
-    expect(batches[0]).toHaveLength(51);
+    expect(batches[0]).toHaveLength(52);
     expect(batches[0]!.filter((sql) => sql.includes('preferences'))).toHaveLength(1);
+    expect(batches[0]!.filter((sql) => sql.includes('ledger'))).toHaveLength(1);
   });
 
   it('after a lost commit, memory returns to what the files hold, the player is told once, and the next action is saved', async () => {

@@ -20,6 +20,7 @@ import { SpinStore } from './SpinStore.ts';
 import { GiftTimeFeed } from './GiftTimeFeed.ts';
 import { RatePromptStore } from './RatePromptStore.ts';
 import { StatisticsStore } from './StatisticsStore.ts';
+import { LedgerStore } from './LedgerStore.ts';
 import { ChoicesStore } from './ChoicesStore.ts';
 
 export { migrateLegacyLuck } from './SpinStore.ts';
@@ -58,6 +59,8 @@ export interface Stores {
   readonly catalogue: Catalogue;
   /** The openings counted for the statistics page. */
   readonly statistics: StatisticsStore;
+  /** Every change of the gold balance, with its reason. */
+  readonly ledger: LedgerStore;
   /** The player's own choices (language, sound, vibration, quick opening). */
   readonly choices: ChoicesStore;
   /**
@@ -74,7 +77,8 @@ export function createStores(deps: StoreDeps): Stores {
   const { sql, catalogue, log, random, translate, showMessage } = deps;
   const preferences = deps.preferences();
   const inventory = new InventoryStore(sql, log);
-  const wallet = new GoldWallet(preferences, log);
+  const ledger = new LedgerStore(sql, deps.clock, log);
+  const wallet = new GoldWallet(preferences, log, ledger);
   const missions = new MissionStore(sql, log);
   const battlePass = new BattlePassStore({ preferences, missions, log });
   // The profile reads the pass for the one-time medal grant; a claimed medal reaches the profile
@@ -107,6 +111,7 @@ export function createStores(deps: StoreDeps): Stores {
     ratePrompt,
     catalogue,
     statistics,
+    ledger,
     choices,
     transact: (name, body) => sql.transaction(name, body),
     settled: () => sql.settled(),
@@ -143,6 +148,7 @@ export function restoreOnLostCommit(
         stores.battlePass.reread(missionRows);
         stores.profile.reread();
         stores.statistics.changed();
+        stores.ledger.changed();
       } finally {
         sql.resume();
       }
@@ -160,7 +166,7 @@ export function startGiftTimeCheck(stores: Stores, source: GiftTimeSource): Prom
  * Loads the player stores that are filled after the catalogue (and with it the battle pass) has
  * loaded, in this order: the player's choices (language, sound, vibration, quick opening) from
  * the preferences; the lucky-spin counters of the catalogue's wheels; "data.db" opened and brought
- * up to date, the openings counted for the statistics given its handle; every inventory row
+ * up to date, the openings counted for the statistics and the ledger given its handle; every inventory row
  * loaded; then the profile, with its medals looked up among those rows.
  */
 export async function loadPlayerStores(stores: Stores): Promise<void> {
@@ -168,6 +174,7 @@ export async function loadPlayerStores(stores: Stores): Promise<void> {
   await stores.spins.load(stores.catalogue.luckySpins);
   await stores.inventory.open();
   stores.statistics.open();
+  stores.ledger.open();
   await stores.inventory.loadAll();
   await stores.profile.load();
 }

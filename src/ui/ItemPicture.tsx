@@ -4,6 +4,7 @@ import { argbToCss, displayName, type Catalogue } from '../content/catalogue.ts'
 import type { InventoryItem } from '../state/InventoryStore.ts';
 import { useBundleImage } from './useBundleImage.ts';
 import { placementFault } from './WeaponPainter.ts';
+import { LockIcon } from './LockIcon.tsx';
 import './itemPicture.css';
 
 const CONTAINER_BAR = '#e99727';
@@ -21,7 +22,8 @@ function Icon({ name }: { name: string }) {
 }
 
 export interface ItemPictureProps {
-  item: Pick<InventoryItem, 'id' | 'storedType' | 'level' | 'stickers'>;
+  /** A locked piece shows a padlock at the bottom right of its picture. */
+  item: Pick<InventoryItem, 'id' | 'storedType' | 'level' | 'stickers'> & { locked?: boolean };
 }
 
 interface TileLook {
@@ -92,6 +94,7 @@ export const ItemPicture = memo(function ItemPicture({ item }: ItemPictureProps)
             </span>
           </div>
         )}
+        {item.locked && <LockIcon className="item-picture-lock" />}
       </div>
       <div className="item-picture-bar" style={{ backgroundColor: bar }}>
         <span className="item-picture-name">{name}</span>

@@ -12,6 +12,7 @@ export interface PieceRow {
   id: string;
   storedType: 'case' | 'item' | 'item_stattrack';
   stickers?: object[];
+  locked?: boolean;
 }
 
 /** Writes the rows into the inventory table and reloads the app, so that the mirror reads them. */
@@ -24,6 +25,7 @@ export async function givePieces(page: Page, rows: PieceRow[]): Promise<void> {
           id: r.id,
           storedType: r.storedType,
           stickers: JSON.stringify(r.stickers ?? []),
+          locked: r.locked ? 1 : 0,
         }),
       ),
     );

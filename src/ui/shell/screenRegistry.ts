@@ -57,6 +57,11 @@ export interface SellDialogProps {
   onClose: (sold: boolean) => void;
 }
 
+/** A container's collection album. */
+export interface AlbumProps {
+  container: CaseDefinition;
+}
+
 /** The market page of one stored pair: a container ("case") or an item, plain or StatTrack. */
 export interface MarketItemProps {
   id: string;
@@ -83,6 +88,10 @@ export interface Screens {
   openSellDialog(overlays: Overlays, t: Translate, piece: InventoryItem): Promise<boolean | undefined>;
   /** The market page of a listing (push it as a full-screen page); its result means nothing. */
   marketItem(props: MarketItemProps): ReactElement;
+  /** A container's collection album (push it). */
+  album(props: AlbumProps): ReactElement;
+  /** Every container's album with its completion (push it). */
+  collections(): ReactElement;
   ItemDetailsPanel: ComponentType<ItemDetailsPanelProps>;
   ContainerDetailsPanel: ComponentType<ContainerDetailsPanelProps>;
 }
