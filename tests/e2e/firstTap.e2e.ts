@@ -8,9 +8,13 @@ import { expect, test, type Page } from '@playwright/test';
 import { baseURL, waitForHome } from './support.ts';
 import './hooks.ts';
 
-const TABS = ['tabInventory', 'tabShop', 'tabMarketplace'] as const;
+const TABS = [
+  ['tabInventory', 'Inventory'],
+  ['tabShop', 'Shop'],
+  ['tabMarketplace', 'Market'],
+] as const;
 
-/** The tab of the page that fills the view, by where the pages stand once they have come to rest. */
+/** The tab page that fills the view, by where the pages stand once they have come to rest. */
 const shownPage = (page: Page) =>
   page.evaluate(() => {
     const pages = document.querySelector<HTMLElement>('.tab-pages')!;
@@ -18,8 +22,10 @@ const shownPage = (page: Page) =>
     const shown = [...pages.querySelectorAll<HTMLElement>('.tab-page')].find(
       (p) => Math.abs(p.getBoundingClientRect().left - box.left) < 2,
     );
-    const tab = shown && document.getElementById(shown.getAttribute('aria-labelledby') ?? '');
-    return tab?.getAttribute('data-testid') ?? 'between pages';
+    // A page is named by its tab (aria-labelledby).
+    if (!shown) return 'between pages';
+    const tab = document.getElementById(shown.getAttribute('aria-labelledby') ?? '');
+    return tab?.textContent?.trim() ?? 'unnamed page';
   });
 
 const selectedTab = (page: Page) =>
@@ -35,9 +41,9 @@ async function tapAt(page: Page, testId: string, input: 'touch' | 'mouse'): Prom
 }
 
 async function expectShown(page: Page, index: number): Promise<void> {
-  const testId = TABS[index]!;
+  const [testId, label] = TABS[index]!;
   await expect.poll(() => selectedTab(page), { intervals: [50] }).toBe(testId);
-  await expect.poll(() => shownPage(page), { intervals: [50] }).toBe(testId);
+  await expect.poll(() => shownPage(page), { intervals: [50] }).toBe(label);
   expect(await selectedTab(page)).toBe(testId);
 }
 
@@ -59,9 +65,9 @@ test.describe('the first tab tap after a start', () => {
         await expectShown(page, 1);
         // The first tap of this start: on Inventory at even starts, on Market at odd ones.
         const target = start % 2 === 0 ? 0 : 2;
-        await tapAt(page, TABS[target], input);
+        await tapAt(page, TABS[target][0], input);
         await expectShown(page, target);
-        await tapAt(page, TABS[1], input);
+        await tapAt(page, TABS[1][0], input);
         await expectShown(page, 1);
       }
     });
