@@ -253,7 +253,7 @@ function CasesSection() {
             className="tab-page"
             role="tabpanel"
             id={`panel-${key}`}
-            aria-labelledby={`tab-${key}`}
+            aria-label={t(key)}
             // The pages beside the shown one are out of the Tab order and of assistive technology.
             inert={tab !== i}
           >

@@ -8,6 +8,7 @@ import { SettingsScreen } from '../settings/SettingsScreen.tsx';
 import { StatisticsScreen } from '../opening/StatisticsScreen.tsx';
 import { openSellDialog, SellDialog } from '../inventory/SellDialog.tsx';
 import { MarketItemScreen } from '../economy/MarketItemScreen.tsx';
+import { GoldCounter } from '../economy/GoldCounter.tsx';
 
 export function createScreens(): Screens {
   return {
@@ -21,5 +22,6 @@ export function createScreens(): Screens {
     marketItem: (props) => <MarketItemScreen {...props} />,
     ItemDetailsPanel,
     ContainerDetailsPanel,
+    GoldCounter,
   };
 }

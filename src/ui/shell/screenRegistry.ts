@@ -85,4 +85,6 @@ export interface Screens {
   marketItem(props: MarketItemProps): ReactElement;
   ItemDetailsPanel: ComponentType<ItemDetailsPanelProps>;
   ContainerDetailsPanel: ComponentType<ContainerDetailsPanelProps>;
+  /** The live balance that opens the top-up page when tapped (for a page's header). */
+  GoldCounter: ComponentType;
 }
