@@ -1,5 +1,6 @@
 import { contentArchiveServer } from './tools/vite/archivePlugin.ts';
 import { earlyDatabaseStart, workerFileName } from './tools/vite/earlyStartPlugin.ts';
+import { earlyTexts } from './tools/vite/earlyTextsPlugin.ts';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -29,6 +30,7 @@ export default defineConfig({
     worldTimeDevServer(),
     contentArchiveServer(),
     earlyDatabaseStart(),
+    earlyTexts(),
     // Last of the page transforms: it allows the page's inline scripts by their hashes.
     contentSecurityPolicyPlugin(),
     VitePWA({
@@ -89,8 +91,15 @@ export default defineConfig({
     rolldownOptions: { output: { entryFileNames: workerFileName } },
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  // Source maps for reading a player's stack trace, not linked from the scripts the players load.
-  build: { target: 'es2022', chunkSizeWarningLimit: 2000, sourcemap: 'hidden' },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 2000,
+    // Source maps for reading a player's stack trace, not linked from the scripts the players load.
+    sourcemap: 'hidden',
+    // One style sheet for every screen, loaded with the page: a screen whose code arrives later
+    // finds its styles in place, in the same cascade order as before the split.
+    cssCodeSplit: false,
+  },
   server: { port: 5173 },
   preview: { port: 4173, strictPort: false },
 });

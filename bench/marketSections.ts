@@ -5,6 +5,7 @@
  */
 import type { Browser, Page } from '@playwright/test';
 import { freshPage, ms, type Row, type Section } from './sections.ts';
+import { frameStats, marketScrollFloor, scrollMotion, spread, type FrameStats } from './floorPages.ts';
 
 const RUNS = process.env.BENCH_RUNS ? Number(process.env.BENCH_RUNS) : 3;
 const TAPS = 30;
@@ -125,6 +126,111 @@ async function measureScroll(page: Page): Promise<{ deltas: number[]; longTasks:
   });
 }
 
+/** The market grid's size, for a floor page of the same shape. */
+function gridShape(page: Page): Promise<{ width: number; height: number; rows: number; rowHeight: number }> {
+  return page.evaluate(() => {
+    const grid = document.querySelector<HTMLElement>('[data-testid="market-grid"]')!;
+    const row = grid.querySelector<HTMLElement>('.market-row')!;
+    return {
+      width: grid.clientWidth,
+      height: grid.clientHeight,
+      rows: Math.ceil(Number(grid.dataset.count) / 4),
+      rowHeight: row.getBoundingClientRect().height + 4,
+    };
+  });
+}
+
+interface ScrollRun {
+  rate: number;
+  game: FrameStats;
+  /** The floor whose cells each load a picture of their own as they come near. */
+  floor: FrameStats;
+  /** The floor whose cells all show one picture, loaded before. */
+  plain: FrameStats;
+}
+
+/**
+ * The grid's scroll and a floor page's same scroll, at 4× CPU throttling (each the first time its
+ * pictures come into view) and then at 1×, one after the other in the same run.
+ */
+async function scrollBesideFloor(page: Page, baseURL: string): Promise<ScrollRun[]> {
+  const shape = await gridShape(page);
+  const picture = `${baseURL}icons/icon-192.png`;
+  const floor = await marketScrollFloor(page.context(), baseURL, { ...shape, picture }, 'each');
+  const plain = await marketScrollFloor(page.context(), baseURL, { ...shape, picture }, 'one');
+  const gameCdp = await page.context().newCDPSession(page);
+  const floorCdp = await page.context().newCDPSession(floor);
+  const plainCdp = await page.context().newCDPSession(plain);
+  const runs: ScrollRun[] = [];
+  // The pointer rests over each grid, as a finger or a mouse would.
+  const over = async (p: Page, selector: string) => {
+    const box = (await p.locator(selector).boundingBox())!;
+    await p.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  };
+  await over(page, '[data-testid="market-grid"]');
+  await over(floor, '#grid');
+  await over(plain, '#grid');
+  for (const rate of [4, 1]) {
+    await gameCdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.bringToFront();
+    const game = frameStats((await measureScroll(page)).deltas);
+    await gameCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await floorCdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await floor.bringToFront();
+    const floorStats = frameStats((await scrollMotion(floor, '#grid', 25)).deltas);
+    await floorCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await plainCdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await plain.bringToFront();
+    const plainStats = frameStats((await scrollMotion(plain, '#grid', 25)).deltas);
+    await plainCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    runs.push({ rate, game, floor: floorStats, plain: plainStats });
+  }
+  await floor.close();
+  await plain.close();
+  await page.bringToFront();
+  return runs;
+}
+
+function scrollRows(runs: ScrollRun[]): Row[] {
+  const rows: Row[] = [];
+  for (const rate of [1, 4]) {
+    const of = runs.filter((r) => r.rate === rate);
+    const label = rate === 1 ? '1×' : `${rate}× CPU throttling`;
+    const gameOver = of.reduce((n, r) => n + r.game.over33, 0);
+    const floorOver = of.reduce((n, r) => n + r.floor.over33, 0);
+    rows.push(
+      {
+        label: `scroll, ${label}: frames over 33 ms per run, game`,
+        value: of.map((r) => `${r.game.over33}/${r.game.frames}`).join(' '),
+        ...(rate === 4
+          ? { goal: '≤ 2× the floor, a picture per cell (all runs)', ok: gameOver <= 2 * floorOver }
+          : {}),
+      },
+      {
+        label: `scroll, ${label}: frames over 33 ms per run, floor (a picture per cell)`,
+        value: of.map((r) => `${r.floor.over33}/${r.floor.frames}`).join(' '),
+      },
+      {
+        label: `scroll, ${label}: frames over 33 ms per run, floor (one picture)`,
+        value: of.map((r) => `${r.plain.over33}/${r.plain.frames}`).join(' '),
+      },
+      {
+        label: `scroll, ${label}: longest frame, game (spread)`,
+        value: spread(of.map((r) => r.game.longest)) + ' ms',
+      },
+      {
+        label: `scroll, ${label}: longest frame, floor (a picture per cell, spread)`,
+        value: spread(of.map((r) => r.floor.longest)) + ' ms',
+      },
+      {
+        label: `scroll, ${label}: longest frame, floor (one picture, spread)`,
+        value: spread(of.map((r) => r.plain.longest)) + ' ms',
+      },
+    );
+  }
+  return rows;
+}
+
 /** Adds a hidden container of `count` generated items to the installed catalogue document. */
 async function growCatalogue(page: Page, count: number): Promise<void> {
   await page.evaluate(async (count) => {
@@ -192,12 +298,15 @@ const market: Section = {
     const shipped: number[][] = [];
     const grown: number[][] = [];
     const frames: number[][] = [];
+    const besideFloor: ScrollRun[] = [];
     let shippedCount = 0;
     let grownCount = 0;
     let longestTask = 0;
     for (let run = 0; run < RUNS; run++) {
       const page = await freshPage(browser, baseURL);
       await marketWithFullFilter(page);
+      // First, while no picture has been read yet: the slow phone's scroll, then the usual one.
+      besideFloor.push(...(await scrollBesideFloor(page, baseURL)));
       const r = await measureRedraws(page, TAPS);
       shipped.push(r.times);
       shippedCount = r.count;
@@ -234,6 +343,7 @@ const market: Section = {
       },
       { label: `scroll: longest frame of all runs`, value: ms(worst) },
       { label: `scroll: longest task of all runs (0: none over 50 ms)`, value: ms(longestTask) },
+      ...scrollRows(besideFloor),
     );
     return rows;
   },

@@ -4,6 +4,7 @@
  */
 import type { Browser, Page } from '@playwright/test';
 import { freshPage, ms, type Row, type Section } from './sections.ts';
+import { frameStats, rollFloor, rollMotion, spread, type FrameStats } from './floorPages.ts';
 
 /** A player on the home screen, gift claimed, with `count` copies of the first weapon case. */
 async function playerWithCases(
@@ -44,6 +45,8 @@ interface OpeningRun {
   longestMainFrame: number;
   /** From the strip's last frame to the result screen's first. */
   handover: number;
+  /** Frames over 33 ms while the strip moves. */
+  over33: number;
   /** Frames over 20 ms: [index, ms]. */
   slow: number[][];
 }
@@ -107,6 +110,7 @@ async function measureOpening(page: Page, caseId: string): Promise<OpeningRun> {
       longTasks: tasks.length,
       longestMainFrame: Math.max(0, ...longFrames),
       handover,
+      over33: deltas.filter((d) => d > 33.4).length,
       slow,
     };
   });
@@ -129,16 +133,28 @@ const opening: Section = {
         };
       });
     const soundBefore = await sound();
+    const floor = await rollFloor(page.context(), baseURL, `${baseURL}icons/icon-192.png`, 4000);
+    const floorCdp = await page.context().newCDPSession(floor);
     for (const rate of [1, 4]) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       const runs: OpeningRun[] = [];
+      const floorRuns: (FrameStats & { handover: number })[] = [];
       for (let i = 0; i < (process.env.BENCH_RUNS ? Number(process.env.BENCH_RUNS) : 3); i++) {
+        // The same roll and hand-over on the floor page, in the same run and at the same rate.
+        await floor.bringToFront();
+        await floorCdp.send('Emulation.setCPUThrottlingRate', { rate });
+        const f = await rollMotion(floor);
+        await floor.reload();
+        await floorCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        floorRuns.push({ ...frameStats(f.deltas), handover: f.edge ?? 0 });
+        await page.bringToFront();
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
         runs.push(await measureOpening(page, caseId));
         if (process.env.BENCH_VERBOSE)
           console.log(
             `  run ${i + 1} at ${rate}×: slow frames ${JSON.stringify(runs[runs.length - 1]!.slow)}`,
           );
         await page.getByTestId('item-view-back').click();
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       }
       const worst = (f: (r: OpeningRun) => number) => Math.max(...runs.map(f));
       const frameGoal = rate === 1 ? 17 : 33;
@@ -164,6 +180,31 @@ const opening: Section = {
         {
           label: `result screen shown after the roll (worst of 3), ${label}`,
           value: ms(worst((r) => r.handover)),
+          ...(rate === 4 ? { goal: '≤ 33 ms', ok: worst((r) => r.handover) <= 33.4 } : {}),
+        },
+        {
+          label: `result screen after the roll, per run, game, ${label}`,
+          value: spread(runs.map((r) => r.handover)) + ' ms',
+        },
+        {
+          label: `result screen after the roll, per run, floor, ${label}`,
+          value: spread(floorRuns.map((r) => r.handover)) + ' ms',
+        },
+        {
+          label: `roll: frames over 33 ms per run, game, ${label}`,
+          value: runs.map((r) => `${r.over33}/${r.frames}`).join(' '),
+        },
+        {
+          label: `roll: frames over 33 ms per run, floor, ${label}`,
+          value: floorRuns.map((r) => `${r.over33}/${r.frames}`).join(' '),
+        },
+        {
+          label: `roll: longest frame per run, game, ${label}`,
+          value: spread(runs.map((r) => r.longestFrame)) + ' ms',
+        },
+        {
+          label: `roll: longest frame per run, floor, ${label}`,
+          value: spread(floorRuns.map((r) => r.longest)) + ' ms',
         },
         {
           label: `roll: main-thread frame work over 50 ms (worst), ${label}`,
@@ -177,6 +218,7 @@ const opening: Section = {
         },
       );
     }
+    await floor.close();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const soundAfter = await sound();
     const runs = 2 * (process.env.BENCH_RUNS ? Number(process.env.BENCH_RUNS) : 3);

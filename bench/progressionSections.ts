@@ -4,6 +4,7 @@
  */
 import type { Page } from '@playwright/test';
 import { freshPage, ms, type Row, type Section } from './sections.ts';
+import { wheelFloor } from './floorPages.ts';
 
 const RUNS = process.env.BENCH_RUNS ? Number(process.env.BENCH_RUNS) : 3;
 
@@ -22,13 +23,21 @@ interface SpinRun {
   frames: number;
   longest: number;
   p95: number;
+  /** Frames over 33 ms. */
+  over33: number;
   longestMainFrame: number;
 }
 
-/** One spin by a held mouse button: the frames from the release to the moment the wheel rests. */
-async function measureSpin(page: Page): Promise<SpinRun> {
-  const button = (await top(page).getByTestId('wheel-spin').boundingBox())!;
-  await page.evaluate(() => {
+/**
+ * One spin by a held mouse button on `button`: the frames from the release to the moment the
+ * element `phase` leaves its "spinning" phase.
+ */
+async function spinFrames(
+  page: Page,
+  button: { x: number; y: number; width: number; height: number },
+  phase: string,
+): Promise<{ release: number; deltas: number[]; longestMainFrame: number }> {
+  await page.evaluate((phaseSelector) => {
     const w = window as unknown as {
       spinFrames?: Promise<{ release: number; deltas: number[]; longFrames: number[] }>;
     };
@@ -36,9 +45,7 @@ async function measureSpin(page: Page): Promise<SpinRun> {
       document.addEventListener(
         'pointerup',
         () => {
-          const screen = document.querySelector<HTMLElement>(
-            '.page:not([aria-hidden="true"]) [data-screen="wheel"]',
-          )!;
+          const screen = document.querySelector<HTMLElement>(phaseSelector)!;
           const deltas: number[] = [];
           const longFrames: number[] = [];
           const observer = new PerformanceObserver((list) => {
@@ -62,7 +69,7 @@ async function measureSpin(page: Page): Promise<SpinRun> {
         { once: true, capture: true },
       );
     });
-  });
+  }, phase);
   await page.mouse.move(button.x + button.width / 2, button.y + button.height / 2);
   await page.mouse.down();
   await page.waitForTimeout(700);
@@ -75,17 +82,37 @@ async function measureSpin(page: Page): Promise<SpinRun> {
         }
       ).spinFrames,
   );
-  await top(page).locator('[data-screen="item-view"]').waitFor();
-  await top(page).getByTestId('item-view-back').click();
-  await top(page).locator('[data-screen="wheel"][data-phase="idle"]').waitFor();
+  return { release: r.release, deltas: r.deltas, longestMainFrame: Math.max(0, ...r.longFrames) };
+}
+
+function spinRun(r: { release: number; deltas: number[]; longestMainFrame: number }): SpinRun {
   const sorted = [...r.deltas].sort((a, b) => a - b);
   return {
     release: r.release,
     frames: sorted.length,
     longest: sorted[sorted.length - 1] ?? 0,
     p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
-    longestMainFrame: Math.max(0, ...r.longFrames),
+    over33: sorted.filter((d) => d > 33.4).length,
+    longestMainFrame: r.longestMainFrame,
   };
+}
+
+/** One spin of the game's wheel, then back from the prize view to the idle wheel. */
+async function measureSpin(page: Page): Promise<SpinRun> {
+  const button = (await top(page).getByTestId('wheel-spin').boundingBox())!;
+  const r = await spinFrames(page, button, '.page:not([aria-hidden="true"]) [data-screen="wheel"]');
+  await top(page).locator('[data-screen="item-view"]').waitFor();
+  await top(page).getByTestId('item-view-back').click();
+  await top(page).locator('[data-screen="wheel"][data-phase="idle"]').waitFor();
+  return spinRun(r);
+}
+
+/** One spin on the floor page. */
+async function measureFloorSpin(floor: Page): Promise<SpinRun> {
+  const button = (await floor.locator('#spin').boundingBox())!;
+  const r = await spinFrames(floor, button, '#spin');
+  await floor.evaluate(() => (document.querySelector<HTMLElement>('#spin')!.dataset.phase = 'idle'));
+  return spinRun(r);
 }
 
 const spread = (values: number[]) => {
@@ -103,13 +130,27 @@ const wheel: Section = {
     await top(page).locator('[data-screen="wheel"]').waitFor();
     await page.waitForTimeout(600);
     const cdp = await page.context().newCDPSession(page);
+    const size = (await top(page).getByTestId('wheel').boundingBox())!.width;
+    const floor = await wheelFloor(page.context(), baseURL, size);
+    const floorCdp = await page.context().newCDPSession(floor);
     const rows: Row[] = [];
     for (const rate of [1, 4]) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       const runs: SpinRun[] = [];
-      // One spin to warm up, then the measured ones.
+      const floorRuns: SpinRun[] = [];
+      // One spin to warm up, then the measured ones, each beside a spin of the floor page.
+      await page.bringToFront();
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       await measureSpin(page);
-      for (let i = 0; i < RUNS; i++) runs.push(await measureSpin(page));
+      for (let i = 0; i < RUNS; i++) {
+        await page.bringToFront();
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        runs.push(await measureSpin(page));
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        await floor.bringToFront();
+        await floorCdp.send('Emulation.setCPUThrottlingRate', { rate });
+        floorRuns.push(await measureFloorSpin(floor));
+        await floorCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      }
       const label = rate === 1 ? '1×' : `${rate}× CPU throttling`;
       const longest = Math.max(...runs.map((r) => r.longest));
       const p95 = Math.max(...runs.map((r) => r.p95));
@@ -137,8 +178,26 @@ const wheel: Section = {
           label: `spin: main-thread frame work over 50 ms (worst), ${label}`,
           value: ms(Math.max(...runs.map((r) => r.longestMainFrame))),
         },
+        {
+          label: `spin: frames over 33 ms per run, game, ${label}`,
+          value: runs.map((r) => `${r.over33}/${r.frames}`).join(' '),
+          ...(rate === 4 ? { goal: 'none', ok: runs.every((r) => r.over33 === 0 && r.release <= 33.4) } : {}),
+        },
+        {
+          label: `spin: frames over 33 ms per run, floor, ${label}`,
+          value: floorRuns.map((r) => `${r.over33}/${r.frames}`).join(' '),
+        },
+        {
+          label: `spin: longest frame per run, floor, ${label}`,
+          value: spread(floorRuns.map((r) => r.longest)),
+        },
+        {
+          label: `spin: release → first frame, per run, floor, ${label}`,
+          value: spread(floorRuns.map((r) => r.release)),
+        },
       );
     }
+    await floor.close();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.context().close();
     return rows;

@@ -1,7 +1,8 @@
 /**
  * The start of the app, from navigation to the home screen: a new player (content installation
- * and data loading) and a returning one. Each is run several times on a kept, on-disk profile;
- * the phases come from the app's own measures in the performance timeline.
+ * and data loading) and a returning one, with an empty inventory and with 10,000 pieces. Each is
+ * run several times on a kept, on-disk profile; the phases come from the app's own measures in the
+ * performance timeline.
  */
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,14 +14,19 @@ import type { Row, Section } from './sections.ts';
 
 const RUNS = 5;
 const PHASES = [
+  'localisation',
   'platform open',
+  'prepare',
   'install',
   'install: copy',
   'install: fetch',
   'install: unpack',
   'data load',
   'data load: catalogue',
+  'data load: stores',
 ] as const;
+/** Pieces in the inventory of the large returning player. */
+const PIECES = 10_000;
 
 interface StartRun {
   /** Navigation start to the home screen in the document, in ms. */
@@ -60,6 +66,31 @@ function launch(dir: string): Promise<BrowserContext> {
   });
 }
 
+/** Puts `count` pieces into the inventory of an installed profile. */
+async function addPieces(dir: string, baseURL: string, count: number): Promise<void> {
+  const ctx = await launch(dir);
+  try {
+    await ctx.addInitScript('globalThis.__name = (f) => f');
+    const page = ctx.pages()[0] ?? (await ctx.newPage());
+    await page.goto(baseURL);
+    await page.locator('[data-screen="home"]').waitFor({ timeout: 60_000 });
+    await page.evaluate(async (n) => {
+      type Hooks = {
+        platform: { sql: { file(f: string): { insert(t: string, v: object): Promise<number> } } };
+        game: { catalogue: { cases: { id: string }[] } };
+      };
+      const hooks = (window as unknown as { cratewright: Hooks }).cratewright;
+      const id = hooks.game.catalogue.cases[0]!.id;
+      const db = hooks.platform.sql.file('data.db');
+      await Promise.all(
+        Array.from({ length: n }, () => db.insert('inventory', { id, storedType: 'case', stickers: '[]' })),
+      );
+    }, count);
+  } finally {
+    await ctx.close();
+  }
+}
+
 async function startOnce(dir: string, baseURL: string): Promise<StartRun> {
   const ctx = await launch(dir);
   try {
@@ -70,6 +101,7 @@ async function startOnce(dir: string, baseURL: string): Promise<StartRun> {
     await page.waitForFunction(
       () => (window as unknown as { __bench: { home: number | null } }).__bench.home !== null,
     );
+
     return await page.evaluate(
       (phases) => {
         const bench = (
@@ -117,20 +149,29 @@ function spread(xs: number[]): string {
   return `${median(xs).toFixed(0)} ms (${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)})`;
 }
 
-function rows(runs: StartRun[], goal: number, install: boolean): Row[] {
+function rows(runs: StartRun[], goal: number, install: boolean, title = 'to home'): Row[] {
   const homes = runs.map((r) => r.home);
   const out: Row[] = [
     {
-      label: `to home, median (min–max) of ${runs.length}`,
+      label: `${title}, median (min–max) of ${runs.length}`,
       value: spread(homes),
       goal: `≤ ${goal} ms`,
       ok: median(homes) <= goal,
     },
-    { label: 'each run, to home', value: homes.map((h) => h.toFixed(0)).join(', ') + ' ms' },
+    { label: `each run, ${title}`, value: homes.map((h) => h.toFixed(0)).join(', ') + ' ms' },
   ];
   for (const phase of PHASES) {
     if (phase.startsWith('install') && !install) continue;
-    out.push({ label: `  phase: ${phase}`, value: spread(runs.flatMap((r) => r.phases[phase] ?? [])) });
+    const values = runs.flatMap((r) => r.phases[phase] ?? []);
+    if (values.length === 0) continue;
+    const goalOfPhase = install && phase === 'install' ? INSTALL_GOAL : undefined;
+    out.push({
+      label: `  phase: ${phase}`,
+      value: spread(values),
+      ...(goalOfPhase === undefined
+        ? {}
+        : { goal: `≤ ${goalOfPhase} ms`, ok: median(values) <= goalOfPhase }),
+    });
   }
   if (install) {
     out.push({
@@ -147,25 +188,53 @@ function rows(runs: StartRun[], goal: number, install: boolean): Row[] {
 
 const profile = () => mkdtempSync(join(tmpdir(), 'cratewright-bench-'));
 
+const FIRST_START_GOAL = 1000;
+const INSTALL_GOAL = 400;
+const WARM_START_GOAL = 300;
+/** What 10,000 pieces may add to a warm start. */
+const PIECES_GOAL = 50;
+
 /** A new player, each run on an empty profile: installation and data loading. */
 export const firstStart: Section = {
   name: 'first-start',
   async run(_browser, baseURL) {
     const runs: StartRun[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await startOnce(profile(), baseURL));
-    return rows(runs, 1500, true);
+    return rows(runs, FIRST_START_GOAL, true);
   },
 };
 
-/** A returning player: one profile installed once, then started again each run. */
+/**
+ * A returning player: one profile installed once, then started again each run; then the same with
+ * 10,000 pieces in the inventory, whose runs alternate with those of the empty one so that the
+ * machine's ups and downs fall on both alike.
+ */
 export const warmStart: Section = {
   name: 'warm-start',
   async run(_browser, baseURL) {
-    const dir = profile();
-    await startOnce(dir, baseURL);
-    const runs: StartRun[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await startOnce(dir, baseURL));
-    return rows(runs, 400, false);
+    const empty = profile();
+    const large = profile();
+    await startOnce(empty, baseURL);
+    await startOnce(large, baseURL);
+    await addPieces(large, baseURL, PIECES);
+    await startOnce(large, baseURL);
+    const emptyRuns: StartRun[] = [];
+    const largeRuns: StartRun[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      emptyRuns.push(await startOnce(empty, baseURL));
+      largeRuns.push(await startOnce(large, baseURL));
+    }
+    const more = median(largeRuns.map((r) => r.home)) - median(emptyRuns.map((r) => r.home));
+    return [
+      ...rows(emptyRuns, WARM_START_GOAL, false),
+      ...rows(largeRuns, WARM_START_GOAL + PIECES_GOAL, false, `with ${PIECES.toLocaleString('en')} pieces`),
+      {
+        label: `${PIECES.toLocaleString('en')} pieces add (median − median)`,
+        value: `${more.toFixed(0)} ms`,
+        goal: `≤ ${PIECES_GOAL} ms`,
+        ok: more <= PIECES_GOAL,
+      },
+    ];
   },
 };
 

@@ -5,6 +5,7 @@ import { deviceLanguages, initLocalisation } from './app/i18n.ts';
 import { AppRoot } from './app/AppRoot.tsx';
 import { UpdatesContext } from './app/updates.tsx';
 import { OfflineCache } from './platform/offline.ts';
+import { measurePhase } from './platform/timing.ts';
 import './app/theme.css';
 
 async function main(): Promise<void> {
@@ -13,7 +14,7 @@ async function main(): Promise<void> {
   const [reloading, i18n] = await Promise.all([
     // A version that waited since the last session takes over before the game starts.
     offline?.applyWaitingVersion() ?? false,
-    initLocalisation(deviceLanguages()),
+    measurePhase('localisation', () => initLocalisation(deviceLanguages())),
   ]);
   if (reloading) return;
   const root = createRoot(document.getElementById('root')!);

@@ -4,8 +4,12 @@ import type { Overlays } from '../ui/shell/overlays.tsx';
 import type { Translate } from '../ui/shell/context.tsx';
 import type { AdServices } from './adServices.ts';
 import type { HouseAdPresenter } from './houseAds.ts';
-import { HouseAd } from './HouseAd.tsx';
+import { deferredView } from '../ui/shell/deferredView.tsx';
 import { showRewardedError, showRewardedLoading } from './RewardedDialogs.tsx';
+
+/** The house ad's screen, loaded ahead while the player is idle (or when the first ad shows). */
+export const houseAdView = deferredView(() => import('./HouseAd.tsx').then((m) => m.HouseAd));
+const HouseAd = houseAdView.View;
 
 export function createAdsSeam(services: AdServices, overlays: Overlays, t: Translate): Ads {
   return {

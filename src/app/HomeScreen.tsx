@@ -6,12 +6,17 @@ import { useOverlays } from '../ui/shell/overlays.tsx';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { GoldCounter } from '../economy/GoldCounter.tsx';
 import { ShopScreen } from '../economy/ShopScreen.tsx';
-import { MarketScreen } from '../economy/MarketScreen.tsx';
-import { InventoryScreen } from '../inventory/InventoryScreen.tsx';
+import {
+  battlePassSection,
+  inventoryTab,
+  marketTab,
+  prefetchFeaturePages,
+  profileSection,
+} from './featurePages.tsx';
 import { grantGift } from '../progression/actions.ts';
 import { showGiftDialog } from '../progression/GiftDialog.tsx';
-import { ProfileSection, BattlePassSection } from './sections.tsx';
 import type { GiftTimeEvent } from '../content/giftTime.ts';
+import { nextIdle } from '../platform/browser.ts';
 import { useFitText } from '../ui/fitText.ts';
 import { useViewport } from '../ui/useViewport.ts';
 import { UpdateOffer } from './updates.tsx';
@@ -19,6 +24,11 @@ import { tabKeyTarget } from '../ui/tabKeys.ts';
 import './home.css';
 import { showFinishedMissions } from '../ui/shell/missionNotices.ts';
 import { takeRestartNotice } from '../platform/files.ts';
+
+const ProfileSection = profileSection.View;
+const BattlePassSection = battlePassSection.View;
+const InventoryScreen = inventoryTab.View;
+const MarketScreen = marketTab.View;
 
 export type Menu = 'profile' | 'cases' | 'battlePass';
 const MENUS: { menu: Menu; icon: string; name: string }[] = [
@@ -41,6 +51,8 @@ export function HomeScreen() {
 
   // The first interstitial starts loading with the home screen.
   useEffect(() => ads.loadInterstitial(), [ads]);
+  // The other screens' code arrives while the player looks at this one.
+  useEffect(() => void prefetchFeaturePages(nextIdle), []);
 
   // What the restart that led here was for (a restored backup), said once in the language now shown.
   useEffect(() => {
@@ -253,7 +265,7 @@ function CasesSection() {
             className="tab-page"
             role="tabpanel"
             id={`panel-${key}`}
-            aria-label={t(key)}
+            aria-labelledby={`tab-${key}`}
             // The pages beside the shown one are out of the Tab order and of assistive technology.
             inert={tab !== i}
           >

@@ -3,25 +3,30 @@ import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../ui/shell/navigation.tsx';
 import { useOverlays, type Overlays } from '../ui/shell/overlays.tsx';
 import { openBrowserPlatform, SecondTabError, type Platform } from './platform.ts';
-import { closeApp, keepStorage, reloadApp, whenOtherTabCloses } from '../platform/browser.ts';
+import {
+  closeApp,
+  decodePicture,
+  keepStorage,
+  nextIdle,
+  reloadApp,
+  whenOtherTabCloses,
+} from '../platform/browser.ts';
 import { watchEarlyArchive } from '../platform/earlyStart.ts';
 import { barProgress, DOWNLOAD_BAR_SHARE } from './loadingProgress.ts';
 import { fetchAssets } from '../platform/assets.ts';
 import { measurePhase } from '../platform/timing.ts';
 import { exposeTestHooks } from './testHooks.ts';
-import { GameBoot } from './boot.ts';
+import type { GameBoot } from './boot.ts';
 import { ContentInstallError, NO_SPACE_MESSAGE } from '../content/install.ts';
 import { CatalogueError } from '../content/catalogue.ts';
 import { DocumentsError } from '../platform/documents.ts';
 import { ConsoleLog } from '../platform/edges.ts';
 import { SetGameContext } from './gameHost.tsx';
 import type { GameServices, Translate } from '../ui/shell/context.tsx';
-import { createScreens } from './featurePages.tsx';
+import { createScreens, homeScreen } from './featurePages.tsx';
 import { BundleImages } from '../ui/bundleImage.ts';
-import { HomeScreen } from './HomeScreen.tsx';
 import { rollDrop } from '../state/rollDrop.ts';
 import { createAdsSeam, houseAdPresenter } from '../ads/adsSeam.tsx';
-import { openBuyDialog } from '../economy/BuyDialog.tsx';
 import { SoundService } from '../ui/sound.ts';
 import { applyLanguage, deviceLanguages, resolveLanguage } from './i18n.ts';
 import './loading.css';
@@ -95,7 +100,10 @@ export function LoadingScreen() {
         platform: p,
         catalogue,
         stores,
-        images: new BundleImages(p.documents, p.log, catalogue.imageDirectory),
+        images: new BundleImages(p.documents, p.log, catalogue.imageDirectory, {
+          decode: decodePicture,
+          idle: nextIdle,
+        }),
         t,
         screens: createScreens(),
         ads: createAdsSeam(ads, overlays, t),
@@ -106,7 +114,7 @@ export function LoadingScreen() {
         ads,
         // The market's way into the buy dialog, for tests of purchases of items.
         openBuyDialog: (pair: { id: string; storedType: 'item' | 'item_stattrack' | 'case' }) =>
-          openBuyDialog(overlays, t, nav, pair, true),
+          import('../economy/BuyDialog.tsx').then((m) => m.openBuyDialog(overlays, t, nav, pair, true)),
         benchRolls: (n: number) => {
           const t0 = performance.now();
           const containers = catalogue.cases;
@@ -115,7 +123,7 @@ export function LoadingScreen() {
         },
       });
       setGame(game);
-      nav.replace(<HomeScreen />);
+      nav.replace(<homeScreen.View />);
       // Once the game has started, the browser is asked to keep its storage.
       void keepStorage(p.log);
     } catch (e) {
@@ -133,10 +141,15 @@ export function LoadingScreen() {
   };
 
   const start = async () => {
+    // The start's own code (stores, catalogue, installer) arrives while the databases open.
+    const bootCode = import('./boot.ts');
+    bootCode.catch(() => {});
     let p: Platform;
+    let Boot: typeof GameBoot;
     try {
       platform.current ??= await measurePhase('platform open', openBrowserPlatform);
       p = platform.current;
+      Boot = (await bootCode).GameBoot;
     } catch (e) {
       if (e instanceof SecondTabError) {
         setPhase({ kind: 'secondTab' });
@@ -150,7 +163,7 @@ export function LoadingScreen() {
       return;
     }
     exposeTestHooks({ platform: p });
-    const b = (boot.current ??= new GameBoot({
+    const b = (boot.current ??= new Boot({
       platform: p,
       assets: fetchAssets,
       translate: t,
@@ -186,6 +199,8 @@ export function LoadingScreen() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    // The home screen's code arrives while the databases open and the data loads.
+    void homeScreen.preload().catch(() => {});
     void start();
     // The sequence runs once per app start.
     // eslint-disable-next-line react-hooks/exhaustive-deps

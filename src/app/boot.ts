@@ -20,7 +20,6 @@ import {
   startGiftTimeCheck,
   type Stores,
 } from '../state/stores.ts';
-import { finishRestore } from '../state/backup.ts';
 import type { Platform } from './platform.ts';
 import type { Translate } from '../ui/shell/context.tsx';
 import { AdServices } from '../ads/adServices.ts';
@@ -97,7 +96,11 @@ export class GameBoot {
    * Starts the gift-time check (once), reads the installed content version and says whether the
    * archive must be installed first.
    */
-  async prepare(): Promise<{ mustInstall: boolean }> {
+  prepare(): Promise<{ mustInstall: boolean }> {
+    return measurePhase('prepare', () => this.prepareOnce());
+  }
+
+  private async prepareOnce(): Promise<{ mustInstall: boolean }> {
     if (!this.giftTimeStarted) {
       this.giftTimeStarted = true;
       void startGiftTimeCheck(this.stores, this.giftTimeSource);
@@ -146,8 +149,12 @@ export class GameBoot {
       prefs.getBool(PrefKeys.showRateButton.key) ?? PrefDefaults.showRateButton;
     migrateLegacyLuck(prefs, platform.log);
     // A restored backup whose mission progress had not reached "tasks.db" yet gets it now.
-    if (await finishRestore(prefs, this.stores.missions))
-      platform.log.debug('Restore finished: ', 'tasks.db');
+    // (The backup code is loaded only then: it is not part of an ordinary start.)
+    if (prefs.getString(PrefKeys.restoredMissions.key) !== undefined) {
+      const { finishRestore } = await import('../state/backup.ts');
+      if (await finishRestore(prefs, this.stores.missions))
+        platform.log.debug('Restore finished: ', 'tasks.db');
+    }
     // A catalogue that fails after an install is installed again at the next try (see ContentInstaller).
     await this.installer().loadCatalogue(() =>
       loadCatalogue({
@@ -160,7 +167,7 @@ export class GameBoot {
     );
     progress(0.5);
     void prefs.setInt(PrefKeys.rewardedCount.key, 0);
-    await loadPlayerStores(this.stores);
+    await measurePhase('data load: stores', () => loadPlayerStores(this.stores));
     // From now on a lost commit brings memory back to the disk and tells the player why.
     this.stopWatchingCommits ??= restoreOnLostCommit(
       this.stores,

@@ -1,11 +1,18 @@
 import i18next, { type i18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import { LANGUAGES, languageOf, type Language } from '../content/languages.ts';
+import {
+  FALLBACK_LANGUAGE,
+  LANGUAGES,
+  TRANSLATIONS_FOLDER,
+  languageOf,
+  type Language,
+} from '../content/languages.ts';
+import { takeEarlyTexts } from '../platform/earlyTexts.ts';
 export { deviceLanguages } from '../platform/device.ts';
 
 export const SUPPORTED_LOCALES = LANGUAGES;
 export type Locale = Language;
-export const FALLBACK_LOCALE: Locale = 'en';
+export const FALLBACK_LOCALE: Locale = FALLBACK_LANGUAGE;
 
 /**
  * The device's first preferred language decides, by language code: one we have texts for is
@@ -17,9 +24,14 @@ export function pickLocale(deviceLanguages: readonly string[]): Locale {
 
 export type TranslationLoader = (locale: Locale) => Promise<Record<string, string>>;
 
-/** Translation files are served as "assets/i18n/<code>.json" beside the app. */
+/**
+ * Translation files are served as "assets/i18n/<code>.json" beside the app. The page's head
+ * script has usually fetched the one of the device's language and the fallback already.
+ */
 export const fetchTranslations: TranslationLoader = async (locale) => {
-  const res = await fetch(`assets/i18n/${locale}.json`);
+  const early = await takeEarlyTexts(locale);
+  if (early) return early;
+  const res = await fetch(`${TRANSLATIONS_FOLDER}${locale}.json`);
   if (!res.ok) throw new Error(`Cannot load translations for ${locale}: HTTP ${res.status}`);
   return (await res.json()) as Record<string, string>;
 };

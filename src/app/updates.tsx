@@ -27,10 +27,8 @@ export function UpdateOffer() {
   const restart = () => {
     if (nav.depth() > 1 || restarting) return;
     setRestarting(true);
-    void updates.restart(async () => {
-      // Statements run in order: once this one answers, everything the game wrote before is stored.
-      await platform.sql.file('data.db').rawQuery('SELECT 1');
-    });
+    // Everything the game has written is on disk before the page goes.
+    void updates.restart(() => platform.sql.settled());
   };
   return (
     <div className="update-offer" role="status" data-testid="update-offer">

@@ -9,6 +9,12 @@ export const LANGUAGE_NAMES: Readonly<Record<Language, string>> = Object.freeze(
   es: 'Español',
 });
 
+/** The language shown for any other, and the one whose texts fill any gap. */
+export const FALLBACK_LANGUAGE: Language = 'en';
+
+/** Folder of the language files beside the app, one "<code>.json" each. */
+export const TRANSLATIONS_FOLDER = 'assets/i18n/';
+
 export function isLanguage(value: string): value is Language {
   return (LANGUAGES as readonly string[]).includes(value);
 }
@@ -16,5 +22,5 @@ export function isLanguage(value: string): value is Language {
 /** The first of these language tags the game has texts for, by language code; else English. */
 export function languageOf(tags: readonly string[]): Language {
   const code = tags[0]?.toLowerCase().split(/[-_]/)[0];
-  return LANGUAGES.find((l) => l === code) ?? 'en';
+  return LANGUAGES.find((l) => l === code) ?? FALLBACK_LANGUAGE;
 }

@@ -7,7 +7,6 @@ import { useNavigator } from '../ui/shell/navigation.tsx';
 import type { CaseDefinition } from '../content/catalogue.ts';
 import { BundleImg } from '../ui/BundleImg.tsx';
 import { useFitText } from '../ui/fitText.ts';
-import { openBuyDialog } from './BuyDialog.tsx';
 import { shopTileWidth } from './shopRules.ts';
 import './economy.css';
 
@@ -109,6 +108,8 @@ function ShopTile({
   }
 
   const buy = async () => {
+    // The dialog's code (and its slider) arrives on demand, mostly ahead while the player is idle.
+    const { openBuyDialog } = await import('./BuyDialog.tsx');
     if (await openBuyDialog(overlays, t, nav, { id: container.id, storedType: 'case' }, false)) onBought();
   };
 

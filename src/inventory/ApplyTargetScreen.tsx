@@ -6,8 +6,15 @@ import { BundleImg } from '../ui/BundleImg.tsx';
 import { PageHeader } from '../ui/PageHeader.tsx';
 import { applyTargets } from './placementRules.ts';
 import { PieceGrid } from './PieceGrid.tsx';
-import { PlacementEditor } from './PlacementEditor.tsx';
+import { deferredView, pendingPage } from '../ui/shell/deferredView.tsx';
 import './inventory.css';
+
+/** The placement editor, loaded on demand (and ahead, while the player is idle). */
+export const placementEditorView = deferredView(
+  () => import('./PlacementEditor.tsx').then((m) => m.PlacementEditor),
+  pendingPage,
+);
+const PlacementEditor = placementEditorView.View;
 
 /**
  * The weapons a sticker or charm can go on (those with room for its kind). "buttonSelect" opens

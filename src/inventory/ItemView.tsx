@@ -122,7 +122,7 @@ export function ItemViewFrame({
 
   const rootRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const tintRef = useRef<HTMLDivElement>(null);
   const onLayerRef = useRef(onLayer);
   useEffect(() => {
     onLayerRef.current = onLayer;
@@ -150,9 +150,9 @@ export function ItemViewFrame({
       layer.resize(r.width, r.height, window.devicePixelRatio || 1);
       const w = layer.weaponRect;
       if (w) canvas.dataset.weaponRect = [w.x, w.y, w.width, w.height].join(',');
-      setSize((s) =>
-        s && s.width === r.width && s.height === r.height ? s : { width: r.width, height: r.height },
-      );
+      // The tint follows the screen's size without another render of the page.
+      if (tintRef.current)
+        tintRef.current.style.backgroundImage = group ? diagonalTint(r.width, r.height, group.color) : '';
       onLayerRef.current?.(layer, r.width, r.height, loaded);
     };
     fit();
@@ -170,14 +170,12 @@ export function ItemViewFrame({
       layer.dispose();
       if (layerRef.current === layer) layerRef.current = null;
     };
-  }, [item, level, placements, platform, catalogue]);
-
-  const tint = size && group ? diagonalTint(size.width, size.height, group.color) : undefined;
+  }, [item, level, placements, platform, catalogue, group]);
 
   return (
     <div className="item-view" ref={rootRef} data-screen={screen}>
       {container && <BundleImg name={container.caseSpinBackground} className="item-view-background" />}
-      <div className="item-view-tint" style={tint ? { backgroundImage: tint } : undefined} />
+      <div className="item-view-tint" ref={tintRef} />
       <canvas className="item-view-layer" ref={canvasRef} data-testid="sticker-layer" />
       <header className="item-view-header">
         {container && <BundleImg name={container.icon} className="item-view-icon" />}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { InventoryItem, type StickerPlacement, type StoredType } from '../state/InventoryStore.ts';
 import { loadWorld, missionJournal, openWorld } from '../state/testWorld.ts';
+import { advanceMission } from '../state/missionProgress.ts';
 import type { SqlOp } from '../platform/sql/protocol.ts';
 import type { MissionKey } from '../state/missionKeys.ts';
 import type { RandomSource } from '../platform/edges.ts';
@@ -89,6 +90,17 @@ describe('selling', () => {
     await w.stores.settled();
     expect(await w.rows()).toEqual([]);
     expect(w.stores.battlePass.taskMap.get('sellItemsFor1000')?.progress).toBeCloseTo(value, 9);
+  });
+
+  it('a sale that lands exactly on a mission count finishes it: "taskFinished" once, not again', async () => {
+    const w = await world();
+    // "sellItemsFor1000" at 998 of 1000; a weapon case of 2.5 sells for 2.
+    advanceMission(w.stores.battlePass, 'sellItemsFor1000', 998);
+    const [first, second] = [await w.own('alpha', 'case'), await w.own('alpha', 'case')];
+    const deps = { ...w.deps, battlePass: w.stores.battlePass };
+    expect(quickSell(deps, first)).toEqual({ value: 2, finished: ['sellItemsFor1000'] });
+    expect(w.stores.battlePass.taskMap.get('sellItemsFor1000')?.progress).toBe(1000);
+    expect(quickSell(deps, second)).toEqual({ value: 2, finished: [] });
   });
 
   it('the row delete, the gold, the experience and the mission row reach the disk in one batch', async () => {

@@ -155,7 +155,8 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
   const mode = openingMode(owned, autoOpen);
   const random = platform.random;
   const strip = useStrip(container, random);
-  const dots = useBundleImage(useImages(), 'inventory_dot.png');
+  const images = useImages();
+  const dots = useBundleImage(images, 'inventory_dot.png');
 
   const stageRef = useRef<HTMLElement>(null);
   const trackRef = useRef<HTMLDivElement>(null);
@@ -231,6 +232,11 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
     outcome.current = o;
     // Held with the other messages until the strip has come to rest.
     showFinishedMissions(overlays, t, o.finished);
+    // The result screen's pictures are read while the strip rolls, so that it draws whole in its
+    // first frame.
+    const home = catalogue.caseById(o.winner.caseId);
+    for (const name of [o.winner.skinImg, home?.caseSpinBackground, home?.icon])
+      if (name && images.cached(name) === undefined) void images.url(name);
     const fraction = offsetFraction(o.offset, screenWidth, strip.cells.length, cellWidth);
     const to = `translate3d(${(-fraction * 100).toFixed(5)}%, 0, 0)`;
     track.dataset.target = String(strip.target);
@@ -255,6 +261,7 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
     catalogue,
     container,
     geometry,
+    images,
     overlays,
     owned,
     random,

@@ -85,3 +85,23 @@ export function closeApp(): void {
   if (document.fullscreenElement) void document.exitFullscreen().catch(() => {});
   window.close();
 }
+
+/**
+ * Resolves at the next moment the page has nothing to do (after `timeoutMs` at the latest), for
+ * work that must never hold a frame back. Browsers without idle callbacks wait for a short timer.
+ */
+export function nextIdle(timeoutMs = 2000): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+    else setTimeout(resolve, 50);
+  });
+}
+
+/** Loads and decodes the picture at `url` (an object URL), so that an image of it draws at once. */
+export function decodePicture(url: string): Promise<void> {
+  const image = new Image();
+  image.decoding = 'async';
+  image.src = url;
+  return image.decode();
+}

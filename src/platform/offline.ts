@@ -69,13 +69,14 @@ export class OfflineCache {
   }
 
   private async register(container: ServiceWorkerContainer): Promise<void> {
-    let registration: ServiceWorkerRegistration;
+    let registration: ServiceWorkerRegistration | undefined;
     try {
       registration = await container.register(this.scriptUrl, { scope: './' });
     } catch {
       // No offline copy this time (a private window, a blocked worker); the next start tries again.
-      return;
     }
+    // A browser that blocks workers may answer with no registration at all.
+    if (!registration) return;
     this.registration = registration;
     const watch = (worker: ServiceWorker | null) => {
       if (!worker) return;

@@ -1,18 +1,12 @@
 import type { DocumentsDirectory } from './documents.ts';
 import type { UnzipChannel } from './unzip.ts';
-import { WorkerUnzip, workerUnzipSupported } from './unzipPool.ts';
+import { WorkerUnzip } from './unzipPool.ts';
 
 /**
- * The unzip channel of this browser: workers that write through the private file system where it
- * can, else the in-process service over the documents directory, whose zip library is loaded only
- * then.
+ * The unzip channel of this browser: workers that write through the private file system. The game
+ * runs only where both exist (its database worker and its documents need them as well), so the
+ * zip library ships once, inside the worker; the in-process service (unzipEntries.ts) serves Node.
  */
 export function openUnzipChannel(documents: DocumentsDirectory): UnzipChannel {
-  if (workerUnzipSupported()) return new WorkerUnzip(documents);
-  return {
-    async invokeMethod(method, args, onProgress) {
-      const { InProcessUnzip } = await import('./unzipEntries.ts');
-      await new InProcessUnzip(documents, { concurrency: 16 }).invokeMethod(method, args, onProgress);
-    },
-  };
+  return new WorkerUnzip(documents);
 }

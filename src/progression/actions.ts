@@ -114,9 +114,7 @@ export function claimPassReward(deps: ClaimDeps, isGold: boolean, shownIndex: nu
       if (!item) return { kind: 'nothing' };
       if (item.category === 'medal')
         return { kind: 'medal', record: deps.profile.giveMedal(reward.rewardId) };
-      const added = deps.inventory.insert(
-        InventoryItem.create(reward.rewardId, item.category === 'case' ? 'case' : 'item'),
-      );
+      const added = deps.inventory.insert(InventoryItem.create(reward.rewardId, storedTypeOf(item)));
       return { kind: 'item', item, added };
     }
     if (reward.rewardType === 'open') {

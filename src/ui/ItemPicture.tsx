@@ -1,6 +1,6 @@
 import { memo, type CSSProperties } from 'react';
 import { useCatalogue, useImages } from './shell/context.tsx';
-import { argbToCss, displayName } from '../content/catalogue.ts';
+import { argbToCss, displayName, type Catalogue } from '../content/catalogue.ts';
 import type { InventoryItem } from '../state/InventoryStore.ts';
 import { useBundleImage } from './useBundleImage.ts';
 import { placementFault } from './WeaponPainter.ts';
@@ -24,30 +24,48 @@ export interface ItemPictureProps {
   item: Pick<InventoryItem, 'id' | 'storedType' | 'level' | 'stickers'>;
 }
 
+interface TileLook {
+  picture: string;
+  name: string;
+  bar: string;
+  cover: boolean;
+  statTrack: boolean;
+}
+
+/** What a stored piece's tile shows: its picture, name, bar colour and marks. */
+function tileLook(catalogue: Catalogue, item: ItemPictureProps['item']): TileLook {
+  if (item.storedType === 'case') {
+    const c = catalogue.caseById(item.id);
+    return {
+      picture: c?.caseImg ?? '',
+      name: c?.caseName ?? item.id,
+      bar: c?.isCase ? CONTAINER_BAR : BOX_BAR,
+      cover: true,
+      statTrack: false,
+    };
+  }
+  const def = catalogue.itemById(item.id);
+  const level = item.level !== null && def ? def.levels[item.level] : undefined;
+  const colour = def ? catalogue.colourOf(def) : undefined;
+  return {
+    picture: level?.image ?? def?.skinImg ?? '',
+    name: def ? displayName(def) : item.id,
+    bar: colour !== undefined ? argbToCss(colour) : '#555',
+    cover: false,
+    statTrack: item.storedType === 'item_stattrack',
+  };
+}
+
+/** The name of the picture a stored piece's tile shows ('' for none), so that it can be read ahead. */
+export function tilePicture(catalogue: Catalogue, item: ItemPictureProps['item']): string {
+  return tileLook(catalogue, item).picture;
+}
+
 /** The tile picture of one stored piece: the picture over a grey gradient and a coloured name bar. */
 export const ItemPicture = memo(function ItemPicture({ item }: ItemPictureProps) {
   const catalogue = useCatalogue();
   const images = useImages();
-  let picture: string;
-  let name: string;
-  let bar = '#555';
-  let cover = false;
-  let statTrack = false;
-  if (item.storedType === 'case') {
-    const c = catalogue.caseById(item.id);
-    picture = c?.caseImg ?? '';
-    name = c?.caseName ?? item.id;
-    bar = c?.isCase ? CONTAINER_BAR : BOX_BAR;
-    cover = true;
-  } else {
-    const def = catalogue.itemById(item.id);
-    const level = item.level !== null && def ? def.levels[item.level] : undefined;
-    picture = level?.image ?? def?.skinImg ?? '';
-    name = def ? displayName(def) : item.id;
-    const colour = def ? catalogue.colourOf(def) : undefined;
-    if (colour !== undefined) bar = argbToCss(colour);
-    statTrack = item.storedType === 'item_stattrack';
-  }
+  const { picture, name, bar, cover, statTrack } = tileLook(catalogue, item);
   const url = useBundleImage(images, picture || null);
   return (
     <div className="item-picture">

@@ -57,6 +57,46 @@ describe('BundleImages', () => {
     },
   );
 
+  it('makes the URL from the stored blob where the documents hand one out, without reading the bytes', async () => {
+    const docs = new MemoryDocuments();
+    await docs.writeFile('image/gold_icon.png', new Uint8Array([7, 8]));
+    const blobs = Object.assign(Object.create(docs) as MemoryDocuments, {
+      readFile: () => Promise.reject(new Error('the bytes were read into the page')),
+      readBlob: async (path: string) => new Blob([(await docs.readFile(path)) as Uint8Array<ArrayBuffer>]),
+    });
+    const log = new RecordingLog();
+    const url = await new BundleImages(blobs, log).url('gold_icon.png');
+    const blob = resolveObjectURL(url!)!;
+    expect(blob.type).toBe('image/png');
+    expect([...new Uint8Array(await blob.arrayBuffer())]).toEqual([7, 8]);
+    expect(log.lines).toEqual([]);
+  });
+
+  it('prepares a picture once: its URL, then its decoding while the page is idle', async () => {
+    const { images: plain } = await setup();
+    plain.prepare('gold_icon.png');
+    // Without a decoder, preparing only reads the picture.
+    await expect.poll(() => plain.cached('gold_icon.png')).toMatch(/^blob:/);
+
+    const docs = new MemoryDocuments();
+    await docs.writeFile('image/a.png', new Uint8Array([1]));
+    await docs.writeFile('image/b.png', new Uint8Array([2]));
+    const decoded: string[] = [];
+    let idles = 0;
+    const images = new BundleImages(docs, new RecordingLog(), 'image/', {
+      decode: async (url) => void decoded.push(url),
+      idle: async () => void idles++,
+    });
+    for (const name of ['a.png', 'b.png', 'a.png', 'missing.png', '']) images.prepare(name);
+    await expect.poll(() => decoded.length).toBe(2);
+    expect(decoded).toEqual([images.cached('a.png'), images.cached('b.png')]);
+    expect(images.cached('missing.png')).toBeNull();
+    expect(idles).toBeGreaterThan(0);
+    images.prepare('a.png');
+    await images.url('b.png');
+    expect(decoded).toHaveLength(2);
+  });
+
   it('tells the watchers of a name when its URL is known', async () => {
     const { images } = await setup();
     const heard: string[] = [];

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AudioOutput, Haptics } from '../platform/audio.ts';
 import { REVEAL_SOUNDS, SOUND_NAMES, revealSound, synthesise, type SoundName } from './soundBank.ts';
+import { ManualTimers } from '../platform/timers.ts';
 import { RARE_DROP_VIBRATION, SoundService } from './sound.ts';
 
 describe('the synthesised sounds', () => {
@@ -111,6 +112,38 @@ describe('SoundService', () => {
     ]);
     stop();
     expect(started.every((s) => s.stopped)).toBe(true);
+  });
+
+  it('hands a long run of ticks to the audio clock a few at a time, each at its own moment', () => {
+    const { output, started } = recordingOutput();
+    const timers = new ManualTimers();
+    let now = 1000;
+    const sound = new SoundService(
+      output,
+      haptics(true).h,
+      { soundOn: true, vibrateOnRareDrops: true },
+      timers,
+      () => now,
+    );
+    // Out of order on purpose: ticks are handed over by time.
+    const stop = sound.ticks([900, 30, 260, 200, 2000]);
+    // At once, only the ticks of the next quarter second.
+    expect(started.map((s) => s.delayMs)).toEqual([30, 200]);
+    const step = (ms: number) => {
+      now += ms;
+      timers.advance(ms);
+    };
+    step(100);
+    // The tick due 260 ms after the start, 100 ms later: 160 ms from now.
+    expect(started.map((s) => s.delayMs)).toEqual([30, 200, 160]);
+    step(600);
+    expect(started.map((s) => s.delayMs)).toEqual([30, 200, 160, 200]);
+    stop();
+    step(2000);
+    // Stopped: the last tick is never handed over, and those handed over are stopped.
+    expect(started).toHaveLength(4);
+    expect(started.every((s) => s.stopped)).toBe(true);
+    expect(timers.size).toBe(0);
   });
 
   it('counts nothing before the first tap has started the audio', () => {

@@ -5,6 +5,7 @@
  * `useSound()`.
  */
 import type { AudioOutput, Haptics, PlayingSound } from '../platform/audio.ts';
+import { systemTimers, type TimerHandle, type Timers } from '../platform/timers.ts';
 import { SOUND_NAMES, revealSound, synthesise, type SoundName } from './soundBank.ts';
 import type { Sound } from './shell/sound.ts';
 
@@ -13,6 +14,13 @@ export type { Sound };
 /** From this rank on (legendary, arcane) a drop is rare enough to vibrate. */
 export const RARE_DROP_RANK = 4;
 export const RARE_DROP_VIBRATION: readonly number[] = [60, 40, 120];
+
+/**
+ * How far ahead of its time a tick of a roll or a spin is handed to the audio clock, and how
+ * often the next ones are: a few at a time, so that no frame has to create dozens of sounds.
+ */
+export const TICKS_AHEAD_MS = 250;
+export const TICKS_REFILL_MS = 100;
 
 export interface SoundChoices {
   readonly soundOn: boolean;
@@ -26,6 +34,8 @@ export class SoundService implements Sound {
     private readonly output: AudioOutput,
     private readonly haptics: Haptics,
     private readonly choices: SoundChoices,
+    private readonly timers: Timers = systemTimers,
+    private readonly now: () => number = () => performance.now(),
   ) {
     for (const name of SOUND_NAMES) output.define(name, (rate) => synthesise(name, rate));
   }
@@ -48,12 +58,27 @@ export class SoundService implements Sound {
     this.play('tick');
   }
   ticks(timesMs: readonly number[]): () => void {
+    const times = [...timesMs].sort((a, b) => a - b);
+    const start = this.now();
     const started: PlayingSound[] = [];
-    for (const t of timesMs) {
-      const s = this.play('tick', t);
-      if (s) started.push(s);
-    }
+    let next = 0;
+    let timer: TimerHandle | null = null;
+    let stopped = false;
+    // Each tick keeps its exact time on the audio clock; only the handing over is spread out.
+    const handOver = (elapsed: number) => {
+      timer = null;
+      if (stopped) return;
+      for (; next < times.length && times[next]! <= elapsed + TICKS_AHEAD_MS; next++) {
+        const s = this.play('tick', Math.max(0, times[next]! - elapsed));
+        if (s) started.push(s);
+      }
+      if (next < times.length)
+        timer = this.timers.setTimeout(() => handOver(this.now() - start), TICKS_REFILL_MS);
+    };
+    handOver(0);
     return () => {
+      stopped = true;
+      if (timer) this.timers.clearTimeout(timer);
       for (const s of started) s.stop();
     };
   }

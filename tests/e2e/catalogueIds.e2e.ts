@@ -3,8 +3,8 @@
  * loads, and the screens that show such an item draw it instead of failing.
  */
 import { expect, test, type Page } from '@playwright/test';
-import { catalogueArchive, shippedCatalogue } from './deployment.ts';
-import { baseURL, waitForHome } from './support.ts';
+import { catalogueArchive, DIST, Host, releaseWithArchive, shippedCatalogue } from './deployment.ts';
+import { waitForHome } from './support.ts';
 import './hooks.ts';
 
 interface Item {
@@ -21,6 +21,12 @@ const css = (hex: string) => {
   const n = parseInt(hex.replace('#', ''), 16);
   return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
 };
+
+let host: Host | undefined;
+test.afterEach(async () => {
+  await host?.stop();
+  host = undefined;
+});
 
 async function dismissGift(page: Page): Promise<void> {
   const claim = page.getByTestId('gift-claim');
@@ -46,12 +52,10 @@ test('an item without its group or container shows as the lowest rarity, and no 
   reward.rewardId = 'no-such-item';
 
   // A player with the shipped content gets the next content version with these ids.
-  await page.goto(baseURL);
+  host = await Host.start({ folder: DIST });
+  await page.goto(host.url);
   await waitForHome(page);
-  const body = catalogueArchive(JSON.stringify(doc));
-  await page.route('**/assets/meta', (route) =>
-    route.fulfill({ body, contentType: 'application/octet-stream' }),
-  );
+  host.deploy(releaseWithArchive(DIST, catalogueArchive(JSON.stringify(doc))));
   await page.evaluate(async (id) => {
     const { platform } = window.cratewright;
     await platform.sql.file('data.db').insert('inventory', { id, storedType: 'item', stickers: '[]' });

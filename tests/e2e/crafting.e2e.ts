@@ -64,7 +64,8 @@ test('ten commons crafted into one uncommon, with touch', async ({ page }) => {
   await expect(page.locator('[data-screen="item-view"]')).toBeVisible();
   await expect(page.locator('[data-screen="crafting"]')).toHaveCount(0);
   const after = await owned(page);
-  const added = after.filter((p) => !before.some((b) => b.uid === p.uid));
+  // A row id freed by the ten may be given to the new piece: a piece is known by uid and id.
+  const added = after.filter((p) => !before.some((b) => b.uid === p.uid && b.id === p.id));
   expect(added).toHaveLength(1);
   expect(uncommonIds.has(added[0]!.id)).toBe(true);
   expect(after.length).toBe(before.length - 10 + 1);

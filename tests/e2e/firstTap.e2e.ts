@@ -8,13 +8,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { baseURL, waitForHome } from './support.ts';
 import './hooks.ts';
 
-const TABS = [
-  ['tabInventory', 'Inventory'],
-  ['tabShop', 'Shop'],
-  ['tabMarketplace', 'Market'],
-] as const;
+const TABS = ['tabInventory', 'tabShop', 'tabMarketplace'] as const;
 
-/** The tab page that fills the view, by where the pages stand once they have come to rest. */
+/** The tab of the page that fills the view, by where the pages stand once they have come to rest. */
 const shownPage = (page: Page) =>
   page.evaluate(() => {
     const pages = document.querySelector<HTMLElement>('.tab-pages')!;
@@ -22,7 +18,8 @@ const shownPage = (page: Page) =>
     const shown = [...pages.querySelectorAll<HTMLElement>('.tab-page')].find(
       (p) => Math.abs(p.getBoundingClientRect().left - box.left) < 2,
     );
-    return shown?.getAttribute('aria-label') ?? 'between pages';
+    const tab = shown && document.getElementById(shown.getAttribute('aria-labelledby') ?? '');
+    return tab?.getAttribute('data-testid') ?? 'between pages';
   });
 
 const selectedTab = (page: Page) =>
@@ -38,9 +35,9 @@ async function tapAt(page: Page, testId: string, input: 'touch' | 'mouse'): Prom
 }
 
 async function expectShown(page: Page, index: number): Promise<void> {
-  const [testId, label] = TABS[index]!;
+  const testId = TABS[index]!;
   await expect.poll(() => selectedTab(page), { intervals: [50] }).toBe(testId);
-  await expect.poll(() => shownPage(page), { intervals: [50] }).toBe(label);
+  await expect.poll(() => shownPage(page), { intervals: [50] }).toBe(testId);
   expect(await selectedTab(page)).toBe(testId);
 }
 
@@ -62,9 +59,9 @@ test.describe('the first tab tap after a start', () => {
         await expectShown(page, 1);
         // The first tap of this start: on Inventory at even starts, on Market at odd ones.
         const target = start % 2 === 0 ? 0 : 2;
-        await tapAt(page, TABS[target][0], input);
+        await tapAt(page, TABS[target], input);
         await expectShown(page, target);
-        await tapAt(page, TABS[1][0], input);
+        await tapAt(page, TABS[1], input);
         await expectShown(page, 1);
       }
     });

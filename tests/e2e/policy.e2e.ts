@@ -12,10 +12,23 @@ test('the page’s security policy lets its own early start run and refuses noth
     document.addEventListener('securitypolicyviolation', (e) => {
       console.error(`Content Security Policy refused ${e.violatedDirective}: ${e.blockedURI}`);
     });
+    // The app takes the head script's result over (and removes it) as soon as it runs: note
+    // that the head script left one.
+    let early: unknown;
+    Object.defineProperty(window, '__cratewrightEarlyDatabase', {
+      configurable: true,
+      get: () => early,
+      set: (value: unknown) => {
+        early = value;
+        (window as unknown as { headScriptRan: boolean }).headScriptRan = true;
+      },
+    });
   });
   await page.goto('./');
   // The head script has taken the lock and started the database worker before the app's script.
-  expect(await page.evaluate(() => '__cratewrightEarlyDatabase' in window)).toBe(true);
+  expect(
+    await page.evaluate(() => (window as unknown as { headScriptRan?: boolean }).headScriptRan === true),
+  ).toBe(true);
   await waitForHome(page);
   expect(refused).toEqual([]);
 });

@@ -83,6 +83,12 @@ export async function launchPersistent(profileDir: string): Promise<BrowserConte
 /** Waits until the loading screen has been replaced by the home screen. */
 export async function waitForHome(page: Page): Promise<void> {
   await page.locator('[data-screen="home"]').waitFor({ timeout: 30_000 });
+  // The tabs beside the shop arrive as code of their own right after the home screen: once they
+  // are drawn, the home screen is as the player meets it (and its gift, if any, is on the way).
+  for (const tab of ['inventory', 'market'])
+    await page
+      .locator(`[data-screen="home"] [data-testid="${tab}"]`)
+      .waitFor({ state: 'attached', timeout: 30_000 });
 }
 
 /** Waits until the test hooks of a local build are there. */

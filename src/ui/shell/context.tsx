@@ -25,6 +25,8 @@ export interface Pictures {
   cached(name: string): string | null | undefined;
   /** Reads the picture if needed; never rejects. */
   url(name: string): Promise<string | null>;
+  /** Reads the picture and decodes it ahead, while the page is idle (a tile about to appear). */
+  prepare(name: string): void;
   /** Hears when the picture's URL becomes known. */
   watch(name: string, listener: () => void): () => void;
 }

@@ -1,4 +1,3 @@
-import * as Dialog from '@radix-ui/react-dialog';
 import {
   createContext,
   useContext,
@@ -7,10 +6,10 @@ import {
   useRef,
   useState,
   type KeyboardEvent,
-  type MouseEvent,
   type ReactNode,
 } from 'react';
 import type { DialogLayers } from './navigation.tsx';
+import { deferredView } from './deferredView.tsx';
 import { MessageQueue, type MessageOptions, type QueuedMessage } from './messageQueue.ts';
 
 /** A modal dialog's body gets `close(result)`. */
@@ -74,50 +73,12 @@ export function useOverlays(): Overlays {
   return o;
 }
 
-/** One dialog layer: a dimmed scrim over the layers below and the dialog box in the middle. */
-function DialogFrame({
-  layer,
-  dialogs,
-  options,
-  children,
-}: {
-  layer: number;
-  dialogs: DialogLayers;
-  options: DialogOptions;
-  children: ReactNode;
-}) {
-  const dismiss = () => {
-    if (options.dismissible !== false) dialogs.close(layer, undefined);
-  };
-  // The scrim closes on the click, not on the finger going down: the tap ends on the scrim and
-  // reaches nothing beneath it. (The keyboard's way out is Escape.)
-  const onScrimClick = (e: MouseEvent) => {
-    if (e.target !== e.currentTarget || options.dismissible === false) return;
-    if ('outsideResult' in options) dialogs.close(layer, options.outsideResult);
-    else dismiss();
-  };
-  return (
-    // The layer stack decides what is on top; the dialog itself traps nothing, so a page pushed
-    // over it takes the input.
-    <Dialog.Root open modal={false}>
-      <div className="dialog-scrim" role="presentation" onClick={onScrimClick} data-testid="dialog-scrim" />
-      <Dialog.Content
-        className={options.className ? `dialog ${options.className}` : 'dialog'}
-        role={options.alert ? 'alertdialog' : 'dialog'}
-        aria-modal="true"
-        aria-describedby={undefined}
-        onInteractOutside={(e) => e.preventDefault()}
-        onEscapeKeyDown={(e) => {
-          e.preventDefault();
-          if (dialogs.isTop(layer)) dismiss();
-        }}
-      >
-        <Dialog.Title className="visually-hidden">{options.label}</Dialog.Title>
-        {children}
-      </Dialog.Content>
-    </Dialog.Root>
-  );
-}
+/**
+ * The dialog layer's frame (the scrim and the box, over Radix's dialog) arrives as its own chunk,
+ * asked for as soon as the overlays are first drawn, long before any dialog can open.
+ */
+const dialogFrame = deferredView(() => import('./dialogFrame.tsx').then((m) => m.DialogFrame));
+const DialogFrame = dialogFrame.View;
 
 /** Provides dialogs (as layers of the page stack), popup menus and message bars to the pages. */
 export function OverlayHost({
@@ -132,6 +93,7 @@ export function OverlayHost({
   const [message, setMessage] = useState<QueuedMessage | null>(null);
   const [announcement, setAnnouncement] = useState('');
   const [queue] = useState(() => new MessageQueue(setMessage));
+  useEffect(() => void dialogFrame.preload().catch(() => {}), []);
 
   const overlays = useMemo<Overlays>(
     () => ({
