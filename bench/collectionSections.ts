@@ -113,4 +113,192 @@ const inventorySearch: Section = {
   },
 };
 
-export const collectionSections: Section[] = [inventorySearch];
+/** A player with `count` of the first weapon case, gift claimed, on the inventory tab. */
+async function playerWithCases(
+  browser: Browser,
+  baseURL: string,
+  count: number,
+): Promise<{ page: Page; caseId: string }> {
+  const page = await freshPage(browser, baseURL);
+  await page.locator('[data-screen="home"]').waitFor({ timeout: 60_000 });
+  const caseId = await page.evaluate(async (n) => {
+    const hooks = (window as unknown as { cratewright: Hooks }).cratewright;
+    const id = hooks.game.catalogue.cases.find((c) => c.isCase && c.casePrice > 0)!.id;
+    const db = hooks.platform.sql.file('data.db');
+    await Promise.all(
+      Array.from({ length: n }, () => db.insert('inventory', { id, storedType: 'case', stickers: '[]' })),
+    );
+    return id;
+  }, count);
+  await page.reload();
+  await page.locator('[data-screen="home"]').waitFor({ timeout: 60_000 });
+  await dismissGift(page);
+  await page.getByTestId('tabInventory').click();
+  return { page, caseId };
+}
+
+interface RollFrames {
+  frames: number;
+  longest: number;
+  p99: number;
+}
+
+/** Opens the case from its menu, starts `button`, and records every frame until all strips rest. */
+async function rollFrames(page: Page, caseId: string, button: string, tracks: string): Promise<RollFrames> {
+  await page.locator(`[data-testid="inventory-tile"][data-item-id="${caseId}"]`).first().click();
+  await page.getByRole('menuitem').first().click();
+  await page.getByTestId('opening-button').waitFor();
+  // The pictures settle, as a player reads the screen before tapping.
+  await page.waitForTimeout(600);
+  return page.evaluate(
+    async ({ button, tracks }) => {
+      const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
+      let last = await frame();
+      (document.querySelector(`[data-testid="${button}"]`) as HTMLButtonElement).click();
+      const deltas: number[] = [];
+      let started = false;
+      for (;;) {
+        const now = await frame();
+        deltas.push(now - last);
+        last = now;
+        const anims = [...document.querySelectorAll(`[data-testid="${tracks}"]`)].flatMap((t) =>
+          t.getAnimations(),
+        );
+        if (anims.length > 0) started = true;
+        if (started && anims.every((a) => a.playState === 'finished')) break;
+        if (!started && deltas.length > 600) throw new Error('the strips did not start');
+      }
+      // The frame of the tap (the screen is built) is the first; the roll's frames follow.
+      const roll = deltas.slice(1).sort((a, b) => a - b);
+      return {
+        frames: roll.length,
+        longest: roll[roll.length - 1] ?? 0,
+        p99: roll[Math.floor(roll.length * 0.99)] ?? 0,
+      };
+    },
+    { button, tracks },
+  );
+}
+
+const multiOpening: Section = {
+  name: 'multiOpening',
+  async run(browser, baseURL) {
+    const { page, caseId } = await playerWithCases(browser, baseURL, 40);
+    const cdp = await page.context().newCDPSession(page);
+    const rows: Row[] = [];
+    const runs = process.env.BENCH_RUNS ? Number(process.env.BENCH_RUNS) : 3;
+    for (const rate of [1, 4]) {
+      const single: RollFrames[] = [];
+      const five: RollFrames[] = [];
+      for (let i = 0; i < runs; i++) {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        single.push(await rollFrames(page, caseId, 'opening-button', 'roll-track'));
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        await page.getByTestId('item-view-back').click();
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        five.push(await rollFrames(page, caseId, 'open-5', 'multi-track'));
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        await page.getByTestId('multi-summary').waitFor();
+        await page.getByTestId('multi-done').click();
+      }
+      const label = rate === 1 ? '1×' : `${rate}× CPU throttling`;
+      const goal = rate === 1 ? 17 : 33;
+      const worstFive = Math.max(...five.map((r) => r.longest));
+      rows.push(
+        {
+          label: `single strip: longest frame per run, ${label}`,
+          value: spread(single.map((r) => r.longest)),
+        },
+        { label: `single strip: 99th percentile per run, ${label}`, value: spread(single.map((r) => r.p99)) },
+        { label: `five strips: longest frame per run, ${label}`, value: spread(five.map((r) => r.longest)) },
+        { label: `five strips: 99th percentile per run, ${label}`, value: spread(five.map((r) => r.p99)) },
+        {
+          label: `five strips: longest frame (worst of ${runs}), ${label}`,
+          value: ms(worstFive),
+          goal: `≤ ${goal} ms`,
+          ok: worstFive <= goal,
+        },
+      );
+    }
+    await page.context().close();
+    return rows;
+  },
+};
+
+const charts: Section = {
+  name: 'charts',
+  async run(browser, baseURL) {
+    const page = await freshPage(browser, baseURL);
+    await page.locator('[data-screen="home"]').waitFor({ timeout: 60_000 });
+    await page.evaluate(async () => {
+      const hooks = (window as unknown as { cratewright: Hooks }).cratewright;
+      const db = hooks.platform.sql.file('data.db');
+      const ids = hooks.game.catalogue.cases.filter((c) => c.isCase).map((c) => c.id);
+      const t0 = Date.UTC(2026, 0, 1);
+      let balance = 900;
+      const writes: Promise<number>[] = [];
+      for (let i = 0; i < 10_000; i++) {
+        const amount = i % 3 === 0 ? -150 : i % 3 === 1 ? 60.5 : 95;
+        balance = Math.round((balance + amount) * 100) / 100;
+        writes.push(db.insert('ledger', { time: t0 + i * 60_000, amount, balance, reason: 'sale' }));
+        writes.push(
+          db.insert('openings', {
+            time: t0 + i * 60_000,
+            caseId: ids[i % ids.length],
+            itemId: 'x',
+            storedType: 'item',
+            rarity: 'common',
+            cost: 150,
+            value: (i * 37) % 400,
+          }),
+        );
+      }
+      await Promise.all(writes);
+    });
+    await page.reload();
+    await page.locator('[data-screen="home"]').waitFor({ timeout: 60_000 });
+    await dismissGift(page);
+    await page.getByTestId('menu-profile').click();
+    await page.getByTestId('open-statistics').click();
+    await page.getByTestId('stats-tab-figures').waitFor();
+    await page.waitForTimeout(500);
+    const timeTab = (tab: string, chart: string) =>
+      page.evaluate(
+        async ({ tab, chart }) => {
+          const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
+          const t0 = performance.now();
+          (document.querySelector(`[data-testid="stats-tab-${tab}"]`) as HTMLButtonElement).click();
+          while (!document.querySelector(`[data-testid="${chart}"] svg path.chart-line`)) await frame();
+          await frame();
+          return performance.now() - t0;
+        },
+        { tab, chart },
+      );
+    const gold: number[] = [];
+    const luck: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      gold.push(await timeTab('gold', 'gold-chart'));
+      luck.push(await timeTab('luck', 'luck-chart'));
+      await page.getByTestId('stats-tab-figures').click();
+      await page.waitForTimeout(200);
+    }
+    const points = await page.evaluate(() =>
+      document.querySelector('[data-testid="luck-chart"] svg')?.getAttribute('data-openings'),
+    );
+    await page.context().close();
+    const worst = Math.max(...gold, ...luck);
+    return [
+      { label: 'gold chart, 10,000 ledger rows: tap → drawn, median (min–max)', value: spread(gold) },
+      { label: 'luck chart, 10,000 openings: tap → drawn, median (min–max)', value: spread(luck) },
+      {
+        label: 'either chart: tap → drawn, longest of 5',
+        value: ms(worst),
+        goal: '≤ 100 ms',
+        ok: worst <= 100,
+      },
+      { label: 'openings the luck chart counted', value: String(points) },
+    ];
+  },
+};
+
+export const collectionSections: Section[] = [inventorySearch, multiOpening, charts];

@@ -207,11 +207,14 @@ describe('bulk sales', () => {
    */
   async function stocked() {
     const w = await world();
+    const { inventory } = w.stores;
+    const give = (id: string, storedType: StoredType = 'item', stickers: StickerPlacement[] = []) =>
+      inventory.insert(new InventoryItem(null, id, storedType, null, stickers));
     const pieces: InventoryItem[] = [];
-    for (let i = 0; i < 110; i++) pieces.push(await w.own('blade'));
-    for (let i = 0; i < 3; i++) pieces.push(await w.own('rifle', 'item_stattrack'));
-    pieces.push(await w.own('rifle'), await w.own('rifle', 'item', [sticker('st-epic')]));
-    pieces.push(await w.own('alpha', 'case'));
+    for (let i = 0; i < 110; i++) pieces.push(give('blade'));
+    for (let i = 0; i < 3; i++) pieces.push(give('rifle', 'item_stattrack'));
+    pieces.push(give('rifle'), give('rifle', 'item', [sticker('st-epic')]), give('alpha', 'case'));
+    await w.stores.settled();
     w.batches.length = 0;
     return { w, pieces };
   }

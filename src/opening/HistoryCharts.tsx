@@ -4,7 +4,8 @@
  * openings, for all containers or one. Long histories are thinned to about one point per pixel
  * of width, so ten thousand rows draw as fast as a hundred.
  */
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type React from 'react';
 import { useCatalogue, useStores, useT } from '../ui/shell/context.tsx';
 import { useStore } from '../ui/useStore.ts';
 import { useLocale } from '../ui/useLocale.ts';
@@ -21,7 +22,23 @@ import {
   type LuckPoint,
 } from './historySeries.ts';
 
-const HEIGHT = 200;
+/** The charts take the page's height, down to this. */
+const MIN_HEIGHT = 150;
+
+/** The height left for the drawing in the page that holds the chart box (the box's own rows aside). */
+function useChartHeight(box: React.RefObject<HTMLDivElement | null>, reserved: number): number {
+  const [height, setHeight] = useState(MIN_HEIGHT);
+  useLayoutEffect(() => {
+    const page = box.current?.parentElement;
+    if (!page) return;
+    const measure = () => setHeight(Math.max(MIN_HEIGHT, page.clientHeight - reserved));
+    const ro = new ResizeObserver(measure);
+    ro.observe(page);
+    measure();
+    return () => ro.disconnect();
+  }, [box, reserved]);
+  return height;
+}
 const PAD = { left: 56, right: 10, top: 10, bottom: 22 };
 const selectVersion = (s: LedgerStore | StatisticsStore) => s.version();
 
@@ -55,9 +72,16 @@ interface Scale {
   y(v: number): number;
 }
 
-function scaleOf(width: number, xMin: number, xMax: number, yMin: number, yMax: number): Scale {
+function scaleOf(
+  width: number,
+  height: number,
+  xMin: number,
+  xMax: number,
+  yMin: number,
+  yMax: number,
+): Scale {
   const w = Math.max(1, width - PAD.left - PAD.right);
-  const h = HEIGHT - PAD.top - PAD.bottom;
+  const h = height - PAD.top - PAD.bottom;
   const dx = xMax - xMin || 1;
   const dy = yMax - yMin || 1;
   return {
@@ -68,16 +92,18 @@ function scaleOf(width: number, xMin: number, xMax: number, yMin: number, yMax: 
 
 function Axes({
   width,
+  height,
   yMin,
   yMax,
   xLabels,
 }: {
   width: number;
+  height: number;
   yMin: number;
   yMax: number;
   xLabels: [string, string];
 }) {
-  const bottom = HEIGHT - PAD.bottom;
+  const bottom = height - PAD.bottom;
   return (
     <g className="chart-axes">
       <line x1={PAD.left} y1={PAD.top} x2={PAD.left} y2={bottom} />
@@ -88,10 +114,10 @@ function Axes({
       <text x={PAD.left - 6} y={bottom} textAnchor="end">
         {gold2(yMin)}
       </text>
-      <text x={PAD.left} y={HEIGHT - 6} textAnchor="start">
+      <text x={PAD.left} y={height - 6} textAnchor="start">
         {xLabels[0]}
       </text>
-      <text x={width - PAD.right} y={HEIGHT - 6} textAnchor="end">
+      <text x={width - PAD.right} y={height - 6} textAnchor="end">
         {xLabels[1]}
       </text>
     </g>
@@ -107,6 +133,7 @@ export function GoldChart({ now }: { now: number }) {
   const rows = useRows(stores.ledger, readBalances);
   const box = useRef<HTMLDivElement>(null);
   const width = useClientWidth(box);
+  const height = useChartHeight(box, 60);
   const drawn = useMemo(() => {
     if (!rows || width <= 0) return null;
     // Where the history starts (before its first change) and where it stands now.
@@ -123,7 +150,7 @@ export function GoldChart({ now }: { now: number }) {
     }
     const first = series[0]!;
     const last = series[series.length - 1]!;
-    const s = scaleOf(width, first.time, last.time, Math.min(0, min), max);
+    const s = scaleOf(width, height, first.time, last.time, Math.min(0, min), max);
     let d = `M${s.x(first.time).toFixed(1)},${s.y(first.balance).toFixed(1)}`;
     for (let i = 1; i < series.length; i++) {
       const p = series[i]!;
@@ -131,7 +158,7 @@ export function GoldChart({ now }: { now: number }) {
     }
     const area = `${d}V${s.y(Math.min(0, min)).toFixed(1)}H${s.x(first.time).toFixed(1)}Z`;
     return { d, area, series, min, max, first, last, yMin: Math.min(0, min) };
-  }, [rows, width, balance, now]);
+  }, [rows, width, height, balance, now]);
   const date = (ms: number) => new Intl.DateTimeFormat(locale, { dateStyle: 'medium' }).format(ms);
   return (
     <div className="chart-box" ref={box} data-testid="gold-chart" data-ready={drawn ? 'true' : 'false'}>
@@ -145,8 +172,8 @@ export function GoldChart({ now }: { now: number }) {
         <svg
           className="chart"
           width={width}
-          height={HEIGHT}
-          viewBox={`0 0 ${width} ${HEIGHT}`}
+          height={height}
+          viewBox={`0 0 ${width} ${height}`}
           role="img"
           aria-label={t(
             'chartGoldLabel',
@@ -163,6 +190,7 @@ export function GoldChart({ now }: { now: number }) {
         >
           <Axes
             width={width}
+            height={height}
             yMin={drawn.yMin}
             yMax={drawn.max}
             xLabels={[date(drawn.first.time), date(drawn.last.time)]}
@@ -190,6 +218,7 @@ export function LuckChart() {
   const [caseId, setCaseId] = useState<string | undefined>(undefined);
   const box = useRef<HTMLDivElement>(null);
   const width = useClientWidth(box);
+  const height = useChartHeight(box, 100);
   const containers = useMemo(() => {
     const seen = new Map<string, number>();
     for (const r of rows ?? []) seen.set(r.caseId, (seen.get(r.caseId) ?? 0) + 1);
@@ -202,7 +231,7 @@ export function LuckChart() {
     const series = thinned(all, Math.max(2, Math.floor(width / 2)));
     const last = all[all.length - 1]!;
     const max = Math.max(...series.map((p) => Math.max(p.spent, p.won, p.expected)));
-    const s = scaleOf(width, 1, Math.max(2, last.n), 0, max);
+    const s = scaleOf(width, height, 1, Math.max(2, last.n), 0, max);
     return {
       empty: false as const,
       last,
@@ -212,7 +241,7 @@ export function LuckChart() {
       expected: polyline(series, s, (p) => p.expected),
       points: series.length,
     };
-  }, [rows, width, catalogue, caseId]);
+  }, [rows, width, height, catalogue, caseId]);
   const name = (id: string) => catalogue.caseById(id)?.caseName ?? id;
   return (
     <div className="chart-box" ref={box} data-testid="luck-chart" data-ready={drawn ? 'true' : 'false'}>
@@ -246,8 +275,8 @@ export function LuckChart() {
         <svg
           className="chart"
           width={width}
-          height={HEIGHT}
-          viewBox={`0 0 ${width} ${HEIGHT}`}
+          height={height}
+          viewBox={`0 0 ${width} ${height}`}
           role="img"
           aria-label={t(
             'chartLuckLabel',
@@ -262,7 +291,13 @@ export function LuckChart() {
           data-won={drawn.last.won}
           data-expected={drawn.last.expected}
         >
-          <Axes width={width} yMin={0} yMax={drawn.max} xLabels={['1', String(drawn.last.n)]} />
+          <Axes
+            width={width}
+            height={height}
+            yMin={0}
+            yMax={drawn.max}
+            xLabels={['1', String(drawn.last.n)]}
+          />
           <path className="chart-line chart-spent" d={drawn.spent} />
           <path className="chart-line chart-expected" d={drawn.expected} />
           <path className="chart-line chart-won" d={drawn.won} />
