@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { useAds, usePlatform, useScreens, useStores, useT } from '../ui/shell/context.tsx';
 import { useNavigator } from '../ui/shell/navigation.tsx';
 import { GearIcon } from '../ui/GearIcon.tsx';
@@ -172,6 +172,12 @@ function CasesSection() {
   const selected = useRef(1);
   /** The page a switch by the tab bar is scrolling to, until it has come to rest there. */
   const target = useRef<number | null>(null);
+  /**
+   * A finger (or mouse) that went down on the pages, until its scroll has come to rest: only such
+   * a scroll is a swipe. Any other scroll (a page pushed over the home screen and taken away, the
+   * snap after a resize) leaves the selected tab as it is, and its page is put back in view.
+   */
+  const swipe = useRef<{ down: boolean; moved: boolean } | null>(null);
 
   const align = useCallback((index: number, smooth: boolean) => {
     const el = pages.current;
@@ -199,6 +205,7 @@ function CasesSection() {
     const el = pages.current;
     if (!el) return;
     const settle = () => {
+      if (swipe.current && !swipe.current.down) swipe.current = null;
       if (el.clientWidth === 0) return;
       const want = target.current ?? selected.current;
       if (Math.abs(el.scrollLeft - want * el.clientWidth) > 1) align(want, false);
@@ -206,19 +213,33 @@ function CasesSection() {
     };
     const resized = new ResizeObserver(() => align(target.current ?? selected.current, false));
     resized.observe(el);
+    // A tap that did not move the pages is no swipe; a pan the browser took over (pointercancel)
+    // goes on as one until its scroll comes to rest.
+    const lifted = (e: globalThis.PointerEvent) => {
+      const s = swipe.current;
+      if (!s) return;
+      s.down = false;
+      if (!s.moved && e.type === 'pointerup') swipe.current = null;
+    };
     el.addEventListener('scrollend', settle);
     document.addEventListener('fullscreenchange', settle);
+    window.addEventListener('pointerup', lifted);
+    window.addEventListener('pointercancel', lifted);
     return () => {
       resized.disconnect();
       el.removeEventListener('scrollend', settle);
       document.removeEventListener('fullscreenchange', settle);
+      window.removeEventListener('pointerup', lifted);
+      window.removeEventListener('pointercancel', lifted);
     };
   }, [align]);
 
   // A swipe selects the page it comes to rest on; a switch by the tab bar is not a swipe.
   const onScroll = () => {
     const el = pages.current;
-    if (!el || el.clientWidth === 0 || target.current !== null) return;
+    const s = swipe.current;
+    if (!el || el.clientWidth === 0 || target.current !== null || !s) return;
+    s.moved = true;
     const index = Math.round(el.scrollLeft / el.clientWidth);
     if (index !== selected.current && Math.abs(el.scrollLeft - index * el.clientWidth) < 2) {
       selected.current = index;
@@ -234,9 +255,12 @@ function CasesSection() {
     document.getElementById(`tab-${TABS[to]}`)?.focus();
   };
 
-  // A finger on the pages takes over from a switch still under way.
-  const onSwipeStart = () => {
+  // A finger on the pages takes over from a switch still under way. (React also brings here the
+  // presses inside a dialog drawn from a page: only one on the pages themselves counts.)
+  const onSwipeStart = (e: PointerEvent<HTMLDivElement>) => {
+    if (!(e.target instanceof Node) || !e.currentTarget.contains(e.target)) return;
     target.current = null;
+    swipe.current = { down: true, moved: false };
   };
 
   return (
