@@ -4,7 +4,7 @@
  * screen opened with 10,000 pieces in the inventory.
  */
 import type { Browser, Page } from '@playwright/test';
-import { freshPage, ms, type Row, type Section } from './sections.ts';
+import { freshPage, homeReady, ms, type Row, type Section } from './sections.ts';
 import type { Hooks } from '../tests/e2e/hooks.ts';
 
 /** A player on the inventory tab with the rows the page function returns, gift claimed. */
@@ -14,7 +14,7 @@ async function playerWith(
   rows: (hooks: Hooks) => { id: string; storedType: string }[],
 ): Promise<Page> {
   const page = await freshPage(browser, baseURL);
-  await page.locator('[data-screen="home"]').waitFor({ timeout: 60_000 });
+  await homeReady(page);
   await page.evaluate(async (source) => {
     const hooks = window.cratewright;
     const make = new Function('hooks', `return (${source})(hooks)`) as (
@@ -24,7 +24,7 @@ async function playerWith(
     await Promise.all(make(hooks).map((r) => db.insert('inventory', { ...r, stickers: '[]' })));
   }, rows.toString());
   await page.reload();
-  await page.locator('[data-screen="home"]').waitFor({ timeout: 60_000 });
+  await homeReady(page);
   const claim = page.getByTestId('gift-claim');
   if (await claim.isVisible({ timeout: 3000 }).catch(() => false)) await claim.click();
   await page.getByTestId('tabInventory').click();

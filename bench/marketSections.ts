@@ -4,7 +4,7 @@
  * while it scrolls from top to bottom.
  */
 import type { Browser, Page } from '@playwright/test';
-import { freshPage, ms, type Row, type Section } from './sections.ts';
+import { freshPage, homeReady, ms, type Row, type Section } from './sections.ts';
 import { frameStats, marketScrollFloor, scrollMotion, spread, type FrameStats } from './floorPages.ts';
 
 const RUNS = process.env.BENCH_RUNS ? Number(process.env.BENCH_RUNS) : 3;
@@ -17,7 +17,7 @@ async function dismissGift(page: Page): Promise<void> {
 
 /** The market tab in view, its filter set to every rarity and both variants (the whole pool). */
 async function marketWithFullFilter(page: Page): Promise<void> {
-  await page.locator('[data-screen="home"]').waitFor({ timeout: 60_000 });
+  await homeReady(page);
   await dismissGift(page);
   // A tap as the inventory section does it: a mouse click right after a reload does not always
   // start the tab strip's smooth scroll in headless Chromium.

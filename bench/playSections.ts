@@ -3,7 +3,7 @@
  * slow phone emulated by CPU throttling) and an inventory of 10,000 pieces.
  */
 import type { Browser, Page } from '@playwright/test';
-import { freshPage, ms, type Row, type Section } from './sections.ts';
+import { freshPage, homeReady, ms, type Row, type Section } from './sections.ts';
 import { frameStats, rollFloor, rollMotion, spread, type FrameStats } from './floorPages.ts';
 
 /** A player on the home screen, gift claimed, with `count` copies of the first weapon case. */
@@ -13,7 +13,7 @@ async function playerWithCases(
   count: number,
 ): Promise<{ page: Page; caseId: string }> {
   const page = await freshPage(browser, baseURL);
-  await page.locator('[data-screen="home"]').waitFor({ timeout: 60_000 });
+  await homeReady(page);
   const caseId = await page.evaluate(async (n) => {
     const hooks = window.cratewright;
     const id = hooks.game.catalogue.cases.find((c) => c.isCase && c.casePrice > 0)!.id;
@@ -24,7 +24,7 @@ async function playerWithCases(
     return id;
   }, count);
   await page.reload();
-  await page.locator('[data-screen="home"]').waitFor({ timeout: 60_000 });
+  await homeReady(page);
   await dismissGift(page);
   return { page, caseId };
 }

@@ -18,6 +18,18 @@ export interface Section {
   run(browser: Browser, baseURL: string): Promise<Row[]>;
 }
 
+/**
+ * The home screen as the player meets it: drawn, with the inventory and market tabs (whose code
+ * arrives right after it) in place, so that a gift dialog on its way is not missed.
+ */
+export async function homeReady(page: Page): Promise<void> {
+  await page.locator('[data-screen="home"]').waitFor({ timeout: 60_000 });
+  for (const tab of ['inventory', 'market'])
+    await page
+      .locator(`[data-screen="home"] [data-testid="${tab}"]`)
+      .waitFor({ state: 'attached', timeout: 60_000 });
+}
+
 export function ms(n: number): string {
   return `${n.toFixed(1)} ms`;
 }
@@ -37,7 +49,13 @@ export async function freshPage(_browser: Browser, baseURL: string): Promise<Pag
   await context.addInitScript('globalThis.__name = (f) => f');
   const page = await context.newPage();
   await page.goto(baseURL);
-  await page.waitForFunction(() => Boolean((window as unknown as { cratewright?: unknown }).cratewright));
+  await page.waitForFunction(
+    () => Boolean((window as unknown as { cratewright?: unknown }).cratewright),
+    null,
+    {
+      timeout: 120_000,
+    },
+  );
   return page;
 }
 

@@ -49,6 +49,17 @@ interface W {
 }
 const top = (page: Page) => page.locator('.page:not([aria-hidden="true"])');
 
+/** Taps a tab and waits until its page has come to rest in view. */
+async function openTab(page: Page, key: string) {
+  await page.getByTestId(key).click();
+  await page.waitForFunction((k) => {
+    const pages = document.querySelector('.tab-pages');
+    const panel = document.getElementById(`panel-${k}`);
+    if (!pages || !panel || panel.inert) return false;
+    return Math.abs(panel.getBoundingClientRect().left - pages.getBoundingClientRect().left) < 1;
+  }, key);
+}
+
 for (const locale of locales) {
   for (const size of sizes) {
     const shot = async (name: string) => {
@@ -64,10 +75,25 @@ for (const locale of locales) {
       args: ['--disable-gpu'],
     });
     await context.addInitScript('globalThis.__name = (f) => f');
+    // No house ads over the screens being taken: their networks have no fill from the first moment.
+    await context.addInitScript(() => {
+      type Hooks = { ads?: { houseAds: { fill: { ironSource: number; appLovin: number } } } };
+      let hooks: Hooks | undefined;
+      Object.defineProperty(window, 'cratewright', {
+        configurable: true,
+        get: () => hooks,
+        set: (value: Hooks | undefined) => {
+          hooks = value;
+          if (value?.ads) Object.assign(value.ads.houseAds.fill, { ironSource: 0, appLovin: 0 });
+        },
+      });
+    });
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(base);
     await page.locator('[data-screen="home"]').waitFor({ timeout: 60_000 });
-    await page.waitForFunction(() => 'cratewright' in window);
+    await page.waitForFunction(
+      () => (window as unknown as { cratewright?: unknown }).cratewright !== undefined,
+    );
     // Pieces with long names, luck for the ladder, an opening for the statistics.
     await page.evaluate(
       async ({ longId, weaponId, wheelId, caseId }) => {
@@ -96,13 +122,13 @@ for (const locale of locales) {
     if (await gift.isVisible({ timeout: 2500 }).catch(() => false)) await gift.click();
 
     await shot('shop');
-    await page.getByTestId('tabInventory').click();
+    await openTab(page, 'tabInventory');
     await shot('inventory');
-    await page.getByTestId('tabMarketplace').click();
+    await openTab(page, 'tabMarketplace');
     await page.getByTestId('market-filter').click();
     await shot('market-filter');
     await page.getByTestId('filter-back').click();
-    await page.getByTestId('tabInventory').click();
+    await openTab(page, 'tabInventory');
     await page.locator(`[data-testid="inventory-tile"][data-item-id="${longName.id}"]`).first().click();
     await page.getByRole('menuitem').first().click();
     await page.locator('[data-testid="sticker-layer"][data-state="drawn"]').waitFor();
@@ -115,7 +141,8 @@ for (const locale of locales) {
     await shot('opening-rolling');
     await page.getByTestId('opening-close').click();
     await page.locator('[data-screen="item-view"]').waitFor();
-    await page.getByTestId('item-view-back').click();
+    await shot('opening-result');
+    await top(page).getByTestId('item-view-back').click();
 
     await page.getByTestId('menu-profile').click();
     await shot('profile');

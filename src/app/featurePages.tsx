@@ -48,6 +48,7 @@ const itemDetails = deferredView(() =>
 const containerDetails = deferredView(() =>
   import('../opening/DetailsPanels.tsx').then((m) => m.ContainerDetailsPanel),
 );
+const goldCounter = deferredView(() => import('../economy/GoldCounter.tsx').then((m) => m.GoldCounter));
 
 /** The home screen (its shop tab drawn at once), loaded while the loading screen is up. */
 export const homeScreen = deferredView(
@@ -105,6 +106,7 @@ export function createScreens(): Screens {
     collections: () => <Collections />,
     ItemDetailsPanel: itemDetails.View,
     ContainerDetailsPanel: containerDetails.View,
+    GoldCounter: goldCounter.View,
   };
 }
 

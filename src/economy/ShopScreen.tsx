@@ -131,18 +131,14 @@ function ShopTile({
       className="shop-tile"
       style={style}
       onClick={(e) => void onTap(e)}
-      aria-label={
-        container.casePrice !== 0
-          ? t('a11yShopTile', container.caseName, Math.trunc(container.casePrice))
-          : container.caseName
-      }
       data-testid={`shop-tile-${container.id}`}
     >
       <BundleImg name={container.shopPromoImage} className="shop-tile-img" />
       <TileName text={container.caseName} width={width} />
       {container.casePrice !== 0 && (
         <span className="shop-tile-price">
-          <BundleImg name="gold_icon.png" className="icon-14" />
+          {/* Named, so that the tile reads as its name, "gold" and the price. */}
+          <BundleImg name="gold_icon.png" className="icon-14" alt={t('a11yGoldWord')} />
           <span className="gold-text">{Math.trunc(container.casePrice)}</span>
         </span>
       )}

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { DocumentsError, MemoryDocuments } from './documents.ts';
-import { isPackedEntry, packIndex, packIndexPath, packPath, PackedDocuments } from './contentPack.ts';
+import {
+  isPackedEntry,
+  packIndex,
+  packIndexPath,
+  packPath,
+  PackedDocuments,
+  readPackIndex,
+  writePackIndex,
+} from './contentPack.ts';
 import { InProcessUnzip } from './unzipEntries.ts';
 import { ZipWriter, Uint8ArrayReader, Uint8ArrayWriter } from '@zip.js/zip.js';
 
@@ -71,7 +79,7 @@ describe('PackedDocuments', () => {
     expect(['settings.json', 'notes.txt', 'png'].some(isPackedEntry)).toBe(false);
   });
 
-  it('gives way to the files of an in-process unzip, which removes the packs of an earlier install', async () => {
+  it('gives way to the files of an in-process unzip, and keeps the packed pictures it does not replace', async () => {
     const inner = await packed();
     const writer = new ZipWriter(new Uint8ArrayWriter(), { password: 'pw', encryptionStrength: 3, level: 0 });
     await writer.add('a.png', new Uint8ArrayReader(text('new')));
@@ -80,6 +88,35 @@ describe('PackedDocuments', () => {
     expect(str(await docs.readFile('image/a.png'))).toBe('AAA');
     await new InProcessUnzip(docs).invokeMethod('unzip', { zip: 'meta', dest: 'image/', password: 'pw' });
     expect(str(await docs.readFile('image/a.png'))).toBe('new');
-    expect(await docs.exists('image/cases/b.png')).toBe(false);
+    expect(str(await docs.readFile('image/cases/b.png'))).toBe('BB');
+  });
+});
+
+describe('the index after an install', () => {
+  it('keeps the earlier pictures the install does not bring, and removes packs nothing names', async () => {
+    const docs = await packed();
+    const earlier = await readPackIndex(docs, 'image/');
+    // The next install brings a.png and skins/c.png again: pack "1" is left with nothing.
+    await docs.writeFile(packPath('image/', '2-0'), text('xyC2'));
+    const index = packIndex(
+      [
+        {
+          name: '2-0',
+          files: [
+            ['a.png', 0, 2],
+            ['skins/c.png', 2, 2],
+          ],
+        },
+      ],
+      earlier,
+    );
+    expect(index.generation).toBe(2);
+    await writePackIndex(docs, 'image/', index);
+
+    const read = new PackedDocuments(docs, ['image/']);
+    expect(str(await read.readFile('image/a.png'))).toBe('xy');
+    expect(str(await read.readFile('image/skins/c.png'))).toBe('C2');
+    expect(str(await read.readFile('image/cases/b.png'))).toBe('BB');
+    expect(await docs.list('image/.pack')).toEqual(['0', '2-0', 'index.json']);
   });
 });

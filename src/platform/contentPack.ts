@@ -9,8 +9,13 @@ import { DocumentsError, splitPath, type DocumentsDirectory } from './documents.
  * and pictures unpacked file by file: by the in-process unzip, or before packs existed).
  *
  * Layout inside the unzip's dest folder:
- *   .pack/index.json   {"version":1,"packs":["0","1",…],"files":{"cases/a.png":[pack,offset,length],…}}
- *   .pack/0, .pack/1 … the pictures' bytes, back to back
+ *   .pack/index.json   {"version":1,"generation":2,"packs":["1-0","2-0",…],
+ *                       "files":{"cases/a.png":[pack,offset,length],…}}
+ *   .pack/2-0, .pack/2-1 … the pictures' bytes, back to back, named by install and worker
+ *
+ * As with plain files, an install does not clear the folder: pictures of an earlier install that
+ * the new archive lacks stay readable. Each install writes packs under new names, and its index
+ * keeps the earlier entries it does not replace; packs that no entry names any more are removed.
  */
 
 /** Folder inside dest that holds the packs and their index. */
@@ -22,6 +27,8 @@ export type PackSlot = readonly [pack: number, offset: number, length: number];
 
 export interface PackIndex {
   version: 1;
+  /** Counts the installs that wrote packs here; names the packs of the next one. */
+  generation: number;
   /** File names of the packs inside the pack folder, by pack number. */
   packs: readonly string[];
   /** Entry name (relative to dest) → its slot. */
@@ -41,22 +48,68 @@ export function packFolder(dest: string): string {
 export const packIndexPath = (dest: string) => `${packFolder(dest)}/${PACK_INDEX_FILE}`;
 export const packPath = (dest: string, pack: string) => `${packFolder(dest)}/${pack}`;
 
-/** The index as written: the slots of each pack's pictures, in pack order. */
+/** The packs one install wrote: each pack's name and its pictures (name, offset, length). */
+export type NewPacks = readonly { name: string; files: readonly (readonly [string, number, number])[] }[];
+
+/**
+ * The index after an install: the earlier index's entries that the install did not replace (nor
+ * `replaced` names), then every picture of the new packs.
+ */
 export function packIndex(
-  packs: readonly { name: string; files: readonly [string, number, number][] }[],
+  packs: NewPacks,
+  earlier: PackIndex | null = null,
+  replaced: ReadonlySet<string> = new Set(),
 ): PackIndex {
+  const names: string[] = [];
   const files: Record<string, PackSlot> = {};
-  packs.forEach((pack, i) => {
-    for (const [name, offset, length] of pack.files) files[name] = [i, offset, length];
-  });
-  return { version: 1, packs: packs.map((p) => p.name), files };
+  const numberOf = (pack: string) => {
+    const i = names.indexOf(pack);
+    return i >= 0 ? i : names.push(pack) - 1;
+  };
+  const fresh = new Set(packs.flatMap((p) => p.files.map(([name]) => name)));
+  for (const [name, [pack, offset, length]] of Object.entries(earlier?.files ?? {})) {
+    const packName = earlier?.packs[pack];
+    if (packName === undefined || fresh.has(name) || replaced.has(name)) continue;
+    files[name] = [numberOf(packName), offset, length];
+  }
+  for (const pack of packs) {
+    for (const [name, offset, length] of pack.files) files[name] = [numberOf(pack.name), offset, length];
+  }
+  return { version: 1, generation: (earlier?.generation ?? 0) + 1, packs: names, files };
 }
 
 function parseIndex(bytes: Uint8Array, path: string): PackIndex {
   const doc = JSON.parse(new TextDecoder().decode(bytes)) as Partial<PackIndex> | null;
   if (doc?.version !== 1 || !Array.isArray(doc.packs) || typeof doc.files !== 'object' || !doc.files)
     throw new DocumentsError(`${path} is not a pack index`, 'io');
-  return doc as PackIndex;
+  return { ...doc, generation: typeof doc.generation === 'number' ? doc.generation : 0 } as PackIndex;
+}
+
+/** The pack index of a dest folder, or null when it has none (or one that cannot be read). */
+export async function readPackIndex(documents: DocumentsDirectory, dest: string): Promise<PackIndex | null> {
+  const path = packIndexPath(dest);
+  try {
+    return parseIndex(await documents.readFile(path), path);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Writes the index of a dest folder, then removes the files of its pack folder that the index
+ * does not name (packs of earlier installs all of whose pictures were replaced, and packs of an
+ * install that failed).
+ */
+export async function writePackIndex(
+  documents: DocumentsDirectory,
+  dest: string,
+  index: PackIndex,
+): Promise<void> {
+  await documents.writeFile(packIndexPath(dest), new TextEncoder().encode(JSON.stringify(index)));
+  const keep = new Set([PACK_INDEX_FILE, ...index.packs]);
+  for (const name of await documents.list(packFolder(dest))) {
+    if (!keep.has(name)) await documents.deleteFile(packPath(dest, name)).catch(() => {});
+  }
 }
 
 /** A documents directory that can hand out a file as a Blob read on demand. */

@@ -7,7 +7,7 @@ import {
   type FileEntry,
 } from '@zip.js/zip.js';
 import type { DocumentsDirectory } from './documents.ts';
-import { packFolder } from './contentPack.ts';
+import { packIndex, readPackIndex, writePackIndex } from './contentPack.ts';
 import {
   checkUnzipCall,
   entryTarget,
@@ -149,7 +149,7 @@ export async function writeFiles(files: readonly ArchiveFile[], options: WriteFi
 /**
  * The unzip service in process: reads the whole archive into memory, decrypts its entries with
  * zip.js and writes each into the documents directory as a file of its own, several at once (and
- * removes packs of an earlier install, see contentPack.ts). Folders come with the files; existing
+ * takes the names it wrote out of the packs' index of an earlier install, see contentPack.ts). Folders come with the files; existing
  * files are replaced. Every entry name is checked before anything is written.
  */
 export class InProcessUnzip implements UnzipChannel {
@@ -174,8 +174,6 @@ export class InProcessUnzip implements UnzipChannel {
 
   async unzip({ zip, dest, password }: UnzipArguments, onProgress?: UnzipProgress): Promise<void> {
     const bytes = await this.documents.readFile(zip);
-    // Files of their own from here on: packs of an earlier install would hide them.
-    await this.documents.deleteDir(packFolder(dest));
     const options = this.useWebWorkers === undefined ? {} : { useWebWorkers: this.useWebWorkers };
     const reader = new ZipReader(new Uint8ArrayReader(bytes), options);
     try {
@@ -187,6 +185,12 @@ export class InProcessUnzip implements UnzipChannel {
         write: (target, data) => this.documents.writeFile(target, data),
         onWritten: () => onProgress?.(++written, files.length),
       });
+      // Packed pictures of an earlier install that these files replace must not hide them.
+      const earlier = await readPackIndex(this.documents, dest);
+      if (earlier) {
+        const replaced = new Set(files.map((f) => f.entry.filename));
+        await writePackIndex(this.documents, dest, packIndex([], earlier, replaced));
+      }
     } finally {
       await reader.close().catch(() => {});
     }

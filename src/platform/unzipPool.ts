@@ -5,7 +5,7 @@
  * the progress bar), and at the end writes the packs' index.
  */
 import { DocumentsError, type DocumentsDirectory } from './documents.ts';
-import { packFolder, packIndex, packIndexPath } from './contentPack.ts';
+import { packIndex, readPackIndex, writePackIndex } from './contentPack.ts';
 import { checkUnzipCall, UnzipError, type UnzipChannel, type UnzipProgress } from './unzip.ts';
 import type { PackedFile, UnzipFailure, UnzipJob, UnzipReply, UnzipRequest } from './unzipWorker.ts';
 
@@ -83,13 +83,9 @@ export class WorkerUnzip implements UnzipChannel {
     const { zip, dest, password } = checkUnzipCall(method, args);
     const pool = this.warm ?? this.spawn();
     this.warm = null;
-    // The old packs and their index go first: no index may point into packs being rewritten.
-    try {
-      await this.documents.deleteDir(packFolder(dest));
-    } catch (error) {
-      for (const w of pool) w.terminate();
-      throw error;
-    }
+    // The earlier install's packs stay until the new index is written: this one's get new names.
+    const earlier = await readPackIndex(this.documents, dest);
+    const generation = (earlier?.generation ?? 0) + 1;
     const packs: { name: string; files: PackedFile[] }[] = [];
     let files: number | null = null;
     let written = 0;
@@ -148,6 +144,7 @@ export class WorkerUnzip implements UnzipChannel {
             password,
             run,
             runs: pool.length,
+            pack: `${generation}-${run}`,
             concurrency: this.concurrency,
             writers: this.writers,
           };
@@ -157,7 +154,13 @@ export class WorkerUnzip implements UnzipChannel {
     } finally {
       for (const w of pool) w.terminate();
     }
-    const index = packIndex(packs.filter((p) => p !== undefined));
-    await this.documents.writeFile(packIndexPath(dest), new TextEncoder().encode(JSON.stringify(index)));
+    await writePackIndex(
+      this.documents,
+      dest,
+      packIndex(
+        packs.filter((p) => p !== undefined),
+        earlier,
+      ),
+    );
   }
 }

@@ -29,6 +29,8 @@ export interface UnzipJob {
   concurrency: number;
   /** Files of this run written at the same time. */
   writers: number;
+  /** Name of this run's pack file in the pack folder. */
+  pack: string;
 }
 
 /** Asks a worker to start no further file, after another one failed. */
@@ -307,7 +309,7 @@ async function run(job: UnzipJob): Promise<{ pack: string; packed: PackedFile[] 
     const range = runRange(files, run, source.size);
     if (range) await source.preload(...range);
     const folders = new Folders(documents);
-    const packName = String(job.run);
+    const packName = job.pack;
     const pack = new PackWriter(folders, packPath(job.dest, packName));
     let count = 0;
     try {

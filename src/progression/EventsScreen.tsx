@@ -17,9 +17,6 @@ import { PassPage } from './PassPage.tsx';
 import { WheelScreen } from './WheelScreen.tsx';
 import './events.css';
 
-/** Levels a tile draws; the rest are on the pass page. */
-const TILE_LEVELS = 8;
-
 /** The passes' places in the store's list, in display order. */
 function sortedPlaces(battlePass: BattlePassStore): number[] {
   const list = battlePass.passes;
@@ -104,33 +101,42 @@ function WheelTile({ wheel, onOpen }: { wheel: LuckySpinDefinition; onOpen: () =
   );
 }
 
-/** The read-only pass view under a dimming overlay; a press anywhere opens the pass page. */
+/**
+ * The read-only pass view, its whole track scrollable on the tile; a press anywhere on the tile
+ * (that is not a scroll) opens the pass page, and so does the open button in its top right
+ * corner, the tile's one control for the keyboard and assistive technology.
+ */
 function PassTile({ pass, onOpen }: { pass: BattlePassDefinition; onOpen: () => void }) {
+  const t = useT();
   return (
-    <div className="pass-tile" data-testid={`pass-tile-${pass.id}`}>
+    // The tile's tap is the pointer's shortcut for the open button inside it.
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
+    <div className="pass-tile" data-testid={`pass-tile-${pass.id}`} onClick={onOpen}>
       <div className="pass-tile-view" aria-hidden>
         <BundleImg name={pass.image} className="pass-banner" />
         <LevelHeader pass={pass} />
-        <PassStrip pass={pass} limit={TILE_LEVELS} />
+        <PassStrip pass={pass} />
       </div>
       <button
-        className="pass-tile-cover"
-        aria-label={pass.name}
+        type="button"
+        className="pass-tile-open"
+        aria-label={t('a11yOpenPass', pass.name)}
         data-testid="pass-tile-open"
-        onClick={onOpen}
+        onClick={(e) => {
+          e.stopPropagation();
+          onOpen();
+        }}
       >
-        <span className="pass-tile-open-icon">
-          <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden>
-            <path
-              d="M14 4h6v6M20 4l-8.5 8.5M18 14v5a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V7a1 1 0 0 1 1-1h5"
-              fill="none"
-              stroke="#fff"
-              strokeWidth="2.2"
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </svg>
-        </span>
+        <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden>
+          <path
+            d="M14 4h6v6M20 4l-8.5 8.5M18 14v5a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V7a1 1 0 0 1 1-1h5"
+            fill="none"
+            stroke="#fff"
+            strokeWidth="2.2"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+        </svg>
       </button>
     </div>
   );

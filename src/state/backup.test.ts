@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { SqlOp } from '../platform/sql/protocol.ts';
 import { advanceMission } from './missionProgress.ts';
 import { parseCaseDefinition } from '../content/catalogue.ts';
 import { LUCKY_SPIN_MAIN_ID, PrefKeys } from '../content/prefKeys.ts';
@@ -93,8 +94,8 @@ async function playedWorld(): Promise<World> {
   );
   void inventory.insert(InventoryItem.create('ak-1', 'item').with({ locked: true }));
   await flushed();
-  await profile.giveMedal('medal-a');
-  await profile.giveMedal('medal-a');
+  profile.giveMedal('medal-a');
+  profile.giveMedal('medal-a');
   wallet.add(-123.45);
   profile.addExperience(2500);
   profile.setAvatar('avatar7.png');
@@ -205,7 +206,40 @@ describe('backup round trip', () => {
     });
   });
 
-  it('a restore that stopped after "data.db" committed is finished by the next start', async () => {
+  it('a restore commits the inventory, the preferences and the mission rows together or not at all', async () => {
+    const source = await playedWorld();
+    const state = await stateOf(source);
+    const target = await world();
+    advanceMission(target.stores.battlePass, 'spin1', 1);
+    await flushed();
+    const old = await stateOf(target);
+    const batches: SqlOp[][] = [];
+    const run = target.engine.runBatch.bind(target.engine);
+    let fail = true;
+    target.engine.runBatch = (ops) => {
+      batches.push([...ops]);
+      return fail ? ops.map(() => ({ ok: false, error: 'disk I/O error' })) : run(ops);
+    };
+    // A lost commit: nothing of the restore is on disk, in any file.
+    await expect(writePlayerState(target.stores, target.prefs, state)).rejects.toThrow(/disk I\/O/);
+    fail = false;
+    expect(await stateOf(await restarted(target.engine))).toEqual(old);
+    // Written: every statement of the restore in one batch, over both files, with no copy left.
+    batches.length = 0;
+    const fresh = await world();
+    const written = fresh.engine.runBatch.bind(fresh.engine);
+    fresh.engine.runBatch = (ops) => {
+      batches.push([...ops]);
+      return written(ops);
+    };
+    await writePlayerState(fresh.stores, fresh.prefs, state);
+    expect(batches).toHaveLength(1);
+    expect(new Set(batches[0]!.map((op) => op.file))).toEqual(new Set(['data.db', 'tasks.db']));
+    expect(fresh.prefs.getString(PrefKeys.restoredMissions.key)).toBeUndefined();
+    expect(await stateOf(await restarted(fresh.engine))).toEqual(state);
+  });
+
+  it('a restore an older version left half done (its mission copy in the preferences) is finished by the next start', async () => {
     const source = await playedWorld();
     const state = await stateOf(source);
     const target = await world();

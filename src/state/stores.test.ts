@@ -4,7 +4,7 @@ import { InventoryItem } from './InventoryStore.ts';
 import { FALLBACK_TIME_MS, GiftTimeSource, type GiftTimeEvent } from '../content/giftTime.ts';
 import { LUCKY_SPIN_MAIN_ID } from '../content/prefKeys.ts';
 import { loadWorld, openWorld, flushed } from './testWorld.ts';
-import { migrateLegacyLuck, startGiftTimeCheck } from './stores.ts';
+import { migrateLegacyLuck, restoreOnLostCommit, startGiftTimeCheck } from './stores.ts';
 
 describe('player stores together', () => {
   it('keeps gold spent, items, a mission, a level and spins across a restart', async () => {
@@ -46,6 +46,43 @@ describe('player stores together', () => {
     expect(batches[0]).toHaveLength(52);
     expect(batches[0]!.filter((sql) => sql.includes('preferences'))).toHaveLength(1);
     expect(batches[0]!.filter((sql) => sql.includes('ledger'))).toHaveLength(1);
+  });
+
+  it('after a lost commit, memory returns to what the files hold, the player is told once, and the next action is saved', async () => {
+    const world = await loadWorld(await openWorld());
+    const { wallet, inventory, battlePass, profile, spins, transact } = world.stores;
+    const kept = inventory.insert(InventoryItem.create('case-1', 'case'));
+    await flushed();
+    const told: string[] = [];
+    restoreOnLostCommit(world.stores, world.sql, world.prefs, world.log, (e) => told.push(e.message));
+    const run = world.engine.runBatch.bind(world.engine);
+    let fail = true;
+    world.engine.runBatch = (ops) =>
+      fail && ops.some((op) => op.kind !== 'rows')
+        ? ops.map(() => ({ ok: false, error: 'disk full' }))
+        : run(ops);
+    // A sale as the game makes one: every store changes memory at once.
+    transact('sale', () => {
+      inventory.deleteByUid(kept.uid!);
+      wallet.add(80);
+      advanceMission(battlePass, 'openCase10', 1);
+      profile.addExperience(30);
+      spins.addSpins(2);
+    });
+    expect([inventory.items.length, wallet.balance, profile.experience, spins.spins]).toEqual([
+      0, 980, 30, 2,
+    ]);
+    await flushed();
+    await flushed();
+    expect(told).toEqual(['disk full']);
+    expect(inventory.items).toEqual([kept]);
+    expect([wallet.balance, profile.experience, spins.spins]).toEqual([900, 0, 0]);
+    expect(battlePass.taskMap.get('openCase10')!.progress).toBe(0);
+    expect(world.sql.isRecovering).toBe(false);
+    fail = false;
+    transact('sale', () => wallet.add(80));
+    await flushed();
+    expect((await openWorld({ engine: world.engine })).prefs.getDouble('gold')).toBe(980);
   });
 
   it('migrates the legacy luck before the spin store reads it', async () => {

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { useCatalogue, useImages } from './shell/context.tsx';
 import { argbToCss, displayName, type Catalogue } from '../content/catalogue.ts';
 import type { InventoryItem } from '../state/InventoryStore.ts';
@@ -97,7 +97,9 @@ export const ItemPicture = memo(function ItemPicture({ item }: ItemPictureProps)
         {item.locked && <LockIcon className="item-picture-lock" />}
       </div>
       <div className="item-picture-bar" style={{ backgroundColor: bar }}>
-        <span className="item-picture-name">{name}</span>
+        <span className="item-picture-name" style={{ '--name-length': name.length } as CSSProperties}>
+          {name}
+        </span>
       </div>
     </div>
   );

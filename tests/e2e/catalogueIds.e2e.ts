@@ -83,6 +83,9 @@ test('an item without its group or container shows as the lowest rarity, and no 
 
   // The case's contents show it in the same colour; its details open too.
   await page.getByTestId('tabShop').click();
+  // Tapped once the shop has come into view, as a player would: a locator's own scrolling would
+  // cut the tab pages' switch short.
+  await expect(page.getByTestId(`shop-tile-${box.id}`)).toBeInViewport();
   await page.getByTestId(`shop-tile-${box.id}`).click();
   await page.getByRole('menuitem', { name: 'Inspect' }).click();
   const cell = page.locator(`[data-testid="contents-grid"] [data-item-id="${lost.id}"]`);

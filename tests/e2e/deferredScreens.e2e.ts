@@ -36,7 +36,7 @@ test.describe('with the service worker on', () => {
     await page.getByTestId('menu-battlePass').click();
     await expect(page.getByTestId('events-screen')).toBeVisible();
     await page.getByTestId('menu-profile').click();
-    await expect(page.locator('[data-screen="home"] main')).not.toBeEmpty();
+    await expect(page.getByTestId('profile-screen')).toBeVisible();
     await expect(page.getByTestId('deferred-failed')).toHaveCount(0);
   });
 });

@@ -22,7 +22,10 @@ const shownPage = (page: Page) =>
     const shown = [...pages.querySelectorAll<HTMLElement>('.tab-page')].find(
       (p) => Math.abs(p.getBoundingClientRect().left - box.left) < 2,
     );
-    return shown?.getAttribute('aria-label') ?? 'between pages';
+    // A page is named by its tab (aria-labelledby).
+    if (!shown) return 'between pages';
+    const tab = document.getElementById(shown.getAttribute('aria-labelledby') ?? '');
+    return tab?.textContent?.trim() ?? 'unnamed page';
   });
 
 const selectedTab = (page: Page) =>

@@ -138,8 +138,10 @@ test('buy, open, skip and keep: the first playable loop survives a restart', asy
   expect(progress.missions.openCase10).toBe(3);
   expect(progress.level).toBeGreaterThan(1);
   expect(progress.spins).toBe(1);
-  // Let the last writes that nobody awaits (the spin count) reach the database worker.
-  await page.waitForTimeout(300);
+  // The last writes that nobody awaits (the last opening, the spin count) are on disk first.
+  await page.evaluate(() =>
+    (window.cratewright.game.stores as unknown as { settled(): Promise<void> }).settled(),
+  );
   await ctx.close();
 
   ctx = await launchPersistent(dir);

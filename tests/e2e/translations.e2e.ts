@@ -49,7 +49,7 @@ const allowed = new Set([...KEPT, ...names].flatMap(words));
 async function englishOnScreen(page: Page): Promise<string[]> {
   // The player's own name (random letters at first) is no text of the game's.
   const shown = await page.evaluate(() => {
-    const { name } = window.cratewright.game.stores.profile as unknown as { name: string };
+    const { name } = window.cratewright.game.stores.profile;
     return document.body.innerText.replaceAll(name, ' ');
   });
   return [...new Set(words(shown))].filter((w) => english.has(w) && !allowed.has(w));
@@ -57,9 +57,18 @@ async function englishOnScreen(page: Page): Promise<string[]> {
 
 test('every screen in Russian shows no English word of the game’s own texts', async ({ page }) => {
   test.setTimeout(120_000);
+  const found: Record<string, string[]> = {};
+  const look = async (screen: string) => {
+    await page.screenshot({ path: `.tmp/ru-${screen.replaceAll(/\W+/g, '-')}.png` });
+    const left = await englishOnScreen(page);
+    if (left.length > 0) found[screen] = left;
+  };
   await page.goto(baseURL);
   await waitForHome(page);
   await waitForHooks(page);
+  // The day's gift dialog, shown at the first start of the day.
+  await expect(page.getByTestId('gift-dialog')).toBeVisible();
+  await look('gift dialog');
   const weapon = contentItems.find((i) => i.category === 'weapon')!;
   const weaponCase = content.caseList.find((c) => c.isCase)!;
   await givePieces(page, [
@@ -67,12 +76,6 @@ test('every screen in Russian shows no English word of the game’s own texts', 
     { id: weaponCase.id, storedType: 'case' },
   ]);
   await claimGift(page);
-  const found: Record<string, string[]> = {};
-  const look = async (screen: string) => {
-    await page.screenshot({ path: `.tmp/ru-${screen.replaceAll(/\W+/g, '-')}.png` });
-    const left = await englishOnScreen(page);
-    if (left.length > 0) found[screen] = left;
-  };
 
   // The shop, a tile's menu, the container's preview with its odds, the buy dialog short of gold.
   await expect(page.getByTestId('shop')).toBeVisible();
@@ -95,6 +98,9 @@ test('every screen in Russian shows no English word of the game’s own texts', 
   // The inventory, a weapon's menu and its item view.
   await page.getByTestId('tabInventory').tap();
   await look('inventory');
+  await page.getByTestId('sort-button').tap();
+  await look('sort dialog');
+  await page.getByTestId('dialog-scrim').click({ position: { x: 5, y: 5 } });
   await page.locator(`[data-testid="inventory-tile"][data-item-id="${weapon.id}"]`).tap();
   await look('inventory menu');
   await page.getByRole('menuitem').first().tap();
@@ -124,6 +130,9 @@ test('every screen in Russian shows no English word of the game’s own texts', 
   await page.getByTestId('menu-profile').tap();
   await expect(page.getByTestId('profile-screen')).toBeVisible();
   await look('profile');
+  await page.getByTestId('profile-avatar').tap();
+  await look('avatar dialog');
+  await page.getByTestId('avatar-close').tap();
   await page.getByTestId('open-statistics').tap();
   await look('statistics');
   await page.getByTestId('stats-back').tap();
@@ -131,6 +140,9 @@ test('every screen in Russian shows no English word of the game’s own texts', 
   // The battle pass section, a wheel and its spin purchase page.
   await page.getByTestId('menu-battlePass').tap();
   await look('battle pass');
+  await top(page).getByTestId('pass-tile-open').first().tap();
+  await look('pass page');
+  await top(page).getByTestId('pass-close').tap();
   await top(page).getByTestId('wheel-tile-open').first().tap();
   await expect(top(page).locator('[data-screen="wheel"]')).toBeVisible();
   await look('wheel');

@@ -21,7 +21,7 @@ function file(entry: Entry | undefined): FileEntry {
 }
 
 describe('content archive', () => {
-  // Two full builds, each quantising every picture: about 10 s apiece here, much more on a busy machine.
+  // Two full builds, each quantising every picture: 10–15 s apiece on a quiet machine, minutes on a busy one.
   it('builds byte-identical archives that zip.js opens with the archive password only', async () => {
     const first = await buildArchive();
     const second = await buildArchive();
@@ -46,7 +46,7 @@ describe('content archive', () => {
     });
     const [doc2] = await wrong.getEntries();
     await expect(file(doc2).getData(new TextWriter())).rejects.toThrow('Invalid password');
-  }, 300_000);
+  }, 600_000);
 
   it('refuses to build from a broken source and names the entry', async () => {
     const content = buildContent();

@@ -1,7 +1,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
 import { SqlClient } from './client.ts';
-import { SqlEngine, engineDb } from './engine.ts';
+import { SqlEngine, engineDb, qualifySchema } from './engine.ts';
 import { createMemorySqlClient, directTransport } from './memory.ts';
 import { Preferences } from '../preferences.ts';
 
@@ -139,5 +139,148 @@ describe('Preferences', () => {
     const rows = await db.rawQuery('SELECT uid, x, typeof(x) AS t FROM v ORDER BY uid');
     expect(rows.map((r) => r.uid)).toEqual(ids);
     expect(rows.map((r) => [r.x, r.t])).toEqual(cases.map(([, back, type]) => [back, type]));
+  });
+});
+
+describe('one connection over several files', () => {
+  it("creates each file's tables in that file and keeps a schema version per file", async () => {
+    const { client } = await createMemorySqlClient();
+    await client.open('data.db', {
+      version: 3,
+      onCreate: (w) => w.execute('CREATE TABLE inventory(uid INTEGER PRIMARY KEY)'),
+    });
+    await client.open('tasks.db', {
+      version: 1,
+      onCreate: (w) => w.execute('CREATE TABLE tasks(key TEXT, progress REAL)'),
+    });
+    const names = (file: string) =>
+      client.file(file).rawQuery("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
+    expect(await names('data.db')).toEqual([{ name: 'inventory' }]);
+    expect(await client.file('tasks.db').rawQuery('SELECT name, sql FROM tasks.sqlite_master')).toEqual([
+      { name: 'tasks', sql: 'CREATE TABLE tasks(key TEXT, progress REAL)' },
+    ]);
+    expect(await client.file('data.db').rawQuery('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect(await client.file('tasks.db').rawQuery('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+  });
+
+  it('commits a batch in every file or in none', async () => {
+    const { client } = await createMemorySqlClient();
+    const data = client.file('data.db');
+    const tasks = client.file('tasks.db');
+    await data.execute('CREATE TABLE inventory(uid INTEGER PRIMARY KEY, id TEXT NOT NULL)');
+    await tasks.execute('CREATE TABLE tasks(key TEXT, progress REAL)');
+    await Promise.all([
+      data.insert('inventory', { id: 'kept' }),
+      tasks.insert('tasks', { key: 'spin1', progress: 1 }),
+    ]);
+    // A statement that fails in "data.db" takes the "tasks.db" row of its batch with it.
+    const lost = [
+      tasks.insert('tasks', { key: 'spin1', progress: 2 }),
+      data.insert('inventory', { id: null }),
+    ];
+    await Promise.allSettled(lost);
+    expect(await tasks.query('tasks')).toEqual([{ key: 'spin1', progress: 1 }]);
+    expect(await data.query('inventory')).toEqual([{ uid: 1, id: 'kept' }]);
+  });
+
+  it('qualifies schema statements for an attached file and leaves the others as they stand', () => {
+    expect(qualifySchema('CREATE TABLE tasks(key TEXT)', 'tasks')).toBe(
+      'CREATE TABLE "tasks".tasks(key TEXT)',
+    );
+    expect(qualifySchema('CREATE TABLE IF NOT EXISTS t(x)', 's')).toBe('CREATE TABLE IF NOT EXISTS "s".t(x)');
+    expect(qualifySchema('ALTER TABLE t ADD y INTEGER', 's')).toBe('ALTER TABLE "s".t ADD y INTEGER');
+    expect(qualifySchema('PRAGMA user_version = 2', 's')).toBe('PRAGMA "s".user_version = 2');
+    expect(qualifySchema('CREATE TABLE s.t(x)', 's')).toBe('CREATE TABLE s.t(x)');
+    expect(qualifySchema('INSERT INTO t VALUES (1)', 's')).toBe('INSERT INTO t VALUES (1)');
+  });
+});
+
+describe('transactions', () => {
+  /** A client whose batches are recorded, each as the list of its statements' first argument. */
+  async function recorded() {
+    const { client, engine } = await createMemorySqlClient();
+    const db = client.file('a.db');
+    await db.execute('CREATE TABLE t(v TEXT NOT NULL)');
+    const batches: unknown[][] = [];
+    const run = engine.runBatch.bind(engine);
+    engine.runBatch = (ops) => {
+      batches.push(ops.map((op) => op.args[0]));
+      return run(ops);
+    };
+    return { client, db, batches };
+  }
+
+  it('keeps a transaction whole, refuses a body that waits, and lets a refusing rule change nothing', async () => {
+    const { client, db, batches } = await recorded();
+    const lost: string[] = [];
+    client.onCommitFailure((e) => lost.push(e.message));
+    const result = client.transaction('nested', () => {
+      void db.insert('t', { v: 'outer' });
+      client.transaction('inner', () => void db.insert('t', { v: 'inner' }));
+      return 'result';
+    });
+    expect(result).toBe('result');
+    expect(() => client.transaction('waits', async () => {})).toThrow(/must not wait/);
+    expect(() =>
+      client.transaction('refused', () => {
+        throw new RangeError('no such pack');
+      }),
+    ).toThrow('no such pack');
+    await client.settled();
+    expect(batches).toEqual([['outer', 'inner']]);
+    expect(lost).toEqual([]);
+  });
+
+  it('lets many transactions share one batch, each whole', async () => {
+    const { client, db, batches } = await recorded();
+    for (const v of ['a', 'b', 'c']) client.transaction(v, () => void db.insert('t', { v }));
+    await client.settled();
+    expect(batches).toEqual([['a', 'b', 'c']]);
+  });
+
+  it('a lost commit drops the writes queued behind it, tells the listener, and refuses writes until resumed', async () => {
+    const { client, engine } = await createMemorySqlClient();
+    const db = client.file('a.db');
+    await db.execute('CREATE TABLE t(v TEXT NOT NULL)');
+    const lost: string[][] = [];
+    client.onCommitFailure((e) => lost.push([...e.transactions]));
+    const run = engine.runBatch.bind(engine);
+    let fail = true;
+    let first: Promise<number> = Promise.resolve(0);
+    let behind: Promise<number> = Promise.resolve(0);
+    client.transaction('sale', () => void (first = db.insert('t', { v: 'sold' })));
+    // Queued while the first batch is on its way: built on it, so it goes too.
+    engine.runBatch = (ops) => {
+      client.transaction('craft', () => void (behind = db.insert('t', { v: 'crafted' })));
+      return fail ? ops.map(() => ({ ok: false, error: 'disk I/O error' })) : run(ops);
+    };
+    await expect(first).rejects.toThrow(/disk I\/O/);
+    await expect(behind).rejects.toThrow(/not saved/);
+    expect(lost).toEqual([['sale', 'craft']]);
+    engine.runBatch = (ops) => (fail ? ops.map(() => ({ ok: false, error: 'disk I/O error' })) : run(ops));
+    expect(client.isRecovering).toBe(true);
+    await expect(db.insert('t', { v: 'meanwhile' })).rejects.toThrow(/not saved/);
+    fail = false;
+    expect(await db.query('t')).toEqual([]); // reads go on
+    client.resume();
+    await db.insert('t', { v: 'next' });
+    expect(await db.query('t')).toEqual([{ v: 'next' }]);
+  });
+
+  it('a body that throws after writing loses its writes like a failed commit', async () => {
+    const { client } = await recorded();
+    const db = client.file('a.db');
+    const lost: string[] = [];
+    client.onCommitFailure((e) => lost.push(e.message));
+    expect(() =>
+      client.transaction('broken', () => {
+        void db.insert('t', { v: 'half' }).catch(() => {});
+        throw new Error('rule fault');
+      }),
+    ).toThrow('rule fault');
+    expect(lost).toEqual(['broken failed: rule fault']);
+    client.resume();
+    await client.settled();
+    expect(await db.query('t')).toEqual([]);
   });
 });

@@ -77,9 +77,8 @@ function isWrite(op: SqlOp): boolean {
  * batch, which runs there as one transaction over every file (group commit: many actions may
  * share a batch). One batch is on its way at a time; the next gathers meanwhile.
  *
- * A player action names its transaction with `transaction(name, body)`: no batch leaves while a
- * transaction is open, so everything the body writes, even across awaits, goes in one batch,
- * never split. Outside transactions, statements of one turn go together.
+ * A player action names its transaction with `transaction(name, body)`: everything the body
+ * writes goes in one batch, never split. Outside transactions, statements of one turn go together.
  *
  * When a batch that writes fails (a full disk, an I/O error), nothing of it is stored. Writes
  * queued behind it were made on top of it, so they are dropped too, and the commit-failure
@@ -93,6 +92,8 @@ export class SqlClient {
   private scheduled = false;
   private inFlight = false;
   private openTransactions = 0;
+  /** Counts the writes ever queued, so that a transaction knows whether its body wrote. */
+  private writesIssued = 0;
   private recovering: CommitError | null = null;
   private readonly handles = new Map<string, Database>();
   private readonly failureListeners = new Set<CommitFailureListener>();
@@ -135,33 +136,28 @@ export class SqlClient {
   }
 
   /**
-   * Runs `body` as one named transaction: every statement issued until it returns (or, for a
-   * promise, until it settles) commits in the same batch. A body that throws loses its writes
-   * the way a failed commit does, and the error goes on to the caller.
+   * Runs `body` as one named transaction: every statement it issues commits in the same batch.
+   * The body is synchronous (it changes memory and issues statements; a body that waited for its
+   * own statements would wait for ever). A body that throws loses its writes the way a failed
+   * commit does, and the error goes on to the caller.
    */
   transaction<T>(name: string, body: () => T): T {
     this.openTransactions++;
     this.queuedNames.push(name);
+    const issued = this.writesIssued;
     let result: T;
     try {
       result = body();
+      if (result instanceof Promise) {
+        result.catch(() => {});
+        throw new Error(`The transaction "${name}" must not wait: its body returned a promise`);
+      }
     } catch (e) {
-      this.release();
-      this.abandon(e, [name]);
+      this.openTransactions--;
+      // A rule that refused before anything was written changed nothing on disk.
+      if (this.writesIssued !== issued) this.abandon(e, [name]);
+      else this.kick();
       throw e;
-    }
-    if (result instanceof Promise) {
-      return result.then(
-        (value: unknown) => {
-          this.release();
-          return value;
-        },
-        (e: unknown) => {
-          this.release();
-          this.abandon(e, [name]);
-          throw e;
-        },
-      ) as T;
     }
     this.release();
     return result;
@@ -209,6 +205,7 @@ export class SqlClient {
         reject(new CommitError(`not saved: ${this.recovering.message}`, []));
         return;
       }
+      if (isWrite(op)) this.writesIssued++;
       this.queue.push({ op, resolve, reject });
       this.kick();
     });

@@ -5,9 +5,29 @@
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { SqlEngine, engineDb } from './engine.ts';
-import type { WorkerRequest, WorkerResponse } from './protocol.ts';
+import type { OpResult, WorkerRequest, WorkerResponse } from './protocol.ts';
 
 declare const self: DedicatedWorkerGlobalScope;
+
+function isQuotaError(value: unknown): boolean {
+  return (
+    typeof value === 'object' && value !== null && (value as { name?: unknown }).name === 'QuotaExceededError'
+  );
+}
+
+/** Set when the storage refused a write of the current batch for want of room. */
+let refusedForRoom = false;
+
+/**
+ * The pool answers a write the storage refused with a plain I/O error, and only its log line
+ * carries the storage's own error: a QuotaExceededError means the storage is full.
+ */
+(globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = {
+  error: (...args: unknown[]) => {
+    if (args.some(isQuotaError)) refusedForRoom = true;
+    console.error(...args);
+  },
+};
 
 // SQLite and its file pool start as soon as the worker runs, before the page asks for anything.
 let engine: Promise<SqlEngine> | null = null;
@@ -26,6 +46,14 @@ engine = start();
 // A failed start is reported to the page's first request, which may try again.
 engine.catch(() => {});
 
+/** A failed batch whose writes the storage refused for want of room says so. */
+function explainFailure(results: OpResult[]): OpResult[] {
+  const full = refusedForRoom;
+  refusedForRoom = false;
+  if (!full || results.every((r) => r.ok)) return results;
+  return results.map((r) => (r.ok ? r : { ok: false, error: `${r.error} (storage full)` }));
+}
+
 function reply(msg: WorkerResponse): void {
   self.postMessage(msg);
 }
@@ -37,7 +65,10 @@ self.onmessage = async (event: MessageEvent<WorkerRequest>) => {
     const e = await engine;
     let value: unknown = null;
     if (req.type === 'open') value = e.open(req.file);
-    else if (req.type === 'batch') value = e.runBatch(req.ops);
+    else if (req.type === 'batch') {
+      refusedForRoom = false;
+      value = explainFailure(e.runBatch(req.ops));
+    }
     reply({ id: req.id, ok: true, value });
   } catch (err) {
     if (req.type === 'init') engine = null;

@@ -258,10 +258,9 @@ export function NavigationStack({
     const back = focusBack.current;
     focusBack.current = null;
     if (!topElement) return;
-    if (back && back.isConnected && topElement.contains(back)) {
-      back.focus({ preventScroll: true });
-      return;
-    }
+    // The opener may have gone inert meanwhile (a purchase switched the tab it sat on): the
+    // focus then goes to the layer itself, from which Tab goes on.
+    if (back && back.isConnected && topElement.contains(back)) back.focus({ preventScroll: true });
     if (!topElement.contains(document.activeElement)) topElement.focus({ preventScroll: true });
   }, [topKey]);
 

@@ -94,4 +94,6 @@ export interface Screens {
   collections(): ReactElement;
   ItemDetailsPanel: ComponentType<ItemDetailsPanelProps>;
   ContainerDetailsPanel: ComponentType<ContainerDetailsPanelProps>;
+  /** The live balance that opens the top-up page when tapped (for a page's header). */
+  GoldCounter: ComponentType;
 }
