@@ -276,15 +276,16 @@ const charts: Section = {
       );
     const gold: number[] = [];
     const luck: number[] = [];
+    let points: string | null | undefined;
     for (let i = 0; i < 5; i++) {
       gold.push(await timeTab('gold', 'gold-chart'));
       luck.push(await timeTab('luck', 'luck-chart'));
+      points = await page.evaluate(() =>
+        document.querySelector('[data-testid="luck-chart"] svg')?.getAttribute('data-openings'),
+      );
       await page.getByTestId('stats-tab-figures').click();
       await page.waitForTimeout(200);
     }
-    const points = await page.evaluate(() =>
-      document.querySelector('[data-testid="luck-chart"] svg')?.getAttribute('data-openings'),
-    );
     await page.context().close();
     const worst = Math.max(...gold, ...luck);
     return [
