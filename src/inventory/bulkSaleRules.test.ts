@@ -6,38 +6,38 @@ import { actionsCatalogue } from './testCatalogue.ts';
 
 const catalogue = actionsCatalogue();
 // A medal set and a box that cannot be sold.
-for (const spec of [
+for (const draft of [
   { id: 'medals', canSale: true, category: 'medal' },
   { id: 'locked-box', canSale: false, category: 'weapon' },
 ]) {
   const c = parseCaseDefinition({
-    id: spec.id,
-    caseName: spec.id,
-    collectionName: spec.id,
+    id: draft.id,
+    caseName: draft.id,
+    collectionName: draft.id,
     shopPromoImage: 'p.png',
     caseImg: 'c.png',
     icon: 'i.png',
     caseSpinBackground: 'b.png',
     casePrice: '5',
     isCase: false,
-    canSale: spec.canSale,
+    canSale: draft.canSale,
     dropList: [
       {
-        id: `${spec.id}-g`,
+        id: `${draft.id}-g`,
         name: 'Rare',
         rate: 10000,
         color: '#fff',
         orderId: 1,
         itemList: [
           {
-            id: `${spec.id}-item`,
+            id: `${draft.id}-item`,
             itemName: 'x',
             skinName: '',
             skinImg: 'x.png',
-            category: spec.category,
+            category: draft.category,
             itemPrice: '7',
-            caseId: spec.id,
-            dropRateId: `${spec.id}-g`,
+            caseId: draft.id,
+            dropRateId: `${draft.id}-g`,
           },
         ],
       },
