@@ -4,7 +4,7 @@
  * screen opened with 10,000 pieces in the inventory.
  */
 import type { Browser, Page } from '@playwright/test';
-import { freshPage, homeReady, ms, type Row, type Section } from './sections.ts';
+import { dismissGift, freshPage, homeReady, ms, type Row, type Section } from './sections.ts';
 import type { Hooks } from '../tests/e2e/hooks.ts';
 
 /** A player on the inventory tab with the rows the page function returns, gift claimed. */
@@ -25,8 +25,7 @@ async function playerWith(
   }, rows.toString());
   await page.reload();
   await homeReady(page);
-  const claim = page.getByTestId('gift-claim');
-  if (await claim.isVisible({ timeout: 3000 }).catch(() => false)) await claim.click();
+  await dismissGift(page);
   await page.getByTestId('tabInventory').click();
   await page.getByTestId('inventory').waitFor();
   return page;

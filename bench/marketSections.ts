@@ -4,16 +4,11 @@
  * while it scrolls from top to bottom.
  */
 import type { Browser, Page } from '@playwright/test';
-import { freshPage, homeReady, ms, type Row, type Section } from './sections.ts';
+import { dismissGift, freshPage, homeReady, ms, type Row, type Section } from './sections.ts';
 import { frameStats, marketScrollFloor, scrollMotion, spread, type FrameStats } from './floorPages.ts';
 
 const RUNS = process.env.BENCH_RUNS ? Number(process.env.BENCH_RUNS) : 3;
 const TAPS = 30;
-
-async function dismissGift(page: Page): Promise<void> {
-  const claim = page.getByTestId('gift-claim');
-  if (await claim.isVisible({ timeout: 3000 }).catch(() => false)) await claim.click();
-}
 
 /** The market tab in view, its filter set to every rarity and both variants (the whole pool). */
 async function marketWithFullFilter(page: Page): Promise<void> {

@@ -2,37 +2,9 @@
  * What a player feels: the opening screen (how soon it is ready, how smooth the roll is, also on a
  * slow phone emulated by CPU throttling) and an inventory of 10,000 pieces.
  */
-import type { Browser, Page } from '@playwright/test';
-import { freshPage, homeReady, ms, type Row, type Section } from './sections.ts';
+import type { Page } from '@playwright/test';
+import { ms, playerWithCases, type Row, type Section } from './sections.ts';
 import { frameStats, rollFloor, rollMotion, spread, type FrameStats } from './floorPages.ts';
-
-/** A player on the home screen, gift claimed, with `count` copies of the first weapon case. */
-async function playerWithCases(
-  browser: Browser,
-  baseURL: string,
-  count: number,
-): Promise<{ page: Page; caseId: string }> {
-  const page = await freshPage(browser, baseURL);
-  await homeReady(page);
-  const caseId = await page.evaluate(async (n) => {
-    const hooks = window.cratewright;
-    const id = hooks.game.catalogue.cases.find((c) => c.isCase && c.casePrice > 0)!.id;
-    const db = hooks.platform.sql.file('data.db');
-    await Promise.all(
-      Array.from({ length: n }, () => db.insert('inventory', { id, storedType: 'case', stickers: '[]' })),
-    );
-    return id;
-  }, count);
-  await page.reload();
-  await homeReady(page);
-  await dismissGift(page);
-  return { page, caseId };
-}
-
-async function dismissGift(page: Page): Promise<void> {
-  const claim = page.getByTestId('gift-claim');
-  if (await claim.isVisible({ timeout: 3000 }).catch(() => false)) await claim.click();
-}
 
 interface OpeningRun {
   ready: number;
@@ -81,13 +53,16 @@ async function measureOpening(page: Page, caseId: string): Promise<OpeningRun> {
     const deltas: number[] = [];
     let last = await frame();
     (document.querySelector('[data-testid="opening-button"]') as HTMLButtonElement).click();
-    const roll = document.querySelector('[data-testid="roll-track"]')!.getAnimations()[0];
+    const track = document.querySelector('[data-testid="roll-track"]')!;
+    const roll = track.getAnimations()[0];
     if (!roll) throw new Error('the strip did not start moving');
+    // The result may replace the screen in the very callback that ends the roll (its strip is gone).
+    const rested = () => roll.playState === 'finished' || !track.isConnected;
     // Frames while the strip moves; the frame that swaps in the result screen is counted apart.
     let handover: number;
     for (;;) {
       const now = await frame();
-      if (roll.playState === 'finished') {
+      if (rested()) {
         for (const e of observer.takeRecords()) tasks.push(e.duration);
         for (const e of frameObserver.takeRecords()) longFrames.push(e.duration);
         observer.disconnect();

@@ -3,7 +3,7 @@
  * slow phone emulated by CPU throttling), and how soon the events screen and a pass page are up.
  */
 import type { Page } from '@playwright/test';
-import { freshPage, homeReady, ms, type Row, type Section } from './sections.ts';
+import { dismissGift, freshPage, homeReady, ms, type Row, type Section } from './sections.ts';
 import { wheelFloor } from './floorPages.ts';
 
 const RUNS = process.env.BENCH_RUNS ? Number(process.env.BENCH_RUNS) : 3;
@@ -12,8 +12,7 @@ const top = (page: Page) => page.locator('.page:not([aria-hidden="true"])');
 
 async function homeWithSpins(page: Page, spins: number): Promise<void> {
   await homeReady(page);
-  const claim = page.getByTestId('gift-claim');
-  if (await claim.isVisible({ timeout: 3000 }).catch(() => false)) await claim.click();
+  await dismissGift(page);
   await page.evaluate((n) => window.cratewright.game.stores.spins.addSpins(n), spins);
 }
 

@@ -30,6 +30,23 @@ export async function homeReady(page: Page): Promise<void> {
       .waitFor({ state: 'attached', timeout: 60_000 });
 }
 
+/**
+ * Takes the day's gift box once home is ready: a new player is always offered one, but its dialog
+ * comes after the gift-time check, a moment after home appears.
+ */
+export async function dismissGift(page: Page): Promise<void> {
+  await homeReady(page);
+  const claim = page.getByTestId('gift-claim');
+  if (
+    await claim.waitFor({ state: 'visible', timeout: 5000 }).then(
+      () => true,
+      () => false,
+    )
+  )
+    await claim.click();
+  await page.getByTestId('gift-dialog').waitFor({ state: 'detached' });
+}
+
 export function ms(n: number): string {
   return `${n.toFixed(1)} ms`;
 }
@@ -141,3 +158,26 @@ const rolls: Section = {
 };
 
 export const sections: Section[] = [storage, firstStart, warmStart, slowFirstStart, rolls];
+
+/** A player on the home screen, gift claimed, with `count` copies of the first weapon case. */
+export async function playerWithCases(
+  browser: Browser,
+  baseURL: string,
+  count: number,
+): Promise<{ page: Page; caseId: string }> {
+  const page = await freshPage(browser, baseURL);
+  await homeReady(page);
+  const caseId = await page.evaluate(async (n) => {
+    const hooks = window.cratewright;
+    const id = hooks.game.catalogue.cases.find((c) => c.isCase && c.casePrice > 0)!.id;
+    const db = hooks.platform.sql.file('data.db');
+    await Promise.all(
+      Array.from({ length: n }, () => db.insert('inventory', { id, storedType: 'case', stickers: '[]' })),
+    );
+    return id;
+  }, count);
+  await page.reload();
+  await homeReady(page);
+  await dismissGift(page);
+  return { page, caseId };
+}

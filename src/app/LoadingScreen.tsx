@@ -2,7 +2,7 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../ui/shell/navigation.tsx';
 import { useOverlays, type Overlays } from '../ui/shell/overlays.tsx';
-import { openBrowserPlatform, SecondTabError, type Platform } from './platform.ts';
+import { openBrowserPlatform, SecondTabError, type Platform } from './browserPlatform.ts';
 import {
   closeApp,
   decodePicture,
@@ -27,7 +27,7 @@ import { createScreens, homeScreen } from './featurePages.tsx';
 import { BundleImages } from '../ui/bundleImage.ts';
 import { rollDrop } from '../state/rollDrop.ts';
 import { createAdsSeam, houseAdPresenter } from '../ads/adsSeam.tsx';
-import { SoundService } from '../ui/sound.ts';
+import { SoundService } from '../ui/soundService.ts';
 import { applyLanguage, deviceLanguages, resolveLanguage } from './i18n.ts';
 import './loading.css';
 

@@ -20,7 +20,7 @@ import {
   startGiftTimeCheck,
   type Stores,
 } from '../state/stores.ts';
-import type { Platform } from './platform.ts';
+import type { Platform } from '../platform/platform.ts';
 import type { Translate } from '../ui/shell/context.tsx';
 import { AdServices } from '../ads/adServices.ts';
 import type { HouseAdPresenter } from '../ads/houseAds.ts';

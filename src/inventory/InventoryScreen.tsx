@@ -9,7 +9,7 @@ import {
   type UIEvent,
 } from 'react';
 import { useCatalogue, useScreens, useSound, useStores, useT, type Translate } from '../ui/shell/context.tsx';
-import type { Sound } from '../ui/sound.ts';
+import type { Sound } from '../ui/shell/sound.ts';
 import { useOverlays, type Overlays } from '../ui/shell/overlays.tsx';
 import type { Screens } from '../ui/shell/screenRegistry.ts';
 import type { Catalogue } from '../content/catalogue.ts';

@@ -22,6 +22,7 @@ import {
   type CSSProperties,
   type RefObject,
 } from 'react';
+import { flushSync } from 'react-dom';
 import {
   useCatalogue,
   useImages,
@@ -233,7 +234,8 @@ export function CaseOpeningScreen({ container, owned = null, autoOpen = false }:
     anim.onfinish = () => {
       if (finished.current) return;
       finished.current = true;
-      showResult();
+      // Drawn now, in the frame where the strip comes to rest, not in a render scheduled after it.
+      flushSync(showResult);
     };
   }, [
     autoOpen,

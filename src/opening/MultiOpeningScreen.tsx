@@ -103,68 +103,65 @@ export function MultiOpeningScreen({ container, count, first = null }: MultiOpen
     });
   }, []);
 
-  // Everything is granted at once, on the first frame with the stage measured.
-  useEffect(() => {
+  // Everything is granted at once, as soon as the stage is measured and before that frame is
+  // drawn: the work lands in the frame of the tap, none in the frames where the strips move.
+  useLayoutEffect(() => {
     if (!geometry || started.current || strips instanceof Error) return;
-    const frame = requestAnimationFrame(() => {
-      if (started.current) return;
-      started.current = true;
-      const owned = [
-        ...(first ? [first] : []),
-        ...stores.inventory.items.filter(
-          (p) => p.storedType === 'case' && p.id === container.id && p.uid !== first?.uid,
-        ),
-      ];
-      const buyable = [...catalogue.cases, ...catalogue.shopOthers].some((c) => c.id === container.id);
-      const result = runMultiOpening(
-        { ...stores, random: platform.random },
-        {
-          container,
-          owned,
-          strips,
-          buyable,
-          screenWidth: geometry.width,
-          cellWidth: geometry.cellWidth,
-          quick: stores.choices.quickOpening,
-        },
+    started.current = true;
+    const owned = [
+      ...(first ? [first] : []),
+      ...stores.inventory.items.filter(
+        (p) => p.storedType === 'case' && p.id === container.id && p.uid !== first?.uid,
+      ),
+    ];
+    const buyable = [...catalogue.cases, ...catalogue.shopOthers].some((c) => c.id === container.id);
+    const result = runMultiOpening(
+      { ...stores, random: platform.random },
+      {
+        container,
+        owned,
+        strips,
+        buyable,
+        screenWidth: geometry.width,
+        cellWidth: geometry.cellWidth,
+        quick: stores.choices.quickOpening,
+      },
+    );
+    if (!result.ok) {
+      overlays.showMessage(t('multiOpenNotEnough', result.missing, formatTotal(result.price)));
+      nav.pop();
+      return;
+    }
+    releaseMessages.current = overlays.holdMessages();
+    showFinishedMissions(overlays, t, result.finished);
+    setOutcome(result);
+    let running = result.openings.length;
+    result.openings.forEach((o, i) => {
+      const track = tracks.current[i];
+      const strip = strips[i]!;
+      if (!track) return;
+      const fraction = offsetFraction(o.offset, geometry.width, strip.cells.length, geometry.cellWidth);
+      const anim = track.animate(
+        [
+          { transform: 'translate3d(0, 0, 0)' },
+          { transform: `translate3d(${(-fraction * 100).toFixed(5)}%, 0, 0)` },
+        ],
+        { duration: o.durationMs, easing: STRIP_EASING, fill: 'forwards' },
       );
-      if (!result.ok) {
-        overlays.showMessage(t('multiOpenNotEnough', result.missing, formatTotal(result.price)));
-        nav.pop();
-        return;
-      }
-      releaseMessages.current = overlays.holdMessages();
-      showFinishedMissions(overlays, t, result.finished);
-      setOutcome(result);
-      let running = result.openings.length;
-      result.openings.forEach((o, i) => {
-        const track = tracks.current[i];
-        const strip = strips[i]!;
-        if (!track) return;
-        const fraction = offsetFraction(o.offset, geometry.width, strip.cells.length, geometry.cellWidth);
-        const anim = track.animate(
-          [
-            { transform: 'translate3d(0, 0, 0)' },
-            { transform: `translate3d(${(-fraction * 100).toFixed(5)}%, 0, 0)` },
-          ],
-          { duration: o.durationMs, easing: STRIP_EASING, fill: 'forwards' },
-        );
-        track.dataset.target = String(strip.target);
-        animations.current.push(anim);
-        anim.onfinish = () => {
-          running--;
-          if (running === 0) showSummary();
-        };
-      });
-      // The first strip's ticks stand for all of them.
-      const lead = result.openings[0];
-      if (lead) {
-        stopTicks.current = sound.ticks(
-          cellPassTimes(lead.offset, geometry.width, lead.durationMs, STRIP_CURVE, geometry.cellWidth),
-        );
-      }
+      track.dataset.target = String(strip.target);
+      animations.current.push(anim);
+      anim.onfinish = () => {
+        running--;
+        if (running === 0) showSummary();
+      };
     });
-    return () => cancelAnimationFrame(frame);
+    // The first strip's ticks stand for all of them.
+    const lead = result.openings[0];
+    if (lead) {
+      stopTicks.current = sound.ticks(
+        cellPassTimes(lead.offset, geometry.width, lead.durationMs, STRIP_CURVE, geometry.cellWidth),
+      );
+    }
   }, [geometry, strips, first, stores, catalogue, container, platform, overlays, nav, t, sound, showSummary]);
 
   // The summary sounds the best drop and asks for one interstitial, as one result screen does.

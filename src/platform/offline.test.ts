@@ -1,15 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OfflineCache } from './offline.ts';
+import { OfflineCache, TAKE_OVER_WAIT_MS } from './offline.ts';
 import { ACTIVATE_NOW } from './swMessages.ts';
 
 /** A service worker as the page sees it: a state, messages it was sent, state changes. */
 class FakeWorker extends EventTarget {
   readonly messages: unknown[] = [];
+  private port: MessagePort | undefined;
   constructor(public state: ServiceWorkerState) {
     super();
   }
-  postMessage(message: unknown): void {
+  postMessage(message: unknown, transfer?: Transferable[]): void {
     this.messages.push(message);
+    this.port = transfer?.[0] as MessagePort | undefined;
+  }
+  /** The worker's answer to the take-over it was asked for. */
+  answer(accepted: boolean): void {
+    this.port?.postMessage({ accepted });
   }
   become(state: ServiceWorkerState): void {
     this.state = state;
@@ -51,8 +57,14 @@ function cache(c: ReturnType<typeof container>['c']) {
   return { offline, reloads };
 }
 
+/** Lets a message posted on a port arrive (ports deliver on the event loop, not on a timer). */
+async function delivered(): Promise<void> {
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+}
+
 beforeEach(() => {
-  vi.useFakeTimers();
+  // The worker's answers travel through real message ports.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -73,12 +85,32 @@ describe('a version that waited since the last session', () => {
 
   it('leaves the old version running when the worker declines (another tab plays it)', async () => {
     const { c, registration } = container({ controlled: true });
-    registration.waiting = new FakeWorker('installed');
+    const waiting = (registration.waiting = new FakeWorker('installed'));
     const { offline, reloads } = cache(c);
     const applied = offline.applyWaitingVersion();
-    await vi.advanceTimersByTimeAsync(5000);
+    await vi.advanceTimersByTimeAsync(0);
+    waiting.answer(false);
     expect(await applied).toBe(false);
     expect(reloads.count).toBe(0);
+  });
+
+  it('waits for a busy worker that agreed, and gives up on one that never answers', async () => {
+    const { c, registration } = container({ controlled: true });
+    const waiting = (registration.waiting = new FakeWorker('installed'));
+    const { offline, reloads } = cache(c);
+    const agreed = offline.applyWaitingVersion();
+    // A late answer, and a take-over later still: past the wait for an answer, it counts.
+    await vi.advanceTimersByTimeAsync(TAKE_OVER_WAIT_MS - 1000);
+    waiting.answer(true);
+    await delivered();
+    await vi.advanceTimersByTimeAsync(TAKE_OVER_WAIT_MS - 1000);
+    c.takeOver();
+    expect(await agreed).toBe(true);
+
+    const silent = offline.applyWaitingVersion();
+    await vi.advanceTimersByTimeAsync(TAKE_OVER_WAIT_MS);
+    expect(await silent).toBe(false);
+    expect(reloads.count).toBe(1);
   });
 
   it.each([

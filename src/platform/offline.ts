@@ -4,11 +4,15 @@
  * the player chooses to restart. A running game is never reloaded by an update.
  */
 import { archiveCached } from './assets.ts';
-import { ACTIVATE_NOW } from './swMessages.ts';
+import { ACTIVATE_NOW, type TakeOverAnswer } from './swMessages.ts';
 /** How often an open app asks whether a new version is out. */
 export const UPDATE_CHECK_MS = 60 * 60 * 1000;
-/** How long a start waits for a waiting version to take over before it starts the old one. */
-const TAKE_OVER_WAIT_MS = 3000;
+/**
+ * How long the page waits for the waiting worker's answer, and then for the take-over it agreed to,
+ * before it goes on with the old version. Both come within milliseconds on an idle phone; the
+ * margin is for a worker that a busy phone has to start first.
+ */
+export const TAKE_OVER_WAIT_MS = 15_000;
 
 type Listener = () => void;
 
@@ -45,13 +49,7 @@ export class OfflineCache {
     if (!container?.controller) return false;
     const registration = await container.getRegistration().catch(() => undefined);
     if (!registration?.waiting) return false;
-    const tookOver = new Promise<boolean>((resolve) => {
-      container.addEventListener('controllerchange', () => resolve(true), { once: true });
-      // The worker declines while another tab still runs the old version: this one starts it too.
-      setTimeout(() => resolve(false), TAKE_OVER_WAIT_MS);
-    });
-    registration.waiting.postMessage({ type: ACTIVATE_NOW });
-    if (!(await tookOver)) return false;
+    if (!(await this.takeOver(container, registration.waiting))) return false;
     this.reload();
     return true;
   }
@@ -104,15 +102,30 @@ export class OfflineCache {
     await settle();
     const waiting = this.registration?.waiting;
     const container = this.container;
-    if (waiting && container) {
-      const tookOver = new Promise<void>((resolve) => {
-        container.addEventListener('controllerchange', () => resolve(), { once: true });
-        setTimeout(resolve, TAKE_OVER_WAIT_MS);
-      });
-      waiting.postMessage({ type: ACTIVATE_NOW });
-      await tookOver;
-    }
+    if (waiting && container) await this.takeOver(container, waiting);
     this.reload();
+  }
+
+  /**
+   * Asks the waiting worker to take over and resolves whether it did: false when it declines (another
+   * tab still plays the old version) or when nothing happens in time.
+   */
+  private takeOver(container: ServiceWorkerContainer, waiting: ServiceWorker): Promise<boolean> {
+    const changed = new Promise<boolean>((resolve) =>
+      container.addEventListener('controllerchange', () => resolve(true), { once: true }),
+    );
+    const channel = new MessageChannel();
+    const answered = new Promise<boolean>((resolve) => {
+      channel.port1.onmessage = (event: MessageEvent<TakeOverAnswer | null>) =>
+        resolve(event.data?.accepted === true);
+    });
+    const late = () => new Promise<false>((resolve) => setTimeout(() => resolve(false), TAKE_OVER_WAIT_MS));
+    waiting.postMessage({ type: ACTIVATE_NOW }, [channel.port2]);
+    const accepted = Promise.race([answered, late()]);
+    return Promise.race([
+      changed,
+      accepted.then((yes) => (yes ? Promise.race([changed, late()]) : false)),
+    ]).finally(() => channel.port1.close());
   }
 
   private setReady(): void {

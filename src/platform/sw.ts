@@ -17,7 +17,7 @@ import {
   dropArchives,
   isExpectedArchive,
 } from './contentCache.ts';
-import { ACTIVATE_NOW } from './swMessages.ts';
+import { ACTIVATE_NOW, type TakeOverAnswer } from './swMessages.ts';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: (string | { url: string; revision: string | null })[];
@@ -46,12 +46,17 @@ self.addEventListener('activate', (event) =>
   event.waitUntil(Promise.all([dropArchives(archiveKey), self.clients.claim()])),
 );
 // A waiting version takes over when the page asks, unless another tab still runs the old one: its
-// game would lose the files it loads on demand.
+// game would lose the files it loads on demand. The answer goes back on the message's port, so
+// that the page waits for the take-over only when it comes.
 self.addEventListener('message', (event) => {
   if ((event.data as { type?: string } | null)?.type !== ACTIVATE_NOW) return;
+  const asking = event.source instanceof Client ? event.source.id : null;
+  const answer = (accepted: boolean) => event.ports[0]?.postMessage({ accepted } satisfies TakeOverAnswer);
   event.waitUntil(
-    self.clients.matchAll({ type: 'window' }).then((windows) => {
-      if (windows.length <= 1) return self.skipWaiting();
+    self.clients.matchAll({ type: 'window' }).then(async (windows) => {
+      if (windows.some((w) => w.id !== asking)) return answer(false);
+      await self.skipWaiting();
+      answer(true);
     }),
   );
 });

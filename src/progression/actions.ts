@@ -20,7 +20,14 @@ import { SPIN_KEYS, spinPrizeMissionKeys, type MissionKey } from '../state/missi
 import { MAX_LEVEL } from '../state/ranks.ts';
 import { rollDrop } from '../state/rollDrop.ts';
 import { storedTypeOf } from '../state/storedTypes.ts';
-import { MIN_WIND_DEGREES, segmentOf, spinTargets, wheelItems, type SpinTargets } from './wheelRules.ts';
+import {
+  MIN_WIND_DEGREES,
+  restartLadderIfComplete,
+  segmentOf,
+  spinTargets,
+  wheelItems,
+  type SpinTargets,
+} from './wheelRules.ts';
 
 /** One pack of the spin purchase page. */
 export type SpinPack = (typeof SPIN_PACKS)[number];
@@ -248,7 +255,7 @@ function spinNow(
 
 export interface LadderDeps {
   transact: Transact;
-  spins: Pick<SpinStore, 'luck' | 'setLuck' | 'isRewardTaken' | 'setRewardTaken' | 'resetLadderIfComplete'>;
+  spins: Pick<SpinStore, 'luck' | 'setLuck' | 'isRewardTaken' | 'setRewardTaken'>;
   inventory: Pick<InventoryStore, 'insert'>;
   battlePass: MissionRecords;
 }
@@ -290,7 +297,7 @@ function takeLadderRewardNow(
   const added = deps.inventory.insert(InventoryItem.create(item.id, storedTypeOf(item)));
   spins.setRewardTaken(wheel, index, true);
   const finished = advanceMissions(deps.battlePass, spinPrizeMissionKeys(item.id), 1);
-  const restarted = spins.resetLadderIfComplete(wheel);
+  const restarted = restartLadderIfComplete(spins, wheel);
   return { item, added, restarted, finished };
 }
 

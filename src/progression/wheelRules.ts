@@ -5,7 +5,7 @@
  */
 import type { ItemDefinition, LuckySpinDefinition } from '../content/catalogue.ts';
 import type { RandomSource } from '../platform/edges.ts';
-import { REWARD_LADDER } from '../state/SpinStore.ts';
+import { LADDER_REWARDS, REWARD_LADDER, type SpinStore, type Wheel } from '../state/SpinStore.ts';
 
 /** The wheel picture's segments, 30° each, numbered clockwise from the top. */
 export const SEGMENTS = 12;
@@ -255,4 +255,18 @@ export function segmentPassTimes(
     }
   }
   return times;
+}
+
+/**
+ * After a ladder reward was taken: when every one of the wheel's ladder rewards is taken, luck
+ * starts again from 0 and every flag is cleared (the end marker's included). true when it restarted.
+ */
+export function restartLadderIfComplete(
+  spins: Pick<SpinStore, 'isRewardTaken' | 'setLuck' | 'setRewardTaken'>,
+  wheel: Wheel,
+): boolean {
+  if (!LADDER_REWARDS.every((e) => spins.isRewardTaken(wheel, e.index))) return false;
+  spins.setLuck(wheel, 0);
+  for (const e of REWARD_LADDER) spins.setRewardTaken(wheel, e.index, false);
+  return true;
 }

@@ -18,6 +18,8 @@ export { ADD_LEVEL_COLUMN, ADD_LOCKED_COLUMN, CREATE_INVENTORY_TABLE };
 /** The file that holds the inventory (and, beside it, the preferences and the openings). */
 export const INVENTORY_FILE = DATA_FILE;
 export const INVENTORY_TABLE = 'inventory';
+/** The table's columns, as the latest data upgrade leaves them. */
+const INVENTORY_COLUMNS = ['uid', 'id', 'storedType', 'level', 'stickers', 'locked'] as const;
 /** The version of "data.db"; its upgrade steps are listed in dataSchema.ts. */
 export const INVENTORY_SCHEMA_VERSION = DATA_SCHEMA_VERSION;
 
@@ -369,7 +371,7 @@ export class InventoryStore extends Notifier {
 
   /** Every row of the table, in table order (ascending uid). */
   readRows(): Promise<Row[]> {
-    return this.database().query(INVENTORY_TABLE);
+    return this.database().readAll(INVENTORY_TABLE, INVENTORY_COLUMNS);
   }
 
   /** The mirror becomes these rows, newest first (the load, and memory read back from the disk). */

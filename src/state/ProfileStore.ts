@@ -4,7 +4,7 @@ import type { Catalogue } from '../content/catalogue.ts';
 import { PrefDefaults, PrefKeys } from '../content/prefKeys.ts';
 import { InventoryItem, type InventoryStore } from './InventoryStore.ts';
 import { Notifier } from './notifier.ts';
-import { MAX_LEVEL, MIN_LEVEL, rankName, threshold } from './ranks.ts';
+import { MIN_LEVEL, afterExperience, nextMedalGrade, rankName, threshold } from './ranks.ts';
 
 /** The alphabet of generated names. */
 export const NAME_ALPHABET = 'AaBbCcDdEeFfGgHhIiJjKkLlMmNnOoPpQqRrSsTtUuVvWwXxYyZz1234567890';
@@ -134,21 +134,12 @@ export class ProfileStore extends Notifier {
     return rankName(level);
   }
 
-  /** The one way to award experience; at most one level per award, capped at 50 with a full bar. */
+  /** The one way to award experience (the rule is afterExperience, in ranks.ts). */
   addExperience(amount: number): void {
     if (!Number.isSafeInteger(amount))
       throw new RangeError(`Experience must be a whole number, got ${amount}`);
     this.deps.log.debug('added exp: ', amount);
-    const t = threshold(this.lvl);
-    this.exp += amount;
-    while (this.exp >= t) {
-      this.exp -= t;
-      this.lvl += 1;
-    }
-    if (this.lvl > MAX_LEVEL) {
-      this.lvl = MAX_LEVEL;
-      this.exp = t;
-    }
+    ({ level: this.lvl, experience: this.exp } = afterExperience(this.lvl, this.exp, amount));
     this.writeLevel();
     this.notify(EXPERIENCE_CHANGED);
   }
@@ -162,8 +153,7 @@ export class ProfileStore extends Notifier {
     const record = this.medalMap.get(medalId);
     const item = this.deps.catalogue.itemById(medalId);
     if (!record || !item) throw new Error(`"${medalId}" is not a medal of the catalogue`);
-    const level = record.level === null ? 0 : Math.min(record.level + 1, Math.max(0, item.levels.length - 1));
-    const next = record.with({ level });
+    const next = record.with({ level: nextMedalGrade(record.level, item.levels.length) });
     const { inventory } = this.deps;
     let stored = next;
     if (next.uid === null) stored = inventory.insert(next);

@@ -102,26 +102,6 @@ describe('SpinStore', () => {
     expect(prefs.getBool('abc7')).toBe(true);
   });
 
-  it('starts luck again from 0 and clears every flag once the three ladder rewards are taken', async () => {
-    const { prefs } = await prefsOver();
-    const store = await loaded(prefs);
-    store.setLuck(other, 50);
-    store.setRewardTaken(other, 0, true);
-    store.setRewardTaken(other, 7, true);
-    expect(store.resetLadderIfComplete(other)).toBe(false);
-    expect(store.luck(other)).toBe(50);
-    store.setRewardTaken(other, 3, true);
-    expect(store.resetLadderIfComplete(other)).toBe(true);
-    expect(store.luck(other)).toBe(0);
-    expect(['abc0', 'abc7', 'abc3', 'abc-1'].map((k) => prefs.getBool(k))).toEqual([
-      false,
-      false,
-      false,
-      false,
-    ]);
-    expect(prefs.getInt('luckabc')).toBe(0);
-  });
-
   it('logs a failed write and keeps the count in memory', async () => {
     const { prefs, sql } = await prefsOver();
     const log = new RecordingLog();

@@ -130,17 +130,6 @@ export class SpinStore extends Notifier {
     return this.p?.getBool(ladderKey(wheel.id, index)) ?? PrefDefaults.ladderTaken;
   }
 
-  /**
-   * After a ladder reward was taken: when every one of the wheel's ladder rewards is taken, luck
-   * starts again from 0 and every flag is cleared (the end marker's included). true when it reset.
-   */
-  resetLadderIfComplete(wheel: Wheel): boolean {
-    if (!LADDER_REWARDS.every((e) => this.isRewardTaken(wheel, e.index))) return false;
-    this.setLuck(wheel, 0);
-    for (const e of REWARD_LADDER) this.setRewardTaken(wheel, e.index, false);
-    return true;
-  }
-
   private write(run: (p: Preferences) => Promise<void>): void {
     const fail = (e: unknown) => this.log.debug('Saving spins failed: ', e);
     if (this.p) run(this.p).catch(fail);

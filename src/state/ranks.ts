@@ -1,4 +1,4 @@
-/** Profile levels, experience thresholds and rank names. */
+/** Profile levels, experience thresholds, rank names and medal grades: the rules of the profile. */
 
 export const MIN_LEVEL = 1;
 export const MAX_LEVEL = 50;
@@ -6,6 +6,32 @@ export const MAX_LEVEL = 50;
 /** Experience needed to pass from level L to L + 1; at level 50 the bar fills at 7900 and stays. */
 export function threshold(level: number): number {
   return (level - 1) * 100 + 3000;
+}
+
+/**
+ * Level and experience after an award: the bar of the current level is passed as often as the
+ * award fills it (each time at the current level's threshold); above level 50 the level stays 50
+ * with a full bar.
+ */
+export function afterExperience(
+  level: number,
+  experience: number,
+  amount: number,
+): { level: number; experience: number } {
+  const t = threshold(level);
+  let exp = experience + amount;
+  let lvl = level;
+  while (exp >= t) {
+    exp -= t;
+    lvl += 1;
+  }
+  if (lvl > MAX_LEVEL) return { level: MAX_LEVEL, experience: t };
+  return { level: lvl, experience: exp };
+}
+
+/** A medal's grade after one more grant: an unowned medal (null) gets grade 0; the top grade stays. */
+export function nextMedalGrade(grade: number | null, grades: number): number {
+  return grade === null ? 0 : Math.min(grade + 1, Math.max(0, grades - 1));
 }
 
 /** One rank per level, level L at index L − 1. Each is also its own text key: the profile shows it in the player's language, and in English exactly as written here. */

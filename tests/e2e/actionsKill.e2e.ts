@@ -10,7 +10,14 @@
  *   KILLS=200 E2E_PORT=… npx playwright test actionsKill
  */
 import { expect, test, type Page } from '@playwright/test';
-import { baseURL, freshProfileDir, launchKillable, waitForHome, waitForHooks } from './support.ts';
+import {
+  baseURL,
+  freshProfileDir,
+  launchKillable,
+  openSellDialog,
+  waitForHome,
+  waitForHooks,
+} from './support.ts';
 import { containers, contentItems, givePieces, openInventory } from './pieces.ts';
 import { top } from './progressionSupport.ts';
 import './hooks.ts';
@@ -94,21 +101,7 @@ const scenarios: Scenario[] = [
     async prepare(page) {
       await givePieces(page, [{ id: weapon.id, storedType: 'item' }]);
       await openInventory(page, false);
-      void page.evaluate((id) => {
-        const { game } = window.cratewright as unknown as {
-          game: {
-            stores: { inventory: { items: { id: string }[] } };
-            screens: { openSellDialog(o: unknown, t: unknown, p: unknown): Promise<unknown> };
-            overlays: unknown;
-            t: unknown;
-          };
-        };
-        void game.screens.openSellDialog(
-          game.overlays,
-          game.t,
-          game.stores.inventory.items.find((p) => p.id === id),
-        );
-      }, weapon.id);
+      openSellDialog(page, weapon.id);
       await page.getByTestId('sell-dialog').waitFor();
     },
     commit: clickIn('sell-button'),

@@ -108,11 +108,7 @@ const DAMAGED: [string, () => Uint8Array | Promise<Uint8Array>][] = [
 ];
 
 test.describe('the offline cache of the content archive', () => {
-  // A new version taking over after RESTART or at the next start sometimes stays on the old
-  // version when six browsers share the machine (seen about once in two full runs, never alone):
-  // a known fault of the update path, under investigation; one more try keeps it visible without
-  // letting it decide the whole run.
-  test.describe.configure({ timeout: 120_000, retries: 1 });
+  test.describe.configure({ timeout: 120_000 });
 
   test('the built service worker knows the archive by its hash and leaves it out of its precache', () => {
     const sw = readFileSync(join(DIST, 'sw.js'), 'utf8');
@@ -200,11 +196,7 @@ test.describe('the offline cache of the content archive', () => {
 });
 
 test.describe('a new version', () => {
-  // A new version taking over after RESTART or at the next start sometimes stays on the old
-  // version when six browsers share the machine (seen about once in two full runs, never alone):
-  // a known fault of the update path, under investigation; one more try keeps it visible without
-  // letting it decide the whole run.
-  test.describe.configure({ timeout: 120_000, retries: 1 });
+  test.describe.configure({ timeout: 120_000 });
 
   for (const way of ['restart', 'next start'] as const) {
     test(`waits while the game runs and shows after the player's ${way}`, async () => {

@@ -6,7 +6,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { baseURL, freshProfileDir, launchPersistent, waitForHome } from './support.ts';
+import { baseURL, freshProfileDir, launchPersistent, openSellDialog, waitForHome } from './support.ts';
 import { containers, contentItems, givePieces, openInventory } from './pieces.ts';
 import './hooks.ts';
 
@@ -44,25 +44,6 @@ async function fillStorage(context: BrowserContext, page: Page): Promise<void> {
   const cdp = await context.newCDPSession(page);
   const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
   await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(baseURL).origin, quotaSize: usage });
-}
-
-/** Opens the sell dialog on the first owned piece with this id. */
-function openSellDialog(page: Page, id: string): void {
-  void page.evaluate((id) => {
-    const { game } = window.cratewright as unknown as {
-      game: {
-        stores: { inventory: { items: { id: string }[] } };
-        screens: { openSellDialog(o: unknown, t: unknown, p: unknown): Promise<unknown> };
-        overlays: unknown;
-        t: unknown;
-      };
-    };
-    void game.screens.openSellDialog(
-      game.overlays,
-      game.t,
-      game.stores.inventory.items.find((p) => p.id === id),
-    );
-  }, id);
 }
 
 test('with the storage full, a sale and an opening are not shown as done; after a restart the game is as shown', async () => {

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { chromiumPath } from './chromium.ts';
+import './hooks.ts';
 
 export const baseURL = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 4179)}/`;
 
@@ -100,4 +101,14 @@ export async function waitForHooks(page: Page): Promise<void> {
       timeout: 30_000,
     },
   );
+}
+
+/** Opens the sell dialog on the first owned piece with this id. */
+export function openSellDialog(page: Page, id: string): void {
+  void page.evaluate((id) => {
+    const { game } = window.cratewright;
+    const piece = game.stores.inventory.items.find((p) => p.id === id);
+    if (!piece) throw new Error(`no piece ${id} to sell`);
+    void game.screens.openSellDialog(game.overlays, game.t, piece);
+  }, id);
 }

@@ -38,6 +38,25 @@ describe('SqlClient', () => {
     expect(errors).toHaveLength(1);
   });
 
+  it('reads a whole table in one piece with every value as a row read gives it, and a BLOB row by row', async () => {
+    const { client } = await createMemorySqlClient();
+    const db = client.file('a.db');
+    await db.execute('CREATE TABLE t(uid INTEGER PRIMARY KEY, v TEXT, n INTEGER, x)');
+    expect(await db.readAll('t', ['uid', 'v', 'n'])).toEqual([]);
+    for (const row of [
+      { uid: 3, v: '[{"a":"é"}]', n: null, x: 1.5 },
+      { uid: 7, v: '12', n: -4, x: 'text' },
+      { uid: 9, v: null, n: 2 ** 40, x: null },
+    ])
+      await db.insert('t', row);
+    const columns = ['uid', 'v', 'n', 'x'];
+    expect(await db.readAll('t', columns)).toEqual(await db.query('t', { columns }));
+    await db.insert('t', { uid: 11, v: 'kept', n: 0, x: new Uint8Array([1, 2]) });
+    const rows = await db.readAll('t', columns);
+    expect(rows).toEqual(await db.query('t', { columns }));
+    expect(rows[3]!.x).toEqual(new Uint8Array([1, 2]));
+  });
+
   it('refuses table and column names that are not plain names', async () => {
     const { client } = await createMemorySqlClient();
     const db = client.file('a.db');

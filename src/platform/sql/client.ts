@@ -333,6 +333,32 @@ export class Database {
     return (await this.run('rows', sql, options.whereArgs ?? [])) as Row[];
   }
 
+  /**
+   * Every row of a table with these columns, in table order. SQLite writes all rows as one JSON
+   * text, which crosses to the page in one piece: for thousands of rows many times faster than an
+   * object built per row and cell. A value JSON cannot hold (a BLOB in a damaged row) makes it
+   * read row by row instead, so that the caller still meets that row as it is.
+   */
+  async readAll(table: string, columns: readonly string[]): Promise<Row[]> {
+    const cols = columns.map(ident).join(', ');
+    let text: SqlValue | undefined;
+    try {
+      const [row] = await this.rawQuery(
+        `SELECT json_group_array(json_array(${cols})) AS rows FROM ${ident(table)}`,
+      );
+      text = row?.rows;
+    } catch {
+      return this.query(table, { columns: [...columns] });
+    }
+    if (typeof text !== 'string') throw new Error(`${this.file}: table ${table} could not be read`);
+    const rows = JSON.parse(text) as SqlValue[][];
+    return rows.map((values) => {
+      const row: Row = {};
+      for (let i = 0; i < columns.length; i++) row[columns[i]!] = values[i] ?? null;
+      return row;
+    });
+  }
+
   /** Resolves to the number of changed rows. */
   async update(
     table: string,

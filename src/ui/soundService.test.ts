@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AudioOutput, Haptics } from '../platform/audio.ts';
 import { REVEAL_SOUNDS, SOUND_NAMES, revealSound, synthesise, type SoundName } from './soundBank.ts';
 import { ManualTimers } from '../platform/timers.ts';
-import { RARE_DROP_VIBRATION, SoundService } from './sound.ts';
+import { RARE_DROP_VIBRATION, SoundService } from './soundService.ts';
 
 describe('the synthesised sounds', () => {
   const rate = 48000;
