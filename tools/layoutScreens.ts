@@ -2,26 +2,20 @@
  * Walks the screens whose layout depends most on the screen size and the language (shop, inventory,
  * profile, statistics, events, pass page, wheel with its ladder, spin purchase, market filter,
  * item view, an opening while the strip rolls) and saves each at 844 × 390, 1280 × 720 and
- * 667 × 375 into .tmp/layout, named <language>-<width>-<screen>.png. Needs a running local build:
- *
- *   npm run build:local && npx vite preview --mode offline --port 4180 &
- *   npx tsx tools/layoutScreens.ts [baseUrl] [locale …]
+ * 667 × 375 into .tmp/layout, named <language>-<width>-<screen>.png. How to run it:
+ * tools/screenTour.ts.
  */
-import { mkdirSync } from 'node:fs';
-import { chromium, type Page } from '@playwright/test';
-import { chromiumPath } from '../tests/e2e/chromium.ts';
-import { freshProfileDir } from '../tests/e2e/support.ts';
+import type { Page } from '@playwright/test';
 import { buildContent } from './content/catalogue/index.ts';
+import { atHome, startTour, takeGift, topPage as top, tourArgs } from './screenTour.ts';
 
-const base = process.argv[2] ?? 'http://127.0.0.1:4180/';
-const locales = process.argv.length > 3 ? process.argv.slice(3) : ['en-US', 'ru-RU'];
+const { base, locales } = tourArgs(['en-US', 'ru-RU']);
 const sizes = [
   { width: 844, height: 390 },
   { width: 1280, height: 720 },
   { width: 667, height: 375 },
 ];
 const out = '.tmp/layout';
-mkdirSync(out, { recursive: true });
 
 const content = buildContent().settings;
 const items = [
@@ -39,16 +33,6 @@ const containerSegment = Math.max(
   wheelItems.findIndex((i) => i.category === 'case'),
 );
 
-interface W {
-  cratewright: {
-    platform: {
-      preferences(): Promise<{ setInt(k: string, v: number): Promise<void> }>;
-      sql: { file(f: string): { insert(t: string, v: object): Promise<number> } };
-    };
-  };
-}
-const top = (page: Page) => page.locator('.page:not([aria-hidden="true"])');
-
 /** Taps a tab and waits until its page has come to rest in view. */
 async function openTab(page: Page, key: string) {
   await page.getByTestId(key).click();
@@ -62,42 +46,12 @@ async function openTab(page: Page, key: string) {
 
 for (const locale of locales) {
   for (const size of sizes) {
-    const shot = async (name: string) => {
-      await page.waitForTimeout(450);
-      await page.screenshot({ path: `${out}/${locale.slice(0, 2)}-${size.width}-${name}.png` });
-    };
-    const context = await chromium.launchPersistentContext(freshProfileDir(), {
-      executablePath: chromiumPath(),
-      viewport: size,
-      hasTouch: true,
-      locale,
-      serviceWorkers: 'block',
-      args: ['--disable-gpu'],
-    });
-    await context.addInitScript('globalThis.__name = (f) => f');
-    // No house ads over the screens being taken: their networks have no fill from the first moment.
-    await context.addInitScript(() => {
-      type Hooks = { ads?: { houseAds: { fill: { ironSource: number; appLovin: number } } } };
-      let hooks: Hooks | undefined;
-      Object.defineProperty(window, 'cratewright', {
-        configurable: true,
-        get: () => hooks,
-        set: (value: Hooks | undefined) => {
-          hooks = value;
-          if (value?.ads) Object.assign(value.ads.houseAds.fill, { ironSource: 0, appLovin: 0 });
-        },
-      });
-    });
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(base);
-    await page.locator('[data-screen="home"]').waitFor({ timeout: 60_000 });
-    await page.waitForFunction(
-      () => (window as unknown as { cratewright?: unknown }).cratewright !== undefined,
-    );
+    const { context, page, shot } = await startTour({ base, locale, size, out, settleMs: 450, noAds: true });
+    await atHome(page);
     // Pieces with long names, luck for the ladder, an opening for the statistics.
     await page.evaluate(
       async ({ longId, weaponId, wheelId, caseId }) => {
-        const hooks = (window as unknown as W).cratewright;
+        const hooks = window.cratewright;
         const db = hooks.platform.sql.file('data.db');
         await db.insert('inventory', { id: longId, storedType: 'item_stattrack', stickers: '[]' });
         await db.insert('inventory', { id: weaponId, storedType: 'item', stickers: '[]' });
@@ -117,9 +71,8 @@ for (const locale of locales) {
       { longId: longName.id, weaponId: weapon.id, wheelId: wheel.id, caseId: content.caseList[0]!.id },
     );
     await page.reload();
-    await page.locator('[data-screen="home"]').waitFor({ timeout: 60_000 });
-    const gift = page.getByTestId('gift-claim');
-    if (await gift.isVisible({ timeout: 2500 }).catch(() => false)) await gift.click();
+    await atHome(page);
+    await takeGift(page);
 
     await shot('shop');
     await openTab(page, 'tabInventory');

@@ -90,6 +90,43 @@ function scaleOf(
   };
 }
 
+/** A chart's drawing: its size, what it says to a screen reader, its axes, then its lines. */
+function ChartSvg({
+  width,
+  height,
+  label,
+  yMin,
+  yMax,
+  xLabels,
+  data,
+  children,
+}: {
+  width: number;
+  height: number;
+  label: string;
+  yMin: number;
+  yMax: number;
+  xLabels: [string, string];
+  /** The figures drawn, for the browser tests. */
+  data: Record<`data-${string}`, number>;
+  children: React.ReactNode;
+}) {
+  return (
+    <svg
+      className="chart"
+      width={width}
+      height={height}
+      viewBox={`0 0 ${width} ${height}`}
+      role="img"
+      aria-label={label}
+      {...data}
+    >
+      <Axes width={width} height={height} yMin={yMin} yMax={yMax} xLabels={xLabels} />
+      {children}
+    </svg>
+  );
+}
+
 function Axes({
   width,
   height,
@@ -169,35 +206,30 @@ export function GoldChart({ now }: { now: number }) {
         )}
       </div>
       {drawn && (
-        <svg
-          className="chart"
+        <ChartSvg
           width={width}
           height={height}
-          viewBox={`0 0 ${width} ${height}`}
-          role="img"
-          aria-label={t(
+          label={t(
             'chartGoldLabel',
             gold2(drawn.first.balance),
             gold2(drawn.last.balance),
             date(drawn.first.time),
             date(drawn.last.time),
           )}
-          data-changes={rows!.length}
-          data-points={drawn.series.length}
-          data-min={drawn.min}
-          data-max={drawn.max}
-          data-last={drawn.last.balance}
+          yMin={drawn.yMin}
+          yMax={drawn.max}
+          xLabels={[date(drawn.first.time), date(drawn.last.time)]}
+          data={{
+            'data-changes': rows!.length,
+            'data-points': drawn.series.length,
+            'data-min': drawn.min,
+            'data-max': drawn.max,
+            'data-last': drawn.last.balance,
+          }}
         >
-          <Axes
-            width={width}
-            height={height}
-            yMin={drawn.yMin}
-            yMax={drawn.max}
-            xLabels={[date(drawn.first.time), date(drawn.last.time)]}
-          />
           <path className="chart-area" d={drawn.area} />
           <path className="chart-line chart-gold" d={drawn.d} />
-        </svg>
+        </ChartSvg>
       )}
     </div>
   );
@@ -272,36 +304,31 @@ export function LuckChart() {
       </div>
       {drawn && drawn.empty && <div className="stats-empty">{t('statisticsEmpty')}</div>}
       {drawn && !drawn.empty && (
-        <svg
-          className="chart"
+        <ChartSvg
           width={width}
           height={height}
-          viewBox={`0 0 ${width} ${height}`}
-          role="img"
-          aria-label={t(
+          label={t(
             'chartLuckLabel',
             drawn.last.n,
             gold2(drawn.last.spent),
             gold2(drawn.last.won),
             gold2(drawn.last.expected),
           )}
-          data-openings={drawn.last.n}
-          data-points={drawn.points}
-          data-spent={drawn.last.spent}
-          data-won={drawn.last.won}
-          data-expected={drawn.last.expected}
+          yMin={0}
+          yMax={drawn.max}
+          xLabels={['1', String(drawn.last.n)]}
+          data={{
+            'data-openings': drawn.last.n,
+            'data-points': drawn.points,
+            'data-spent': drawn.last.spent,
+            'data-won': drawn.last.won,
+            'data-expected': drawn.last.expected,
+          }}
         >
-          <Axes
-            width={width}
-            height={height}
-            yMin={0}
-            yMax={drawn.max}
-            xLabels={['1', String(drawn.last.n)]}
-          />
           <path className="chart-line chart-spent" d={drawn.spent} />
           <path className="chart-line chart-expected" d={drawn.expected} />
           <path className="chart-line chart-won" d={drawn.won} />
-        </svg>
+        </ChartSvg>
       )}
     </div>
   );

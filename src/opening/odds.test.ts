@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { parseCaseDefinition, type CaseDefinition } from '../content/catalogue.ts';
+import type { CaseDefinition } from '../content/catalogue.ts';
 import type { RandomSource } from '../platform/edges.ts';
 import { DROP_RATE_ERROR, rollDrop } from '../state/rollDrop.ts';
+import { ratedContainer as container } from '../state/testContainers.ts';
 import {
   ROLL_COUNT,
   containerOdds,
@@ -11,41 +12,6 @@ import {
   stattrackChance,
   type Chance,
 } from './odds.ts';
-
-/** Groups with these rates and item counts; group g is named names[g] (default "common"). */
-function container(
-  groups: { rate: number; items?: number; name?: string; stattrack?: boolean }[],
-): CaseDefinition {
-  return parseCaseDefinition({
-    id: 'c',
-    caseName: 'C',
-    collectionName: '',
-    shopPromoImage: '',
-    caseImg: '',
-    icon: '',
-    caseSpinBackground: '',
-    casePrice: '1',
-    isCase: true,
-    dropList: groups.map(({ rate, items = 1, name = 'common', stattrack = false }, g) => ({
-      id: `g${g}`,
-      name,
-      rate,
-      color: '#ffffff',
-      orderId: g,
-      itemList: Array.from({ length: items }, (_, i) => ({
-        id: `g${g}.${i}`,
-        itemName: 'Item',
-        skinName: '',
-        skinImg: '',
-        category: 'weapon',
-        itemPrice: '1',
-        ...(stattrack ? { stattrackPrice: '3' } : {}),
-        caseId: 'c',
-        dropRateId: `g${g}`,
-      })),
-    })),
-  });
-}
 
 /** The roll pinned to one value, then the first item of the group. */
 function pinned(roll: number): RandomSource {

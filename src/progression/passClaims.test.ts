@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { advanceMission } from '../state/missionProgress.ts';
-import { flushed, loadWorld, openWorld, type World } from '../state/testWorld.ts';
+import { flushed, levelThree, loadWorld, openWorld, type World } from '../state/testWorld.ts';
 import { buyGoldPass, claimPassReward } from './actions.ts';
 
 /** A tap on the next reward of a track. */
@@ -8,16 +8,6 @@ function claim(world: World, isGold: boolean) {
   const { battlePass } = world.stores;
   const next = isGold ? battlePass.claimedGold : battlePass.claimedFree;
   return claimPassReward({ ...world.stores, log: world.log }, isGold, next);
-}
-
-/** Pass A at level 3 (openCase10, spin1 and craftItem finished). */
-async function levelThree(world: World) {
-  const { battlePass } = world.stores;
-  advanceMission(battlePass, 'openCase10', 2);
-  advanceMission(battlePass, 'spin1', 1);
-  advanceMission(battlePass, 'craftItem', 1);
-  expect(battlePass.passLevel).toBe(3);
-  return battlePass;
 }
 
 describe('battle pass rewards', () => {
@@ -45,7 +35,7 @@ describe('battle pass rewards', () => {
 
   it('claims free rewards in order: an item, a container given as an item, a container to open', async () => {
     const world = await loadWorld(await openWorld());
-    const battlePass = await levelThree(world);
+    const battlePass = levelThree(world);
     const granted = [];
     for (let i = 0; i < 3; i++) granted.push(claim(world, false));
     expect(
@@ -68,7 +58,7 @@ describe('battle pass rewards', () => {
 
   it('claims gold rewards: a medal through the profile, then unknown ids and types that only advance the counter', async () => {
     const world = await loadWorld(await openWorld({ seed: (p) => void p.setDouble('gold', 5000) }));
-    const battlePass = await levelThree(world);
+    const battlePass = levelThree(world);
     buyGoldPass(world.stores);
     const granted = [];
     for (let i = 0; i < 4; i++) granted.push(claim(world, true));

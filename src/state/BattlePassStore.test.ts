@@ -6,7 +6,7 @@ import { createMemorySqlClient } from '../platform/sql/memory.ts';
 import { CREATE_MISSIONS_TABLE, MissionStore } from './MissionStore.ts';
 import { parseBattlePassList } from './battlePassDefinition.ts';
 import { BattlePassStore, LEGACY_BATTLE_PASS_ID } from './BattlePassStore.ts';
-import { loadWorld, openWorld, flushed, testPassDocument, type World } from './testWorld.ts';
+import { loadWorld, openWorld, flushed, levelThree, testPassDocument, type World } from './testWorld.ts';
 
 type PassJson = { taskList: { key: string; rewardPoints: number; actionCount: number }[] } & Record<
   string,
@@ -277,16 +277,6 @@ describe('BattlePassStore missions', () => {
   });
 });
 
-/** Pass A at level 3 (openCase10, spin1 and craftItem finished). */
-async function levelThree(world: World) {
-  const { battlePass } = world.stores;
-  advanceMission(battlePass, 'openCase10', 2);
-  advanceMission(battlePass, 'spin1', 1);
-  advanceMission(battlePass, 'craftItem', 1);
-  expect(battlePass.passLevel).toBe(3);
-  return battlePass;
-}
-
 describe('BattlePassStore reward states', () => {
   it('never reports a claimed reward as claimable: only the next one of each track is', async () => {
     // Level 3 with the gold pass, free rewards 1 and 2 and gold rewards 0 and 1 already claimed.
@@ -299,7 +289,7 @@ describe('BattlePassStore reward states', () => {
         },
       }),
     );
-    const battlePass = await levelThree(world);
+    const battlePass = levelThree(world);
     const [passA] = battlePass.passes;
     const states = (gold: boolean) =>
       [0, 1, 2, 3].map((i) => [
@@ -327,7 +317,7 @@ describe('BattlePassStore activation', () => {
     const world = await loadWorld(await openWorld({ seed: (p) => void p.setDouble('gold', 5000) }));
     const { battlePass } = world.stores;
     const passA = battlePass.activePass!;
-    await levelThree(world);
+    levelThree(world);
     battlePass.setGoldBought(true);
     battlePass.setClaimed(true, 1);
     battlePass.setClaimed(false, 2);

@@ -1,40 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { parseCaseDefinition, type CaseDefinition, type DropGroup } from '../content/catalogue.ts';
+import type { CaseDefinition, DropGroup } from '../content/catalogue.ts';
+import { ratedContainer as container } from './testContainers.ts';
 import { DefaultRandom, type RandomSource } from '../platform/edges.ts';
 import { ScriptedRandom } from './testRandom.ts';
 import { DROP_RATE_ERROR, ROLL_MAX, rollDrop } from './rollDrop.ts';
-
-/** A container whose groups have these rates and item counts; group g's items are "g<g>.<i>". */
-function container(groups: { rate: number; items?: number }[]): CaseDefinition {
-  return parseCaseDefinition({
-    id: 'c',
-    caseName: 'C',
-    collectionName: '',
-    shopPromoImage: '',
-    caseImg: '',
-    icon: '',
-    caseSpinBackground: '',
-    casePrice: '1',
-    isCase: true,
-    dropList: groups.map(({ rate, items = 1 }, g) => ({
-      id: `g${g}`,
-      name: 'common',
-      rate,
-      color: '#ffffff',
-      orderId: g,
-      itemList: Array.from({ length: items }, (_, i) => ({
-        id: `g${g}.${i}`,
-        itemName: 'Item',
-        skinName: '',
-        skinImg: '',
-        category: 'weapon',
-        itemPrice: '1',
-        caseId: 'c',
-        dropRateId: `g${g}`,
-      })),
-    })),
-  });
-}
 
 const groupOf = (c: CaseDefinition, roll: number) =>
   rollDrop(c, new ScriptedRandom([roll, 0])).id.split('.')[0];

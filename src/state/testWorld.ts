@@ -243,3 +243,13 @@ export async function loadWorld(world: World, document: unknown = testPassDocume
   await stores.wallet.ready();
   return world;
 }
+
+/** Pass A of the test catalogue at level 3: openCase10, spin1 and craftItem finished. */
+export function levelThree(world: World): World['stores']['battlePass'] {
+  const { battlePass } = world.stores;
+  advanceMission(battlePass, 'openCase10', 2);
+  advanceMission(battlePass, 'spin1', 1);
+  advanceMission(battlePass, 'craftItem', 1);
+  if (battlePass.passLevel !== 3) throw new Error(`pass level ${battlePass.passLevel}, not 3`);
+  return battlePass;
+}
