@@ -5,9 +5,8 @@
  * 667 × 375 into .tmp/layout, named <language>-<width>-<screen>.png. How to run it:
  * tools/screenTour.ts.
  */
-import type { Page } from '@playwright/test';
 import { buildContent } from './content/catalogue/index.ts';
-import { atHome, startTour, takeGift, topPage as top, tourArgs } from './screenTour.ts';
+import { atHome, openTab, startTour, takeGift, topPage as top, tourArgs } from './screenTour.ts';
 
 const { base, locales } = tourArgs(['en-US', 'ru-RU']);
 const sizes = [
@@ -32,17 +31,6 @@ const containerSegment = Math.max(
   0,
   wheelItems.findIndex((i) => i.category === 'case'),
 );
-
-/** Taps a tab and waits until its page has come to rest in view. */
-async function openTab(page: Page, key: string) {
-  await page.getByTestId(key).click();
-  await page.waitForFunction((k) => {
-    const pages = document.querySelector('.tab-pages');
-    const panel = document.getElementById(`panel-${k}`);
-    if (!pages || !panel || panel.inert) return false;
-    return Math.abs(panel.getBoundingClientRect().left - pages.getBoundingClientRect().left) < 1;
-  }, key);
-}
 
 for (const locale of locales) {
   for (const size of sizes) {

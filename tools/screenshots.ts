@@ -20,6 +20,7 @@ for (const locale of locales) {
       size,
       out: '.tmp/screens',
       settleMs: 350,
+      noAds: true,
     });
     if (size.height > size.width) {
       await page.locator('[data-screen="home"]').waitFor({ state: 'attached', timeout: 60_000 });

@@ -173,7 +173,7 @@ export function GoldChart({ now }: { now: number }) {
   const height = useChartHeight(box, 60);
   const drawn = useMemo(() => {
     if (!rows || width <= 0) return null;
-    // Where the history starts (before its first change) and where it stands now.
+    // Where the history starts (before its first change, from the ledger) and where it stands now.
     const points: BalancePoint[] = [...rows];
     if (points.length === 0 || points[points.length - 1]!.balance !== balance) {
       points.push({ time: Math.max(now, points.at(-1)?.time ?? now), balance });
@@ -220,7 +220,7 @@ export function GoldChart({ now }: { now: number }) {
           yMax={drawn.max}
           xLabels={[date(drawn.first.time), date(drawn.last.time)]}
           data={{
-            'data-changes': rows!.length,
+            'data-changes': Math.max(0, rows!.length - 1),
             'data-points': drawn.series.length,
             'data-min': drawn.min,
             'data-max': drawn.max,

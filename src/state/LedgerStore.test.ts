@@ -19,7 +19,11 @@ describe('the gold ledger', () => {
       [12.345, 812.35, 'sale'],
       [500, 1312.35, 'video'],
     ]);
-    expect(await ledger.balances()).toEqual(entries.map((e) => ({ time: e.time, balance: e.balance })));
+    // the chart starts where the history started: 900 before the first change
+    expect(await ledger.balances()).toEqual([
+      { time: entries[0]!.time, balance: 900 },
+      ...entries.map((e) => ({ time: e.time, balance: e.balance })),
+    ]);
     // the ledger row travels with the balance it records
     const writing = batches.filter((b) => b.some((sql) => /^INSERT.* ledger/.test(sql)));
     expect(writing.length).toBeGreaterThan(0);

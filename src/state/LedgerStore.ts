@@ -98,10 +98,17 @@ export class LedgerStore extends Notifier {
     return rows.map(entryFromRow);
   }
 
-  /** The balance after every change, in order: what the gold chart draws. */
+  /**
+   * What the gold chart draws: the balance before the first change (at its time), then after
+   * every change, in order; nothing while the ledger is empty.
+   */
   async balances(): Promise<{ time: number; balance: number }[]> {
-    const rows = await this.database().rawQuery(`SELECT time, balance FROM ${LEDGER_TABLE} ORDER BY uid`);
-    return rows.map((r) => ({ time: Number(r.time), balance: Number(r.balance) }));
+    const rows = await this.database().readAll(LEDGER_TABLE, ['time', 'amount', 'balance']);
+    const points = rows.map((r) => ({ time: Number(r.time), balance: Number(r.balance) }));
+    const first = rows[0];
+    if (first)
+      points.unshift({ time: Number(first.time), balance: Number(first.balance) - Number(first.amount) });
+    return points;
   }
 
   /** Statements that replace the whole ledger (a restored backup), in the caller's transaction. */
