@@ -198,9 +198,11 @@ export async function encodeBackup(
   return `${head},"state":${stateText},"checksum":${JSON.stringify(checksum)}}`;
 }
 
-/** The file name of a backup made at a time: cratewright-2024-05-10.json. */
+/** The file name of a backup made at a time: cratewright-2024-05-10.json, the device's own date. */
 export function backupFileName(time: number): string {
-  return `cratewright-${new Date(time).toISOString().slice(0, 10)}.json`;
+  const d = new Date(time);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `cratewright-${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}.json`;
 }
 
 // ---------------------------------------------------------------------------------------------
