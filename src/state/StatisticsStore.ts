@@ -162,9 +162,8 @@ export class StatisticsStore extends Notifier {
 
   /** Each opening's container, cost and drop value, in the order they happened (the luck chart). */
   async history(): Promise<{ caseId: string; cost: number; value: number }[]> {
-    const rows = await this.database().rawQuery(
-      `SELECT caseId, cost, value FROM ${OPENINGS_TABLE} ORDER BY uid`,
-    );
+    // Table order is uid order: the rows are read in one piece.
+    const rows = await this.database().readAll(OPENINGS_TABLE, ['caseId', 'cost', 'value']);
     return rows.map((r) => ({ caseId: text(r, 'caseId'), cost: num(r, 'cost'), value: num(r, 'value') }));
   }
 
