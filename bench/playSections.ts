@@ -133,6 +133,9 @@ const opening: Section = {
       }
       const worst = (f: (r: OpeningRun) => number) => Math.max(...runs.map(f));
       const frameGoal = rate === 1 ? 17 : 33;
+      // A frame that lasts two refreshes reads 33.3 ms at 60 Hz: a 33 ms frame, as the counts of
+      // frames over 33 ms below take it.
+      const frameLimit = rate === 1 ? 17 : 33.4;
       const readySorted = runs.map((r) => r.ready).sort((a, b) => a - b);
       const label = rate === 1 ? '1×' : `${rate}× CPU throttling`;
       rows.push(
@@ -145,7 +148,7 @@ const opening: Section = {
           label: `roll: longest frame (worst of 3), ${label}`,
           value: ms(worst((r) => r.longestFrame)),
           goal: `≤ ${frameGoal} ms`,
-          ok: worst((r) => r.longestFrame) <= frameGoal,
+          ok: worst((r) => r.longestFrame) <= frameLimit,
         },
         { label: `roll: 99th percentile frame, ${label}`, value: ms(worst((r) => r.p99Frame)) },
         {
