@@ -11,6 +11,8 @@ import { mkdirSync } from 'node:fs';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { chromiumPath } from '../tests/e2e/chromium.ts';
 import { freshProfileDir } from '../tests/e2e/support.ts';
+
+export { openTab } from '../tests/e2e/support.ts';
 import '../tests/e2e/hooks.ts';
 
 export interface Size {
@@ -101,14 +103,3 @@ export async function takeGift(page: Page, before?: () => Promise<void>): Promis
 
 /** The page on top of the navigation stack (pages under it are hidden from the tree). */
 export const topPage = (page: Page) => page.locator('.page:not([aria-hidden="true"])');
-
-/** Taps a tab and waits until its page has come to rest in view. */
-export async function openTab(page: Page, key: string) {
-  await page.getByTestId(key).click();
-  await page.waitForFunction((k) => {
-    const pages = document.querySelector('.tab-pages');
-    const panel = document.getElementById(`panel-${k}`);
-    if (!pages || !panel || panel.inert) return false;
-    return Math.abs(panel.getBoundingClientRect().left - pages.getBoundingClientRect().left) < 1;
-  }, key);
-}

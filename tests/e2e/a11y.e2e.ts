@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { baseURL, waitForHome, waitForHooks } from './support.ts';
+import { baseURL, openTab, waitForHome, waitForHooks } from './support.ts';
 import { claimGift, contentItems, givePieces } from './pieces.ts';
 import { axeScan, type Violation } from './axeSupport.ts';
 import './hooks.ts';
@@ -18,17 +18,6 @@ test.use({ bypassCSP: true });
 const weapon = contentItems.find((i) => i.category === 'weapon' && i.itemName === 'AKR')!;
 const sticker = contentItems.find((i) => i.category === 'sticker')!;
 const top = (page: Page) => page.locator('.page:not([aria-hidden="true"])');
-
-/** Taps a tab and waits until its page has come to rest in view (a click inside it then lands). */
-async function openTab(page: Page, key: string): Promise<void> {
-  await page.getByTestId(key).click();
-  await page.waitForFunction((k) => {
-    const pages = document.querySelector('.tab-pages');
-    const panel = document.getElementById(`panel-${k}`);
-    if (!pages || !panel || panel.inert) return false;
-    return Math.abs(panel.getBoundingClientRect().left - pages.getBoundingClientRect().left) < 1;
-  }, key);
-}
 
 /** Scans what is on screen now and keeps its findings under `screen`. */
 function scanner(page: Page) {

@@ -112,3 +112,14 @@ export function openSellDialog(page: Page, id: string): void {
     void game.screens.openSellDialog(game.overlays, game.t, piece);
   }, id);
 }
+
+/** Taps a tab and waits until its page has come to rest in view (a click inside it then lands). */
+export async function openTab(page: Page, key: string): Promise<void> {
+  await page.getByTestId(key).click();
+  await page.waitForFunction((k) => {
+    const pages = document.querySelector('.tab-pages');
+    const panel = document.getElementById(`panel-${k}`);
+    if (!pages || !panel || panel.inert) return false;
+    return Math.abs(panel.getBoundingClientRect().left - pages.getBoundingClientRect().left) < 1;
+  }, key);
+}
