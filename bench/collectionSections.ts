@@ -4,7 +4,15 @@
  * beside a single strip), and the statistics page's charts drawn from 10,000 ledger rows.
  */
 import type { Browser, Page } from '@playwright/test';
-import { dismissGift, freshPage, ms, playerWithCases, type Row, type Section } from './sections.ts';
+import {
+  FRAME_33_MS,
+  dismissGift,
+  freshPage,
+  ms,
+  playerWithCases,
+  type Row,
+  type Section,
+} from './sections.ts';
 
 interface Hooks {
   platform: { sql: { file(f: string): { insert(t: string, v: object): Promise<number> } } };
@@ -185,8 +193,7 @@ const multiOpening: Section = {
       }
       const label = rate === 1 ? '1×' : `${rate}× CPU throttling`;
       const goal = rate === 1 ? 17 : 33;
-      // As in the other sections, a frame that lasts two refreshes (33.3 ms at 60 Hz) is a 33 ms frame.
-      const limit = rate === 1 ? 17 : 33.4;
+      const limit = rate === 1 ? 17 : FRAME_33_MS;
       const worstFive = Math.max(...five.map((r) => r.longest));
       rows.push(
         {

@@ -7,6 +7,7 @@
  * Each floor is served at the game's own origin by a Playwright route, in a page of its own.
  */
 import type { BrowserContext, Page } from '@playwright/test';
+import { FRAME_33_MS } from './sections.ts';
 
 /** Frame-by-frame figures of one motion. */
 export interface Motion {
@@ -25,7 +26,7 @@ export interface FrameStats {
 export function frameStats(deltas: readonly number[]): FrameStats {
   return {
     frames: deltas.length,
-    over33: deltas.filter((d) => d > 33.4).length,
+    over33: deltas.filter((d) => d > FRAME_33_MS).length,
     longest: Math.max(0, ...deltas),
   };
 }

@@ -3,7 +3,7 @@
  * slow phone emulated by CPU throttling) and an inventory of 10,000 pieces.
  */
 import type { Page } from '@playwright/test';
-import { ms, playerWithCases, type Row, type Section } from './sections.ts';
+import { FRAME_33_MS, ms, playerWithCases, type Row, type Section } from './sections.ts';
 import { frameStats, rollFloor, rollMotion, spread, type FrameStats } from './floorPages.ts';
 
 interface OpeningRun {
@@ -85,7 +85,7 @@ async function measureOpening(page: Page, caseId: string): Promise<OpeningRun> {
       longTasks: tasks.length,
       longestMainFrame: Math.max(0, ...longFrames),
       handover,
-      over33: deltas.filter((d) => d > 33.4).length,
+      over33: deltas.filter((d) => d > FRAME_33_MS).length,
       slow,
     };
   });
@@ -133,9 +133,7 @@ const opening: Section = {
       }
       const worst = (f: (r: OpeningRun) => number) => Math.max(...runs.map(f));
       const frameGoal = rate === 1 ? 17 : 33;
-      // A frame that lasts two refreshes reads 33.3 ms at 60 Hz: a 33 ms frame, as the counts of
-      // frames over 33 ms below take it.
-      const frameLimit = rate === 1 ? 17 : 33.4;
+      const frameLimit = rate === 1 ? 17 : FRAME_33_MS;
       const readySorted = runs.map((r) => r.ready).sort((a, b) => a - b);
       const label = rate === 1 ? '1×' : `${rate}× CPU throttling`;
       rows.push(
@@ -158,7 +156,7 @@ const opening: Section = {
         {
           label: `result screen shown after the roll (worst of 3), ${label}`,
           value: ms(worst((r) => r.handover)),
-          ...(rate === 4 ? { goal: '≤ 33 ms', ok: worst((r) => r.handover) <= 33.4 } : {}),
+          ...(rate === 4 ? { goal: '≤ 33 ms', ok: worst((r) => r.handover) <= FRAME_33_MS } : {}),
         },
         {
           label: `result screen after the roll, per run, game, ${label}`,

@@ -3,7 +3,7 @@
  * slow phone emulated by CPU throttling), and how soon the events screen and a pass page are up.
  */
 import type { Page } from '@playwright/test';
-import { dismissGift, freshPage, homeReady, ms, type Row, type Section } from './sections.ts';
+import { FRAME_33_MS, dismissGift, freshPage, homeReady, ms, type Row, type Section } from './sections.ts';
 import { wheelFloor } from './floorPages.ts';
 
 const RUNS = process.env.BENCH_RUNS ? Number(process.env.BENCH_RUNS) : 3;
@@ -91,7 +91,7 @@ function spinRun(r: { release: number; deltas: number[]; longestMainFrame: numbe
     frames: sorted.length,
     longest: sorted[sorted.length - 1] ?? 0,
     p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
-    over33: sorted.filter((d) => d > 33.4).length,
+    over33: sorted.filter((d) => d > FRAME_33_MS).length,
     longestMainFrame: r.longestMainFrame,
   };
 }
@@ -180,7 +180,9 @@ const wheel: Section = {
         {
           label: `spin: frames over 33 ms per run, game, ${label}`,
           value: runs.map((r) => `${r.over33}/${r.frames}`).join(' '),
-          ...(rate === 4 ? { goal: 'none', ok: runs.every((r) => r.over33 === 0 && r.release <= 33.4) } : {}),
+          ...(rate === 4
+            ? { goal: 'none', ok: runs.every((r) => r.over33 === 0 && r.release <= FRAME_33_MS) }
+            : {}),
         },
         {
           label: `spin: frames over 33 ms per run, floor, ${label}`,

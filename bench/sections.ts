@@ -47,6 +47,12 @@ export async function dismissGift(page: Page): Promise<void> {
   await page.getByTestId('gift-dialog').waitFor({ state: 'detached' });
 }
 
+/**
+ * The longest frame that still counts as a 33 ms frame: one that lasts two refreshes reads 33.3 ms
+ * at 60 Hz; over this, a frame took three refreshes or more.
+ */
+export const FRAME_33_MS = 33.4;
+
 export function ms(n: number): string {
   return `${n.toFixed(1)} ms`;
 }
