@@ -3,8 +3,8 @@
  * quantised and dithered by libimagequant through sharp) where that is smaller than the full-colour
  * PNG, which it nearly always is. The renderer's art is flat shapes and soft gradients, which a
  * dithered palette keeps looking the same at the phone's 2× scale, at about a third of the bytes.
- * Same pixels, same bytes: sharp runs one thread per call and libimagequant has no random seed
- * (but see archivePicture).
+ * Same pixels, same bytes: sharp runs one thread per call and libimagequant has no random seed;
+ * archivePicture guards against the rare other palette seen on a busy machine.
  */
 import sharp from 'sharp';
 
